@@ -1,0 +1,75 @@
+/** A value bound to a statement parameter or read from a column. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** One result row, keyed by column name (or alias). */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+}
+
+export interface ExecuteResult {
+  /** Rows changed by the statement (INSERT, UPDATE, DELETE). */
+  readonly changes: number;
+  readonly lastInsertRowId: number;
+}
+
+/** The statements a transaction body may run; every call runs inside the open transaction. */
+export interface SqliteTransaction {
+  execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult>;
+  query<T extends object = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  /**
+   * Prepares `sql` once and runs it for every parameter list, in order.
+   * `onEach` is called after each row with the count done so far.
+   */
+  executeMany(
+    sql: string,
+    paramsList: readonly (readonly SqlValue[])[],
+    onEach?: (done: number) => void,
+  ): Promise<void>;
+}
+
+/**
+ * One open connection to one database file. Calls are queued, so a transaction body never
+ * interleaves with another caller's statements on the same connection.
+ */
+export interface SqliteDatabase extends SqliteTransaction {
+  readonly name: string;
+  /** Runs every statement inside one transaction: all are committed or none. */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
+  /** Runs `work` inside one transaction, committed when it resolves and rolled back when it throws. */
+  transaction<T>(work: (tx: SqliteTransaction) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** Opens database files by name; one connection per name per execution context. */
+export interface SqliteOpener {
+  open(name: string): Promise<SqliteDatabase>;
+  /** Closes the connection if open and removes the file with its contents. */
+  remove(name: string): Promise<void>;
+}
+
+/** A failed statement, with SQLite's own message and result code. */
+export class SqliteError extends Error {
+  constructor(
+    message: string,
+    readonly code: number,
+    readonly sql?: string,
+  ) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}
+
+let current: SqliteOpener | undefined;
+
+/** Installed once by each entry point (page, service worker, test set-up). */
+export function provideSqlite(opener: SqliteOpener): void {
+  current = opener;
+}
+
+export function sqlite(): SqliteOpener {
+  if (!current) throw new Error('No SQLite implementation was installed for this context.');
+  return current;
+}
