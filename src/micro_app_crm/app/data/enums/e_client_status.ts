@@ -1,0 +1,24 @@
+import { EnumTable, enumExtension, enumMembers } from './enum_table';
+
+/** The client statuses that the client filter offers. */
+export enum EClientStatus {
+  active = 'active',
+  overdue = 'overdue',
+  inactive = 'inactive',
+  untitled = 'untitled',
+  withTitles = 'withTitles',
+  blockedForDelay = 'blockedForDelay',
+  blocked = 'blocked',
+}
+
+const table = new EnumTable('EClientStatus', enumMembers(EClientStatus), [
+  { id: 0, member: EClientStatus.active },
+  { id: 1, member: EClientStatus.overdue },
+  { id: 2, member: EClientStatus.inactive },
+  { id: 3, member: EClientStatus.untitled },
+  { id: 4, member: EClientStatus.withTitles },
+  { id: 5, member: EClientStatus.blockedForDelay },
+  { id: 6, member: EClientStatus.blocked },
+]);
+
+export const EClientStatusExtension = enumExtension(table);
