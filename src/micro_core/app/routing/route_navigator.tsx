@@ -1,0 +1,79 @@
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Route } from 'react-router-dom';
+import type { NavigatorKey } from '../micro_core_utils/navigator_key';
+import { RouteEntryContext } from './route_entry_context';
+import type { RouteStack } from './route_stack';
+import type { RouterPort } from './router_port';
+
+export interface RouteNavigatorProps {
+  readonly stack: RouteStack;
+  readonly navigatorKey: NavigatorKey;
+  /** The names this navigator can show. */
+  readonly routeNames: readonly string[];
+  readonly initialRoute: string;
+  /**
+   * The root navigator owns the browser router and always starts on its initial route; a nested
+   * navigator renders its outlet inside the parent's router, under the parent route's path.
+   */
+  readonly root?: boolean;
+}
+
+/** Shows the routes of one `RouteStack` in an Ionic outlet and attaches the stack to its key. */
+export function RouteNavigator({ stack, navigatorKey, routeNames, initialRoute, root = false }: RouteNavigatorProps) {
+  const [startPath] = useState(() => {
+    const path = stack.pathOf(initialRoute);
+    if (root && window.location.pathname !== path) window.history.replaceState(null, '', path);
+    return path;
+  });
+  const outlet = (
+    <>
+      <RouterBridge stack={stack} navigatorKey={navigatorKey} initialRoute={root ? undefined : initialRoute} />
+      <IonRouterOutlet>
+        {routeNames.map((name) => (
+          <Route key={name} path={stack.pathOf(name)} element={<RoutePage stack={stack} name={name} />} />
+        ))}
+      </IonRouterOutlet>
+    </>
+  );
+  return root ? <IonReactRouter key={startPath}>{outlet}</IonReactRouter> : outlet;
+}
+
+function RouterBridge({
+  stack,
+  navigatorKey,
+  initialRoute,
+}: {
+  stack: RouteStack;
+  navigatorKey: NavigatorKey;
+  initialRoute: string | undefined;
+}) {
+  const ionRouter = useIonRouter();
+  const router = useRef(ionRouter);
+  router.current = ionRouter;
+  useEffect(() => {
+    const port: RouterPort = {
+      push: (path) => router.current.push(path, 'forward', 'push'),
+      replace: (path) => router.current.push(path, 'forward', 'replace'),
+      root: (path) => router.current.navigateRoot(path),
+      back: () => router.current.goBack(),
+    };
+    stack.attachRouter(port, initialRoute);
+    navigatorKey.attach(stack);
+    return () => {
+      navigatorKey.detach(stack);
+      stack.detachRouter(port);
+    };
+  }, [stack, navigatorKey, initialRoute]);
+  return null;
+}
+
+function RoutePage({ stack, name }: { stack: RouteStack; name: string }): ReactNode {
+  const [entry] = useState(() => stack.claim(name));
+  useEffect(() => () => {
+    if (entry) stack.disposed(entry);
+  }, [stack, entry]);
+  if (!entry) return null;
+  return <RouteEntryContext.Provider value={entry}>{entry.route.build()}</RouteEntryContext.Provider>;
+}
