@@ -1,0 +1,104 @@
+import { BackgroundTaskHelper } from '../micro_common_background_task/background_task_helper';
+import { ModuleHelper } from '../micro_common_modules/module_helper';
+import { UserHelper } from '../micro_common_user/user_helper';
+import type { KeyValueStore } from '../platform/stores/key_value_store';
+import { stores } from '../platform/stores/key_value_store';
+import type { EnvTypeEnum } from './enums/env_type_enum';
+import type { DomainDetailModel } from './models/domain_detail_model';
+import { DomainQueryModel } from './models/domain_query_model';
+
+const domainKey = 'domainId';
+
+/** The chosen tenant (domain), its environment type and the base URL of the server to talk to. */
+export class DomainHelper {
+  static readonly instance = new DomainHelper();
+
+  /** The tenant catalogue with environments and enterprises, loaded from the host database. */
+  domains: DomainDetailModel[] = [];
+
+  private store: KeyValueStore | undefined;
+
+  private constructor() {}
+
+  async init(): Promise<void> {
+    this.store = await stores().preferences();
+  }
+
+  private get preferences(): KeyValueStore {
+    if (!this.store) throw new Error('DomainHelper.init() must complete before the helper is used.');
+    return this.store;
+  }
+
+  /**
+   * Stores the choice of tenant and environment type. A choice other than the stored one also
+   * signs out (background tasks cancelled, session and stored user id cleared), so no token is
+   * ever sent to a server other than the one that issued it.
+   */
+  async setCurrentDomain(query: DomainQueryModel): Promise<void> {
+    if (!query.equals(this.storedQuery())) await this.signOutOfTenant();
+    await this.preferences.write(domainKey, JSON.stringify(query.toMap()));
+  }
+
+  async removeCurrentDomain(): Promise<void> {
+    await this.preferences.remove(domainKey);
+  }
+
+  /**
+   * The change of tenant from the sign-in screen: cancels every background task, clears the
+   * session and removes the stored domain. Stored users and the last login stay.
+   */
+  async changeTenant(): Promise<void> {
+    await this.signOutOfTenant();
+    await this.removeCurrentDomain();
+  }
+
+  /** The stored choice of tenant and environment type, undefined before the onboarding. */
+  get currentDomainQuery(): DomainQueryModel | undefined {
+    return this.storedQuery();
+  }
+
+  /** The stored tenant as found in the catalogue; undefined when none is stored or the catalogue lacks it. */
+  get currentDomain(): DomainDetailModel | undefined {
+    const query = this.storedQuery();
+    if (!query) return undefined;
+    return this.domains.find((domain) => domain.id === query.domainId);
+  }
+
+  /** The stored environment type. */
+  get currentEnv(): EnvTypeEnum | undefined {
+    return this.storedQuery()?.type;
+  }
+
+  /**
+   * The base URL of the current tenant's environment of the stored type that serves the current
+   * module (or, while no module is open, the environment without module).
+   */
+  get currentBaseUrl(): string | undefined {
+    const domain = this.currentDomain;
+    const query = this.storedQuery();
+    if (!domain || !query) return undefined;
+    const module = ModuleHelper.instance.currentModule?.module;
+    const environment = domain.environments.find(
+      (candidate) => candidate.type === query.type && candidate.module === module,
+    );
+    return environment?.baseUrl;
+  }
+
+  private async signOutOfTenant(): Promise<void> {
+    await BackgroundTaskHelper.instance.cancelAll();
+    await UserHelper.instance.clearSession();
+  }
+
+  private storedQuery(): DomainQueryModel | undefined {
+    const stored = this.preferences.peek(domainKey);
+    if (stored === undefined || stored === null) return undefined;
+    if (typeof stored !== 'string') throw new Error('The stored domain choice is not a JSON text; choose the tenant again.');
+    let map: unknown;
+    try {
+      map = JSON.parse(stored);
+    } catch {
+      throw new Error('The stored domain choice is not valid JSON; choose the tenant again.');
+    }
+    return DomainQueryModel.fromMap(map);
+  }
+}
