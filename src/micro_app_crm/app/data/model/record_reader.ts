@@ -148,3 +148,9 @@ export class RecordReader {
     return LocalDateTime.tryParse(this.map[key]);
   }
 }
+
+/** A value of a stored row, as the records write it. */
+export type RowValue = string | number | null;
+
+/** One database row as a record writes it, keyed by column name. */
+export type DbRow = Record<string, RowValue>;
