@@ -1,0 +1,35 @@
+import type { AppLocalizations } from './app_localizations';
+
+export const AppLocalizationsEn: AppLocalizations = {
+  localeName: 'en',
+  user: 'User',
+  password: 'Password',
+  keepMeSignedIn: 'Keep me signed in',
+  signIn: 'Sign In',
+  forgotYourPassword: 'Forgot your password?',
+  dontHaveAnAccount: "Don't have an account?",
+  environment: 'Environment',
+  statement: 'Statement',
+  production: 'Production',
+  onboarding_serverConfig_hintText: 'Type here the domain...',
+  forExample: 'Example',
+  serverExample: 'yourcompany.sarvik.app',
+  onboarding_serverConfig_title:
+    "Let's start! We will request some information provided by the company in advance, to load the settings for your environment",
+  onboarding_serverConfig_description:
+    "Enter your application domain, and we'll start customizing the application for you, to load the settings for your environment",
+  onboarding_serverConfig_sync: 'Synchronize',
+  onboarding_serverConfig_syncing: 'Syncing domains',
+  onboarding_emptyDomain: 'Please digit a domain',
+  onboarding_invalidDomain: 'Invalid domain',
+  onboarding_welcome_title: 'YOUR BUSINESS INTELLIGENCE SOLUTION',
+  onboarding_welcome_description: 'Welcome, we look forward to provide you a unique experience. Shall we proceed?',
+  onboarding_language_title: 'Language',
+  onboarding_language_description:
+    'Before we begin, it is important that you choose the language that you are most comfortable with.',
+  onboarding_next: 'Next',
+  onboarding_finish: 'Finish',
+  onboarding_start: 'Start',
+  modulesTitle: 'Modules',
+  hello: 'Hello',
+};

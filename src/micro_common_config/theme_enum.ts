@@ -1,0 +1,6 @@
+export enum ThemeEnum {
+  blue = 'blue',
+  red = 'red',
+  green = 'green',
+  orange = 'orange',
+}
