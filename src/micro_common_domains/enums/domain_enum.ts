@@ -13,7 +13,7 @@ export class DomainEnum {
   ];
 
   private constructor(
-    readonly name: string,
+    readonly name: 'kelvane' | 'nelvor' | 'sylvate' | 'cavetti',
     readonly id: number,
   ) {}
 

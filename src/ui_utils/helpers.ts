@@ -1,0 +1,38 @@
+import { ctr } from '@noble/ciphers/aes.js';
+import { format } from 'date-fns';
+import { ptBR } from 'date-fns/locale';
+import { passwordKey } from '../deploy/password_key';
+import { pkcs7Pad } from './pkcs7';
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** The maker's helpers: the stored password form and date and time formats. */
+export class Helpers {
+  /**
+   * The stored form of a password: UTF-8, PKCS #7 padding, AES-192 in counter mode from a zero
+   * counter block, Base64. Deterministic, so a stored password can be compared in SQL.
+   */
+  encryptString(text: string): string {
+    const key = new TextEncoder().encode(passwordKey());
+    const padded = pkcs7Pad(new TextEncoder().encode(text));
+    return toBase64(ctr(key, new Uint8Array(16)).encrypt(padded));
+  }
+
+  /** The time of day as "HH:mm". */
+  formatTimeBR(dateTime: Date): string {
+    return format(dateTime, 'HH:mm');
+  }
+
+  /** The date as "EEEE, d MMM yyyy" with Brazilian Portuguese names, whatever the chosen language. */
+  formatDateCompleteBR(dateTime: Date): string {
+    return format(dateTime, 'EEEE, d MMM yyyy', { locale: ptBR });
+  }
+
+  formatDateComplete(dateTime: Date): string {
+    return this.formatDateCompleteBR(dateTime);
+  }
+}
