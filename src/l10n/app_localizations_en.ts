@@ -13,7 +13,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   production: 'Production',
   onboarding_serverConfig_hintText: 'Type here the domain...',
   forExample: 'Example',
-  serverExample: 'yourcompany.sarvik.app',
+  serverExample: 'yourcompany.sarvik.com.br',
   onboarding_serverConfig_title:
     "Let's start! We will request some information provided by the company in advance, to load the settings for your environment",
   onboarding_serverConfig_description:

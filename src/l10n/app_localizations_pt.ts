@@ -13,7 +13,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   production: 'Produção',
   onboarding_serverConfig_hintText: 'Digite aqui o domínio...',
   forExample: 'Exemplo',
-  serverExample: 'suaempresa.sarvik.app',
+  serverExample: 'suaempresa.sarvik.com.br',
   onboarding_serverConfig_title:
     'Vamos começar! Iremos solicitar algumas informações previamente fornecidas pela empresa, para carregar as configurações do seu ambiente.',
   onboarding_serverConfig_description:
