@@ -54,6 +54,18 @@ export const LocalDateTime = {
     return new Date(utc.getTime() - offsetMinutes * 60_000);
   },
 
+  /**
+   * The calendar day as the text writes it, whatever zone it names (a validity date sent as
+   * "2025-03-31T00:00:00Z" is the 31st of March, also west of Greenwich).
+   */
+  tryParseCalendarDay(text: unknown): Date | undefined {
+    if (LocalDateTime.tryParse(text) === undefined) return undefined;
+    const [, y, mo, d] = pattern.exec((text as string).trim()) as RegExpExecArray;
+    const day = new Date(Number(y), Number(mo) - 1, Number(d));
+    day.setFullYear(Number(y));
+    return day;
+  },
+
   /** Strict reader that fails: the date of the text, or an error that names where the text came from. */
   parse(text: unknown, source = 'date-time'): Date {
     const date = LocalDateTime.tryParse(text);

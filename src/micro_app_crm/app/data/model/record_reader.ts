@@ -130,6 +130,19 @@ export class RecordReader {
     return value === 1 || value === 1n;
   }
 
+  /**
+   * Lenient number reader: a number as it is, a text holding a decimal number as that number; anything else
+   * (an unreadable text among them) gives undefined.
+   */
+  lenientNumber(key: string): number | undefined {
+    const value = this.map[key];
+    if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+    if (typeof value === 'bigint') return Number(value);
+    if (typeof value !== 'string') return undefined;
+    const text = value.trim();
+    return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : undefined;
+  }
+
   /** Strict date-time reader: absent gives undefined, a text of no known form fails. */
   optionalDate(key: string): Date | undefined {
     const value = this.present(key, 'a date-time text', false);
