@@ -1,5 +1,6 @@
 /** A JSON value as the stores keep it. */
-export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };
+export type StoredValue =
+  string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };
 
 /**
  * A key-value store shared by the page and the service worker. `read` goes to the store;
@@ -33,6 +34,7 @@ export function provideStores(stores: KeyValueStores): void {
 }
 
 export function stores(): KeyValueStores {
-  if (!current) throw new Error('No key-value store implementation was installed for this context.');
+  if (!current)
+    throw new Error('No key-value store implementation was installed for this context.');
   return current;
 }

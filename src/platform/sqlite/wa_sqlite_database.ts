@@ -1,0 +1,325 @@
+import * as SQLite from '@journeyapps/wa-sqlite';
+import {
+  SqliteError,
+  type ExecuteResult,
+  type SqlRow,
+  type SqliteDatabase,
+  type SqliteTransaction,
+  type SqlStatement,
+  type SqlValue,
+} from './sqlite_database';
+
+/** The parts of the Emscripten module that the API object does not expose. */
+export interface WaSqliteModule {
+  getTempRet0(): number;
+}
+
+interface RunResult {
+  readonly rows: SqlRow[];
+  readonly changes: number;
+  readonly lastInsertRowId: number;
+}
+
+const INT32_MIN = -0x80000000;
+const INT32_MAX = 0x7fffffff;
+
+/** Joins the two 32-bit halves of a 64-bit integer: a number when exact, else a bigint. */
+function joinInt64(lo32: number, hi32: number): number | bigint {
+  const value = hi32 * 0x100000000 + (lo32 >>> 0);
+  if (Number.isSafeInteger(value)) return value;
+  return (BigInt(hi32) << 32n) | (BigInt(lo32) & 0xffffffffn);
+}
+
+function asSqliteError(error: unknown, sql: string): SqliteError {
+  if (error instanceof SqliteError) return error;
+  if (error instanceof Error && typeof (error as { code?: unknown }).code === 'number') {
+    return new SqliteError(error.message, (error as unknown as { code: number }).code, sql);
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return new SqliteError(message, SQLite.SQLITE_ERROR, sql);
+}
+
+/**
+ * One wa-sqlite connection. Every public call goes through a promise queue, so the statements
+ * of a transaction never interleave with another caller's.
+ */
+export class WaSqliteDatabase implements SqliteDatabase {
+  #tail: Promise<unknown> = Promise.resolve();
+  #closed = false;
+
+  constructor(
+    readonly name: string,
+    private readonly api: SQLiteAPI,
+    private readonly module: WaSqliteModule,
+    private readonly handle: number,
+    private readonly onClosed: () => void,
+  ) {}
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecuteResult> {
+    return this.#enqueue(async () => {
+      const { changes, lastInsertRowId } = await this.#run(sql, params, false);
+      return { changes, lastInsertRowId };
+    });
+  }
+
+  query<T extends object = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    return this.#enqueue(async () => (await this.#run(sql, params, true)).rows as T[]);
+  }
+
+  /** On the database itself the rows are written inside one transaction: all of them or none. */
+  executeMany(
+    sql: string,
+    paramsList: readonly (readonly SqlValue[])[],
+    onEach?: (done: number) => void,
+  ): Promise<void> {
+    return this.#enqueue(() => this.#inTransaction(() => this.#runMany(sql, paramsList, onEach)));
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.#enqueue(() =>
+      this.#inTransaction(async () => {
+        for (const statement of statements)
+          await this.#run(statement.sql, statement.params ?? [], false);
+      }),
+    );
+  }
+
+  transaction<T>(work: (tx: SqliteTransaction) => Promise<T>): Promise<T> {
+    return this.#enqueue(() =>
+      this.#inTransaction(async () => {
+        let open = true;
+        const guard = (sql: string) => {
+          if (!open) {
+            throw new SqliteError(
+              'This transaction has already ended; run the statement on the database or inside a new transaction.',
+              SQLite.SQLITE_MISUSE,
+              sql,
+            );
+          }
+        };
+        const tx: SqliteTransaction = {
+          execute: async (sql, params = []) => {
+            guard(sql);
+            const { changes, lastInsertRowId } = await this.#run(sql, params, false);
+            return { changes, lastInsertRowId };
+          },
+          query: async <R extends object = SqlRow>(
+            sql: string,
+            params: readonly SqlValue[] = [],
+          ) => {
+            guard(sql);
+            return (await this.#run(sql, params, true)).rows as R[];
+          },
+          executeMany: async (sql, paramsList, onEach) => {
+            guard(sql);
+            await this.#runMany(sql, paramsList, onEach);
+          },
+        };
+        try {
+          return await work(tx);
+        } finally {
+          open = false;
+        }
+      }),
+    );
+  }
+
+  close(): Promise<void> {
+    if (this.#closed) return Promise.resolve();
+    const closing = this.#enqueue(async () => {
+      this.#closed = true;
+      try {
+        await this.api.close(this.handle);
+      } finally {
+        this.onClosed();
+      }
+    });
+    return closing;
+  }
+
+  #enqueue<T>(job: () => Promise<T>): Promise<T> {
+    if (this.#closed) {
+      return Promise.reject(
+        new SqliteError(
+          `The database "${this.name}" is closed; open it again before using it.`,
+          SQLite.SQLITE_MISUSE,
+        ),
+      );
+    }
+    const result = this.#tail.then(job);
+    this.#tail = result.catch(() => undefined);
+    return result;
+  }
+
+  async #inTransaction<T>(work: () => Promise<T>): Promise<T> {
+    await this.#run('BEGIN IMMEDIATE', [], false);
+    let result: T;
+    try {
+      result = await work();
+    } catch (error) {
+      await this.#rollback();
+      throw error;
+    }
+    try {
+      await this.#run('COMMIT', [], false);
+    } catch (error) {
+      await this.#rollback();
+      throw error;
+    }
+    return result;
+  }
+
+  async #rollback(): Promise<void> {
+    // SQLite may already have rolled back on its own (for instance after SQLITE_FULL).
+    if (this.api.get_autocommit(this.handle)) return;
+    try {
+      await this.#run('ROLLBACK', [], false);
+    } catch {
+      // The original failure is the one worth reporting.
+    }
+  }
+
+  async #run(sql: string, params: readonly SqlValue[], collect: boolean): Promise<RunResult> {
+    const rows: SqlRow[] = [];
+    try {
+      for await (const stmt of this.api.statements(this.handle, sql)) {
+        this.#bindAll(stmt, params, sql);
+        let columns: string[] | undefined;
+        while ((await this.api.step(stmt)) === SQLite.SQLITE_ROW) {
+          if (!collect) continue;
+          columns ??= this.api.column_names(stmt);
+          rows.push(this.#readRow(stmt, columns));
+        }
+      }
+    } catch (error) {
+      throw asSqliteError(error, sql);
+    }
+    return {
+      rows,
+      changes: this.api.changes(this.handle),
+      lastInsertRowId: this.#lastInsertRowId(),
+    };
+  }
+
+  async #runMany(
+    sql: string,
+    paramsList: readonly (readonly SqlValue[])[],
+    onEach?: (done: number) => void,
+  ): Promise<void> {
+    if (paramsList.length === 0) return;
+    const statements = this.api.statements(this.handle, sql)[Symbol.asyncIterator]();
+    try {
+      const first = await statements.next();
+      if (first.done) {
+        throw new SqliteError(
+          'executeMany needs one SQL statement; the text holds none.',
+          SQLite.SQLITE_MISUSE,
+          sql,
+        );
+      }
+      const stmt = first.value;
+      for (let index = 0; index < paramsList.length; index++) {
+        if (index > 0) await this.api.reset(stmt);
+        this.#bindAll(stmt, paramsList[index], sql);
+        while ((await this.api.step(stmt)) === SQLite.SQLITE_ROW) {
+          // Rows returned by a RETURNING clause are not collected here.
+        }
+        onEach?.(index + 1);
+      }
+      const extra = await statements.next();
+      if (!extra.done) {
+        throw new SqliteError(
+          'executeMany runs one SQL statement; split the text into separate calls.',
+          SQLite.SQLITE_MISUSE,
+          sql,
+        );
+      }
+    } catch (error) {
+      throw asSqliteError(error, sql);
+    } finally {
+      await statements.return?.();
+    }
+  }
+
+  #bindAll(stmt: number, params: readonly SqlValue[], sql: string): void {
+    const expected = this.api.bind_parameter_count(stmt);
+    if (expected !== params.length) {
+      throw new SqliteError(
+        `The statement takes ${expected} parameter(s) but ${params.length} were given.`,
+        SQLite.SQLITE_RANGE,
+        sql,
+      );
+    }
+    for (let i = 0; i < params.length; i++) this.#bind(stmt, i + 1, params[i], sql);
+  }
+
+  #bind(stmt: number, index: number, value: unknown, sql: string): void {
+    const api = this.api;
+    let rc: number;
+    switch (typeof value) {
+      case 'string':
+        rc = api.bind_text(stmt, index, value);
+        break;
+      case 'number':
+        if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX)
+          rc = api.bind_int(stmt, index, value);
+        else if (Number.isSafeInteger(value)) rc = api.bind_int64(stmt, index, BigInt(value));
+        else rc = api.bind_double(stmt, index, value);
+        break;
+      case 'bigint':
+        rc = api.bind_int64(stmt, index, value);
+        break;
+      case 'boolean':
+        rc = api.bind_int(stmt, index, value ? 1 : 0);
+        break;
+      case 'undefined':
+        rc = api.bind_null(stmt, index);
+        break;
+      default:
+        if (value === null) rc = api.bind_null(stmt, index);
+        else if (value instanceof Uint8Array) rc = api.bind_blob(stmt, index, value);
+        else {
+          throw new SqliteError(
+            `Parameter ${index} cannot be stored: a ${Object.prototype.toString.call(value)} is not a text, number, bigint, byte array or null.`,
+            SQLite.SQLITE_MISMATCH,
+            sql,
+          );
+        }
+    }
+    if (rc !== SQLite.SQLITE_OK) {
+      throw new SqliteError(`Parameter ${index} could not be bound (result code ${rc}).`, rc, sql);
+    }
+  }
+
+  #readRow(stmt: number, columns: readonly string[]): SqlRow {
+    const api = this.api;
+    const row: SqlRow = {};
+    for (let i = 0; i < columns.length; i++) {
+      switch (api.column_type(stmt, i)) {
+        case SQLite.SQLITE_INTEGER: {
+          const lo32 = api.column_int(stmt, i);
+          row[columns[i]] = joinInt64(lo32, this.module.getTempRet0());
+          break;
+        }
+        case SQLite.SQLITE_FLOAT:
+          row[columns[i]] = api.column_double(stmt, i);
+          break;
+        case SQLite.SQLITE_TEXT:
+          row[columns[i]] = api.column_text(stmt, i);
+          break;
+        case SQLite.SQLITE_BLOB:
+          // The blob points into WebAssembly memory that the next step may reuse.
+          row[columns[i]] = api.column_blob(stmt, i).slice();
+          break;
+        default:
+          row[columns[i]] = null;
+      }
+    }
+    return row;
+  }
+
+  #lastInsertRowId(): number {
+    const lo32 = this.api.last_insert_id(this.handle);
+    return Number(joinInt64(lo32, this.module.getTempRet0()));
+  }
+}
