@@ -1,0 +1,45 @@
+import { ConfigHelper } from '../../../../micro_common_config/config_helper';
+
+/** The languages the CRM has texts and formats for. */
+export type CrmLanguage = 'pt' | 'en';
+
+/**
+ * The language a helper formats in. Given explicitly, `null` means that no language is stored;
+ * left out, the helper asks {@link CrmLanguageSource}.
+ */
+export type LanguageOption = Readonly<{ language?: CrmLanguage | null }>;
+
+/** Where the CRM's helpers learn the language: from `ConfigHelper`, or the device's language. */
+export const CrmLanguageSource = {
+  /** The stored language; undefined when none is stored. */
+  stored(): CrmLanguage | undefined {
+    return ConfigHelper.instance.currentLocale?.locale;
+  },
+
+  /** The language stored when the process started; later changes do not alter it. */
+  initial(): CrmLanguage | undefined {
+    return ConfigHelper.instance.initialLocale?.locale;
+  },
+
+  /** The device's language code in canonical form ("iw" becomes "he"); undefined where no browser says it. */
+  deviceLanguageCode(): string | undefined {
+    const tag = globalThis.navigator?.language;
+    if (typeof tag !== 'string' || tag === '') return undefined;
+    try {
+      return new Intl.Locale(Intl.getCanonicalLocales(tag)[0]).language;
+    } catch {
+      return undefined;
+    }
+  },
+} as const;
+
+/** The language of the option when one was given, else the stored one. */
+export function chosenLanguage(option: LanguageOption | undefined): CrmLanguage | undefined {
+  if (option !== undefined && option.language !== undefined) return option.language ?? undefined;
+  return CrmLanguageSource.stored();
+}
+
+/** The language code for texts: the chosen or stored language, else the device's language code. */
+export function textLanguageCode(option: LanguageOption | undefined): string | undefined {
+  return chosenLanguage(option) ?? CrmLanguageSource.deviceLanguageCode();
+}
