@@ -5,7 +5,7 @@ export type CommonTypeFields<T> = {
   subtitle?: string;
   isSelected?: boolean;
   onChanged?: (value: T) => void;
-  onTap?: () => void;
+  onTap?: (value: T) => void;
 };
 
 /** One row of the generic selection list, standing for one record. */
@@ -20,8 +20,8 @@ export class CommonType<T> {
   isSelected?: boolean;
   /** Run when the user picks the row. */
   onChanged?: (value: T) => void;
-  /** Run when the row is tapped. */
-  onTap?: () => void;
+  /** Run when the row is tapped; it may ignore the record it is given. */
+  onTap?: (value: T) => void;
 
   constructor(fields: CommonTypeFields<T>) {
     this.title = fields.title;
