@@ -4,6 +4,8 @@ import { CrmClient } from './crm_client';
 import { CrmClientContact } from './crm_client_contact';
 import { CrmClientFavorites } from './crm_client_favorites';
 import { RecordFormatError } from './record_reader';
+import { UserHelper } from '../../../../micro_common_user/user_helper';
+import { UserModel } from '../../../../micro_common_user/models/user_model';
 
 const serverClient = {
   CodigoCliente: 1042,
@@ -106,6 +108,16 @@ describe('CrmClient', () => {
     const client = CrmClient.fromSarvik(withoutVisit, { now });
     expect(client.lastVisit).toEqual(now);
     expect(client.userId).toBeUndefined();
+  });
+
+  it('belongs to the signed-in user unless another user is given', () => {
+    UserHelper.instance.currentUser = new UserModel({ id: '31', name: 'Rep' });
+    try {
+      expect(CrmClient.fromSarvik(serverClient).userId).toBe('31');
+      expect(CrmClient.fromSarvik(serverClient, { userId: '8' }).userId).toBe('8');
+    } finally {
+      UserHelper.instance.currentUser = undefined;
+    }
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { UserHelper } from '../../../../micro_common_user/user_helper';
 import { Address } from './address';
 import { CrmClientContact } from './crm_client_contact';
 import { CrmClientFavorites } from './crm_client_favorites';
@@ -99,7 +100,8 @@ export class CrmClient {
 
   /**
    * One flat server client record: the client with its address, its contact and favourites pointing at both
-   * (no price table). `userId` is the signed-in user's id, absent when nobody is signed in.
+   * (no price table). The client belongs to the given user, by default the signed-in one (none when nobody is
+   * signed in); the client lists show only the signed-in user's clients.
    */
   static fromSarvik(record: unknown, options: { userId?: string; now?: Date } = {}): CrmClient {
     const r = RecordReader.server('CrmClient', record);
@@ -108,7 +110,7 @@ export class CrmClient {
     const contact = CrmClientContact.fromSarvik(record, { id: CrmClient.contactIdOf(id) });
     return new CrmClient({
       id,
-      userId: options.userId,
+      userId: options.userId ?? UserHelper.instance.currentUser?.id,
       name: r.optionalText('NomeCliente'),
       type: r.optionalText('DescricaoTipoCliente'),
       status: r.optionalText('DescricaoStatus'),
