@@ -1,0 +1,206 @@
+/** One table of the CRM database with the statement that creates it. */
+export type CrmTable = { readonly table: string; readonly create: string };
+
+function table(name: string, columns: string): CrmTable {
+  return { table: name, create: `CREATE TABLE IF NOT EXISTS ${name} (${columns})` };
+}
+
+const client = table(
+  'client',
+  'Id INTEGER NOT NULL PRIMARY KEY, Name TEXT, Type TEXT, Status TEXT, ImageUrl TEXT, Value REAL, ' +
+    'DocumentNumber TEXT, LastVisit TEXT, UserId INTEGER, Acronym TEXT, sync INTEGER, SegmentId INTEGER, ' +
+    'isSaleAllowed INTEGER',
+);
+const clientDetails = table(
+  'clientDetails',
+  'id INTEGER NOT NULL PRIMARY KEY, clientId INTEGER, businessField TEXT, signUpDate TEXT, status TEXT, ' +
+    'biggestOrder REAL, overdueBonds REAL, openBonds REAL, creditLimit REAL, totalSold REAL, longestDelay REAL, ' +
+    'lastVisit TEXT',
+);
+const crmOrder = table(
+  'crm_order',
+  'id TEXT NOT NULL PRIMARY KEY, userId INTEGER, clientId INTEGER, status INTEGER, priceTableId INTEGER, ' +
+    'date TEXT, time TEXT, locationId TEXT, responsibleContactId TEXT, totalOfItems REAL, discountId TEXT, ' +
+    'paymentMethodId INTEGER, carrierId INTEGER, subTotalPrice REAL, totalPrice REAL, ' +
+    'totalPriceWithInterestRate REAL, notes TEXT, grossWeightTotal REAL, liquidWeightTotal REAL, ' +
+    'orderNumber INTEGER, integrated INTEGER, sarvikDate TEXT, errorId INTEGER',
+);
+const scheduledSync = table(
+  'scheduledSync',
+  'userId TEXT NOT NULL PRIMARY KEY, hour INTEGER, active INTEGER',
+);
+const clientContact = table(
+  'clientContact',
+  'id TEXT NOT NULL PRIMARY KEY, clientId INTEGER, name TEXT, email TEXT, phoneNumber TEXT, ' +
+    'professionalPosition TEXT',
+);
+const clientFavorites = table(
+  'clientFavorites',
+  'clientId INTEGER NOT NULL PRIMARY KEY, priceTableId INTEGER, addressId TEXT, contactId TEXT',
+);
+const product = table(
+  'product',
+  'id INTEGER NOT NULL PRIMARY KEY, parentId INTEGER, name TEXT, initials TEXT, brand TEXT, unity TEXT, ' +
+    'product INTEGER, active INTEGER, classificationId TEXT, transactionId INTEGER, ipiRate REAL, ' +
+    'liquidWeight REAL, grossWeight REAL, derivationCode TEXT, sarvikId TEXT, derivation TEXT, isSaleAllowed TEXT',
+);
+const productModel = table(
+  'productModel',
+  'id INTEGER NOT NULL PRIMARY KEY, productId INTEGER, modelName TEXT, numberOfShank REAL, numberOfDisks REAL, ' +
+    'diskDiameter REAL, workingWidth REAL, approxWeight REAL, workingDepth REAL, tractorPower TEXT, price REAL',
+);
+const priceTable = table(
+  'priceTable',
+  'Id INTEGER NOT NULL PRIMARY KEY, Title TEXT, Initials TEXT, StartedAt TEXT, FinishedAt TEXT, SegmentId INTEGER',
+);
+const priceTableProduct = table(
+  'priceTableProduct',
+  'id INTEGER NOT NULL PRIMARY KEY, productId INTEGER, priceTableId INTEGER, price REAL',
+);
+const carrier = table(
+  'carrier',
+  'id INTEGER NOT NULL PRIMARY KEY, name TEXT, documentNumber TEXT, imageUrl TEXT, status TEXT, acronym TEXT, ' +
+    'isActive INTEGER',
+);
+const address = table(
+  'address',
+  'id TEXT NOT NULL PRIMARY KEY, ibge TEXT, country TEXT, state TEXT, city TEXT, district TEXT, street TEXT, ' +
+    'streetType TEXT, number TEXT, zipCode TEXT, clientId INTEGER',
+);
+const paymentMethod = table(
+  'paymentMethod',
+  'id INTEGER NOT NULL PRIMARY KEY, initials TEXT, description TEXT, totalPrice REAL, interestRate REAL, ' +
+    'startedAt TEXT, finishedAt TEXT',
+);
+const crmOrderItem = table(
+  'crm_order_item',
+  'id TEXT NOT NULL PRIMARY KEY, productId INTEGER, productName TEXT, orderId TEXT, priceTableId INTEGER, ' +
+    'amount REAL, price REAL, grossWeight REAL, liquidWeight REAL',
+);
+const rate = table(
+  'rate',
+  'id TEXT NOT NULL PRIMARY KEY, percentage REAL, typeId INTEGER, increment INTEGER, baseValue REAL, value REAL',
+);
+const orderItemRate = table(
+  'orderItemRate',
+  'id TEXT NOT NULL PRIMARY KEY, orderItemId TEXT, rateId TEXT',
+);
+const scheduledClient = table(
+  'scheduledClient',
+  'id TEXT NOT NULL PRIMARY KEY, scheduledTime TEXT, clientId INTEGER, time TEXT, timeCheckIn TEXT, ' +
+    'timeCheckOut TEXT, addressId TEXT, status INTEGER',
+);
+const profileSync = table(
+  'profileSync',
+  'id TEXT NOT NULL PRIMARY KEY, title TEXT, type INTEGER, lastSyncDate TEXT, isSelected INTEGER, statusId INTEGER',
+);
+const event = table(
+  'event',
+  'id INTEGER PRIMARY KEY AUTOINCREMENT, eventId INTEGER, statusId INTEGER, orderId TEXT, date DATE, message TEXT',
+);
+const icmsRate = table(
+  'icmsRate',
+  'id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, classificationId TEXT, transactionId INTEGER, state TEXT, ' +
+    'percentage REAL',
+);
+const weekDaySync = table(
+  'weekDaySync',
+  'id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, scheduledSyncId INTEGER, weekDay INTEGER',
+);
+const selectedOption = table(
+  'selectedOption',
+  'id TEXT NOT NULL PRIMARY KEY, typeKey TEXT, optionKey TEXT, userId INTEGER',
+);
+
+/**
+ * Indexes that the list and detail queries need; each belongs to one table and is made again with it
+ * after a reset.
+ */
+const indexes: Readonly<Record<string, readonly string[]>> = {
+  product: [
+    'CREATE INDEX IF NOT EXISTS product_catalogue ON product (product, active, name, id)',
+    'CREATE INDEX IF NOT EXISTS product_parent ON product (parentId)',
+  ],
+  priceTableProduct: [
+    'CREATE INDEX IF NOT EXISTS price_table_product_product ON priceTableProduct (productId, priceTableId)',
+    'CREATE INDEX IF NOT EXISTS price_table_product_table ON priceTableProduct (priceTableId)',
+  ],
+  crm_order: ['CREATE INDEX IF NOT EXISTS crm_order_user ON crm_order (userId, date)'],
+  crm_order_item: ['CREATE INDEX IF NOT EXISTS crm_order_item_order ON crm_order_item (orderId)'],
+  orderItemRate: ['CREATE INDEX IF NOT EXISTS order_item_rate_item ON orderItemRate (orderItemId)'],
+  event: ['CREATE INDEX IF NOT EXISTS event_order ON event (orderId)'],
+  clientContact: ['CREATE INDEX IF NOT EXISTS client_contact_client ON clientContact (clientId)'],
+  address: ['CREATE INDEX IF NOT EXISTS address_client ON address (clientId)'],
+  client: ['CREATE INDEX IF NOT EXISTS client_user_name ON client (UserId, Name)'],
+  icmsRate: [
+    'CREATE INDEX IF NOT EXISTS icms_rate_key ON icmsRate (classificationId, transactionId, state)',
+  ],
+  weekDaySync: [
+    'CREATE INDEX IF NOT EXISTS week_day_sync_schedule ON weekDaySync (scheduledSyncId)',
+  ],
+};
+
+/** The schema of the CRM database. */
+export const CrmTables = {
+  /** The 22 tables in the order in which they are created. */
+  all: [
+    client,
+    clientDetails,
+    crmOrder,
+    scheduledSync,
+    clientContact,
+    clientFavorites,
+    product,
+    productModel,
+    priceTable,
+    priceTableProduct,
+    carrier,
+    address,
+    paymentMethod,
+    crmOrderItem,
+    rate,
+    orderItemRate,
+    scheduledClient,
+    profileSync,
+    event,
+    icmsRate,
+    weekDaySync,
+    selectedOption,
+  ] as readonly CrmTable[],
+
+  /** The 20 tables that a full reload empties, in reset order; `profileSync` and `selectedOption` stay. */
+  syncTables: [
+    client,
+    clientDetails,
+    crmOrder,
+    clientContact,
+    clientFavorites,
+    product,
+    productModel,
+    priceTable,
+    priceTableProduct,
+    carrier,
+    address,
+    paymentMethod,
+    crmOrderItem,
+    rate,
+    orderItemRate,
+    scheduledClient,
+    event,
+    icmsRate,
+    scheduledSync,
+    weekDaySync,
+  ] as readonly CrmTable[],
+
+  /** The index statements of one table (none for most). */
+  indexesOf(tableName: string): readonly string[] {
+    return indexes[tableName] ?? [];
+  },
+
+  /** Whether the name is one of the program's own tables (the only names that may stand in SQL text). */
+  isKnown(tableName: string): boolean {
+    return knownNames.has(tableName);
+  },
+} as const;
+
+const knownNames: ReadonlySet<string> = new Set(CrmTables.all.map((entry) => entry.table));
