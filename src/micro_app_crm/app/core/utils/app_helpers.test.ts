@@ -248,11 +248,7 @@ describe('launchers', () => {
       'https://wa.me/5511999998888?text=Ol%C3%A1%2C%20poder%C3%ADamos%20conversar%3F',
     ],
     ['+55 11 9999 8888', '', 'https://wa.me/55551199998888'],
-    [
-      '11.9999.8888',
-      'a&b=c',
-      'https://wa.me/55119999888?text=a%26b%3Dc'.replace('55119999888', '551199998888'),
-    ],
+    ['11.9999.8888', 'a&b=c', 'https://wa.me/551199998888?text=a%26b%3Dc'],
   ])('opens the chat of %s', async (phone, message, url) => {
     await AppHelpers.launchWhatsApp(message, phone);
     expect(launched).toEqual([url]);
