@@ -10,7 +10,9 @@ export const defaultPasswordKey = 'SarvikMobilePwdKey2024!!';
 export function passwordKey(): string {
   const key = deployEnv('PASSWORD_KEY') ?? defaultPasswordKey;
   if (key.length !== 24 || !/^[\x20-\x7e]+$/.test(key)) {
-    throw new Error('VITE_PASSWORD_KEY must be exactly 24 printable ASCII characters (an AES-192 key).');
+    throw new Error(
+      'VITE_PASSWORD_KEY must be exactly 24 printable ASCII characters (an AES-192 key).',
+    );
   }
   return key;
 }

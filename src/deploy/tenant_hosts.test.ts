@@ -18,10 +18,13 @@ describe('tenantBaseUrl', () => {
     ['nelvor', 'prod', 'http://127.0.0.1:8787/nelvor/prod'],
     ['sylvate', 'stat', 'http://127.0.0.1:8787/sylvate/stat/sarvik'],
     ['cavetti', 'prod', 'http://127.0.0.1:8787/cavetti/prod'],
-  ] as const)('points %s %s at the tenant server, keeping the default path', (tenant, type, expected) => {
-    vi.stubEnv('VITE_TENANT_SERVER', 'http://127.0.0.1:8787/');
-    expect(tenantBaseUrl(tenant, type)).toBe(expected);
-  });
+  ] as const)(
+    'points %s %s at the tenant server, keeping the default path',
+    (tenant, type, expected) => {
+      vi.stubEnv('VITE_TENANT_SERVER', 'http://127.0.0.1:8787/');
+      expect(tenantBaseUrl(tenant, type)).toBe(expected);
+    },
+  );
 });
 
 describe('testAccount', () => {

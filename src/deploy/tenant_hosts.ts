@@ -12,11 +12,16 @@ export const tenantServers: Readonly<Record<TenantKey, string>> = {
 };
 
 /** The production base URLs of the tenants' server APIs; several carry a path. */
-export const defaultBaseUrls: Readonly<Record<TenantKey, Partial<Record<EnvironmentTypeName, string>>>> = {
+export const defaultBaseUrls: Readonly<
+  Record<TenantKey, Partial<Record<EnvironmentTypeName, string>>>
+> = {
   kelvane: { stat: 'https://staging-api.sarvik.com.br/kelvane/' },
   nelvor: { stat: 'https://staging-api.sarvik.com.br/nelvor/', prod: 'https://api.nelvor.com.br' },
   sylvate: { stat: 'https://staging.sylvate.com.br/sarvik', prod: 'https://sarvik.sylvate.com.br' },
-  cavetti: { stat: 'https://staging-cavetti.sarvik.com.br/', prod: 'https://cavetti.sarvik.com.br/' },
+  cavetti: {
+    stat: 'https://staging-cavetti.sarvik.com.br/',
+    prod: 'https://cavetti.sarvik.com.br/',
+  },
 };
 
 /**

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BackgroundTasksUnavailableError, provideBackgroundTasks } from '../platform/background_tasks/background_tasks';
+import {
+  BackgroundTasksUnavailableError,
+  provideBackgroundTasks,
+} from '../platform/background_tasks/background_tasks';
 import { MemoryBackgroundTasks } from '../platform/background_tasks/memory_background_tasks';
 import { stores } from '../platform/stores/key_value_store';
 import { BackgroundTaskHelper, crmSyncTaskName } from './background_task_helper';
@@ -34,7 +37,9 @@ describe('BackgroundTaskHelper', () => {
   });
 
   it('leaves "tasks" unchanged when the browser cannot register the task', async () => {
-    tasks.failWith = new BackgroundTasksUnavailableError('this browser has no Periodic Background Sync.');
+    tasks.failWith = new BackgroundTasksUnavailableError(
+      'this browser has no Periodic Background Sync.',
+    );
     expect(await helper.registerPeriodicTask({ userId: 'u-1', dbName: 'stat' })).toBe(false);
     expect(await (await stores().preferences()).read('tasks')).toBeUndefined();
   });

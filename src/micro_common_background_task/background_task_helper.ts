@@ -26,7 +26,8 @@ export class BackgroundTaskHelper {
   }
 
   private get preferences(): KeyValueStore {
-    if (!this.store) throw new Error('BackgroundTaskHelper.init() must complete before the helper is used.');
+    if (!this.store)
+      throw new Error('BackgroundTaskHelper.init() must complete before the helper is used.');
     return this.store;
   }
 
@@ -43,11 +44,14 @@ export class BackgroundTaskHelper {
   async registerPeriodicTask(inputData: Readonly<Record<string, unknown>>): Promise<boolean> {
     try {
       const input = validatedInput(inputData);
-      await backgroundTasks().registerPeriodic(crmSyncTaskName, { minIntervalMs: crmSyncIntervalMs });
+      await backgroundTasks().registerPeriodic(crmSyncTaskName, {
+        minIntervalMs: crmSyncIntervalMs,
+      });
       const inputs = { ...this.inputs(), [crmSyncTaskName]: JSON.stringify(input) };
       await this.preferences.write(tasksInputKey, inputs);
       const names = this.taskNames(await this.preferences.read(tasksKey));
-      if (!names.includes(crmSyncTaskName)) await this.preferences.write(tasksKey, [...names, crmSyncTaskName]);
+      if (!names.includes(crmSyncTaskName))
+        await this.preferences.write(tasksKey, [...names, crmSyncTaskName]);
       return true;
     } catch {
       return false;
@@ -78,7 +82,8 @@ export class BackgroundTaskHelper {
   /** The input map a task was registered with, or undefined when it is not registered. */
   async inputOf(taskName: string): Promise<Record<string, unknown> | undefined> {
     const inputs = await this.preferences.read(tasksInputKey);
-    const text = inputs && typeof inputs === 'object' && !Array.isArray(inputs) ? inputs[taskName] : undefined;
+    const text =
+      inputs && typeof inputs === 'object' && !Array.isArray(inputs) ? inputs[taskName] : undefined;
     if (typeof text !== 'string') return undefined;
     return JSON.parse(text) as Record<string, unknown>;
   }
@@ -89,21 +94,31 @@ export class BackgroundTaskHelper {
   }
 
   private taskNames(value: StoredValue | undefined): string[] {
-    return Array.isArray(value) ? value.filter((name): name is string => typeof name === 'string') : [];
+    return Array.isArray(value)
+      ? value.filter((name): name is string => typeof name === 'string')
+      : [];
   }
 }
 
 function isScalar(value: unknown): value is string | number | boolean {
-  return typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
+  return (
+    typeof value === 'string' ||
+    typeof value === 'boolean' ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
 }
 
-function validatedInput(inputData: Readonly<Record<string, unknown>>): Record<string, TaskInputValue> {
+function validatedInput(
+  inputData: Readonly<Record<string, unknown>>,
+): Record<string, TaskInputValue> {
   const input: Record<string, TaskInputValue> = {};
   for (const [key, value] of Object.entries(inputData)) {
     if (isScalar(value) || (Array.isArray(value) && value.every(isScalar))) {
       input[key] = value as TaskInputValue;
     } else {
-      throw new Error(`Task input "${key}" must be a number, flag, text or a list of them, found ${JSON.stringify(value)}.`);
+      throw new Error(
+        `Task input "${key}" must be a number, flag, text or a list of them, found ${JSON.stringify(value)}.`,
+      );
     }
   }
   return input;

@@ -1,5 +1,7 @@
 /** Runs the scheduled synchronisation for a task input; answers whether the run succeeded. */
-export type ScheduledSyncRunner = (input: Readonly<Record<string, unknown>> | undefined) => Promise<boolean>;
+export type ScheduledSyncRunner = (
+  input: Readonly<Record<string, unknown>> | undefined,
+) => Promise<boolean>;
 
 let runner: ScheduledSyncRunner | undefined;
 

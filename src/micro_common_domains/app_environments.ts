@@ -4,7 +4,11 @@ import { DomainEnum } from './enums/domain_enum';
 import { EnvTypeEnum } from './enums/env_type_enum';
 import { EnvironmentModel } from './models/environment_model';
 
-function environment(domain: DomainEnum, type: EnvTypeEnum, module: ModuleEnum | undefined): EnvironmentModel {
+function environment(
+  domain: DomainEnum,
+  type: EnvTypeEnum,
+  module: ModuleEnum | undefined,
+): EnvironmentModel {
   return new EnvironmentModel(domain, type, module, tenantBaseUrl(domain.name, type.name));
 }
 

@@ -19,7 +19,10 @@ let tasks: MemoryBackgroundTasks;
 function catalogue(): DomainDetailModel[] {
   return appDomains.map(
     (domain) =>
-      new DomainDetailModel({ ...domain, environments: appEnvironments.filter((env) => env.domain.id === domain.id) }),
+      new DomainDetailModel({
+        ...domain,
+        environments: appEnvironments.filter((env) => env.domain.id === domain.id),
+      }),
   );
 }
 
@@ -27,7 +30,13 @@ beforeEach(async () => {
   await (await stores().preferences()).clear();
   tasks = new MemoryBackgroundTasks();
   provideBackgroundTasks(tasks);
-  for (const h of [BackgroundTaskHelper.instance, helper, UserHelper.instance, ModuleHelper.instance]) await h.init();
+  for (const h of [
+    BackgroundTaskHelper.instance,
+    helper,
+    UserHelper.instance,
+    ModuleHelper.instance,
+  ])
+    await h.init();
   helper.domains = catalogue();
   UserHelper.instance.currentUser = undefined;
 });
@@ -50,7 +59,9 @@ describe('DomainHelper', () => {
 
   it('picks the base URL of the environment of the stored type and the current module', async () => {
     await helper.setCurrentDomain(new DomainQueryModel(2, EnvTypeEnum.stat));
-    const nelvorStat = appEnvironments.filter((env) => env.domain.id === 2 && env.type === EnvTypeEnum.stat);
+    const nelvorStat = appEnvironments.filter(
+      (env) => env.domain.id === 2 && env.type === EnvTypeEnum.stat,
+    );
     expect(helper.currentBaseUrl).toBe(nelvorStat.find((env) => env.module === undefined)?.baseUrl);
     await ModuleHelper.instance.setCurrentModule(1);
     expect(helper.currentBaseUrl).toBe(nelvorStat.find((env) => env.module?.id === 1)?.baseUrl);

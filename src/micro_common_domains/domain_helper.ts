@@ -25,7 +25,8 @@ export class DomainHelper {
   }
 
   private get preferences(): KeyValueStore {
-    if (!this.store) throw new Error('DomainHelper.init() must complete before the helper is used.');
+    if (!this.store)
+      throw new Error('DomainHelper.init() must complete before the helper is used.');
     return this.store;
   }
 
@@ -92,7 +93,8 @@ export class DomainHelper {
   private storedQuery(): DomainQueryModel | undefined {
     const stored = this.preferences.peek(domainKey);
     if (stored === undefined || stored === null) return undefined;
-    if (typeof stored !== 'string') throw new Error('The stored domain choice is not a JSON text; choose the tenant again.');
+    if (typeof stored !== 'string')
+      throw new Error('The stored domain choice is not a JSON text; choose the tenant again.');
     let map: unknown;
     try {
       map = JSON.parse(stored);

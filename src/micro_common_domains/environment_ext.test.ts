@@ -18,8 +18,13 @@ describe('EnvironmentExt.unified', () => {
   });
 
   it('keeps the order in which the types first appear', () => {
-    const [cavettiProd, cavettiStat] = of(DomainEnum.cavetti).filter((env) => env.module === undefined);
-    expect(EnvironmentExt.unified([cavettiProd, cavettiStat]).map(describeEnv)).toEqual(['prod/-', 'stat/-']);
+    const [cavettiProd, cavettiStat] = of(DomainEnum.cavetti).filter(
+      (env) => env.module === undefined,
+    );
+    expect(EnvironmentExt.unified([cavettiProd, cavettiStat]).map(describeEnv)).toEqual([
+      'prod/-',
+      'stat/-',
+    ]);
     expect(EnvironmentExt.unified([])).toEqual([]);
   });
 });

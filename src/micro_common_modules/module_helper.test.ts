@@ -33,6 +33,8 @@ describe('ModuleListExt.fromDomainId', () => {
     [4, ['CRM', 'Campanhas']],
     [9, []],
   ])('offers tenant %i the modules %j', (domainId, names) => {
-    expect(ModuleListExt.fromDomainId(appModules, domainId).map((entry) => entry.name)).toEqual(names);
+    expect(ModuleListExt.fromDomainId(appModules, domainId).map((entry) => entry.name)).toEqual(
+      names,
+    );
   });
 });

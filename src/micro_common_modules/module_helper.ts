@@ -18,7 +18,8 @@ export class ModuleHelper {
   }
 
   private get preferences(): KeyValueStore {
-    if (!this.store) throw new Error('ModuleHelper.init() must complete before the helper is used.');
+    if (!this.store)
+      throw new Error('ModuleHelper.init() must complete before the helper is used.');
     return this.store;
   }
 

@@ -68,7 +68,8 @@ export class UserHelper {
 
   private readSession(stored: unknown): SessionModel | undefined {
     if (stored === undefined || stored === null) return undefined;
-    if (typeof stored !== 'string') throw new Error('The stored session is not a JSON text; sign in again.');
+    if (typeof stored !== 'string')
+      throw new Error('The stored session is not a JSON text; sign in again.');
     let map: unknown;
     try {
       map = JSON.parse(stored);

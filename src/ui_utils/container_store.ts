@@ -16,7 +16,8 @@ export class ContainerStore {
   }
 
   private get container(): KeyValueStore {
-    if (!this.store) throw new Error('ContainerStore.init() must complete before the store is used.');
+    if (!this.store)
+      throw new Error('ContainerStore.init() must complete before the store is used.');
     return this.store;
   }
 

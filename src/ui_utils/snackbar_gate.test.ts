@@ -41,7 +41,9 @@ describe('SnackbarGate', () => {
     const showing = gate.show(first.present);
     first.hide();
     await showing;
-    await expect(gate.show(() => Promise.reject(new Error('no overlay')))).rejects.toThrow('no overlay');
+    await expect(gate.show(() => Promise.reject(new Error('no overlay')))).rejects.toThrow(
+      'no overlay',
+    );
     const next = controllableBar();
     const nextShowing = gate.show(next.present);
     next.hide();

@@ -19,7 +19,9 @@ export class SnackbarGate {
     if (this.open) return false;
     this.open = true;
     try {
-      await (await present()).hidden;
+      await (
+        await present()
+      ).hidden;
       return true;
     } finally {
       this.open = false;

@@ -13,7 +13,8 @@ export class EnvTypeEnum {
   /** The member with this id; throws for an id that names no environment type. */
   static fromId(id: unknown): EnvTypeEnum {
     const found = EnvTypeEnum.values.find((member) => member.id === id);
-    if (!found) throw new Error(`Unknown environment type id ${String(id)}: expected 1 (stat) or 2 (prod).`);
+    if (!found)
+      throw new Error(`Unknown environment type id ${String(id)}: expected 1 (stat) or 2 (prod).`);
     return found;
   }
 

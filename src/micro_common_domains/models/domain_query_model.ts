@@ -13,10 +13,13 @@ export class DomainQueryModel {
 
   /** Throws when "domainId" is not an integer or "type" names no environment type. */
   static fromMap(map: unknown): DomainQueryModel {
-    if (typeof map !== 'object' || map === null) throw new Error('A stored domain choice must be a JSON object.');
+    if (typeof map !== 'object' || map === null)
+      throw new Error('A stored domain choice must be a JSON object.');
     const { domainId, type } = map as Record<string, unknown>;
     if (typeof domainId !== 'number' || !Number.isInteger(domainId)) {
-      throw new Error(`A stored domain choice needs an integer "domainId", found ${JSON.stringify(domainId)}.`);
+      throw new Error(
+        `A stored domain choice needs an integer "domainId", found ${JSON.stringify(domainId)}.`,
+      );
     }
     return new DomainQueryModel(domainId, EnvTypeEnum.fromId(type));
   }

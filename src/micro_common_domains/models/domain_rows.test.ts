@@ -14,9 +14,21 @@ describe('catalogue row forms', () => {
     for (const domain of appDomains) {
       const row = domain.toMap();
       expect(Object.keys(row)).toEqual([
-        'id', 'server', 'enterpriseId', 'name', 'logoPath', 'simplifiedLogoPath', 'themeId', 'discount',
-        'maxPercentualDiscount', 'showProductRef', 'showPMethodOnInit', 'showSubtotal', 'maxDecimalPlaces',
-        'showProductSpecifications', 'setInactiveProducts',
+        'id',
+        'server',
+        'enterpriseId',
+        'name',
+        'logoPath',
+        'simplifiedLogoPath',
+        'themeId',
+        'discount',
+        'maxPercentualDiscount',
+        'showProductRef',
+        'showPMethodOnInit',
+        'showSubtotal',
+        'maxDecimalPlaces',
+        'showProductSpecifications',
+        'setInactiveProducts',
       ]);
       expect(row.setInactiveProducts).toBe(0);
       const read = DomainDetailModel.fromMap(row);
@@ -37,20 +49,36 @@ describe('catalogue row forms', () => {
   });
 
   it('refuses a domain row with a text where an integer belongs', () => {
-    expect(() => DomainDetailModel.fromMap({ ...appDomains[0].toMap(), themeId: 'blue' })).toThrow(/"themeId"/);
+    expect(() => DomainDetailModel.fromMap({ ...appDomains[0].toMap(), themeId: 'blue' })).toThrow(
+      /"themeId"/,
+    );
   });
 
   it('round-trips enterprises', () => {
-    for (const enterprise of appEnterprises) expect(EnterpriseModel.fromMap(enterprise.toMap())).toEqual(enterprise);
-    expect(EnterpriseModel.fromMap({ id: 9, cnpj: null, address: null, city: null, email: null, phone: null })).toEqual(
-      new EnterpriseModel(9),
-    );
+    for (const enterprise of appEnterprises)
+      expect(EnterpriseModel.fromMap(enterprise.toMap())).toEqual(enterprise);
+    expect(
+      EnterpriseModel.fromMap({
+        id: 9,
+        cnpj: null,
+        address: null,
+        city: null,
+        email: null,
+        phone: null,
+      }),
+    ).toEqual(new EnterpriseModel(9));
   });
 
   it('reads environments by member id; a NULL or unknown module is no module, an unknown type fails', () => {
     const row = { id: 5, domainId: 2, moduleId: 1, baseUrl: 'https://a.example/x/', typeId: 2 };
     expect(EnvironmentModel.fromMap(row)).toEqual(
-      new EnvironmentModel(DomainEnum.nelvor, EnvTypeEnum.prod, ModuleEnum.crm, 'https://a.example/x/', 5),
+      new EnvironmentModel(
+        DomainEnum.nelvor,
+        EnvTypeEnum.prod,
+        ModuleEnum.crm,
+        'https://a.example/x/',
+        5,
+      ),
     );
     expect(EnvironmentModel.fromMap({ ...row, moduleId: null }).module).toBeUndefined();
     expect(EnvironmentModel.fromMap({ ...row, moduleId: 9 }).module).toBeUndefined();
@@ -60,8 +88,12 @@ describe('catalogue row forms', () => {
 
   it('writes the domain choice as {"domainId", "type"} and refuses an unknown type', () => {
     expect(new DomainQueryModel(4, EnvTypeEnum.prod).toMap()).toEqual({ domainId: 4, type: 2 });
-    expect(DomainQueryModel.fromMap({ domainId: 4, type: 2 })).toEqual(new DomainQueryModel(4, EnvTypeEnum.prod));
-    expect(() => DomainQueryModel.fromMap({ domainId: 4, type: 0 })).toThrow(/environment type id 0/);
+    expect(DomainQueryModel.fromMap({ domainId: 4, type: 2 })).toEqual(
+      new DomainQueryModel(4, EnvTypeEnum.prod),
+    );
+    expect(() => DomainQueryModel.fromMap({ domainId: 4, type: 0 })).toThrow(
+      /environment type id 0/,
+    );
   });
 
   it('names the enumeration members as "Enum.member"', () => {

@@ -4,7 +4,11 @@ export class ModuleEnum {
   static readonly simulator = new ModuleEnum('simulator', 2);
   static readonly campaigns = new ModuleEnum('campaigns', 3);
 
-  static readonly values: readonly ModuleEnum[] = [ModuleEnum.crm, ModuleEnum.simulator, ModuleEnum.campaigns];
+  static readonly values: readonly ModuleEnum[] = [
+    ModuleEnum.crm,
+    ModuleEnum.simulator,
+    ModuleEnum.campaigns,
+  ];
 
   private constructor(
     readonly name: string,

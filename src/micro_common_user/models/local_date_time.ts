@@ -29,7 +29,8 @@ export function parseLocalDateTime(text: string): Date | undefined {
   const minute = Number(mi);
   const second = Number(s);
   const millis = Number(fraction.padEnd(3, '0').slice(0, 3));
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
+    return undefined;
   if (zone === undefined) {
     const date = new Date(year, month - 1, day, hour, minute, second, millis);
     return date.getDate() === day && date.getMonth() === month - 1 ? date : undefined;

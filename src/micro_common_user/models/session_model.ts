@@ -16,7 +16,8 @@ export class SessionModel {
 
   /** A missing or null member reads as no token; any other non-text member is an error. */
   static fromMap(map: unknown): SessionModel {
-    if (typeof map !== 'object' || map === null) throw new Error('A stored session must be a JSON object.');
+    if (typeof map !== 'object' || map === null)
+      throw new Error('A stored session must be a JSON object.');
     const { accessToken, refreshToken } = map as Record<string, unknown>;
     return new SessionModel(token(accessToken, 'accessToken'), token(refreshToken, 'refreshToken'));
   }
@@ -24,6 +25,7 @@ export class SessionModel {
 
 function token(value: unknown, key: string): string | undefined {
   if (value === null || value === undefined) return undefined;
-  if (typeof value !== 'string') throw new Error(`A stored session's "${key}" must be a text or null.`);
+  if (typeof value !== 'string')
+    throw new Error(`A stored session's "${key}" must be a text or null.`);
   return value;
 }

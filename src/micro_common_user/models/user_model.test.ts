@@ -21,7 +21,16 @@ describe('UserModel row form', () => {
   it('writes the keys in order with the expiry as local date and time text, and reads it back', () => {
     const row = user.toMap();
     expect(Object.keys(row)).toEqual([
-      'id', 'name', 'email', 'login', 'password', 'domainId', 'managerId', 'expirationDate', 'accessToken', 'refreshToken',
+      'id',
+      'name',
+      'email',
+      'login',
+      'password',
+      'domainId',
+      'managerId',
+      'expirationDate',
+      'accessToken',
+      'refreshToken',
     ]);
     expect(row.expirationDate).toBe('2026-12-28 09:05:07.042');
     expect(UserModel.fromMap(row)).toEqual(user);
@@ -72,7 +81,10 @@ describe('local date and time text', () => {
 
 describe('SessionModel', () => {
   it('copyWith keeps a token that is not given; fromMap reads null and missing as none', () => {
-    expect(new SessionModel('x', 'y').copyWith('a').toMap()).toEqual({ accessToken: 'a', refreshToken: 'y' });
+    expect(new SessionModel('x', 'y').copyWith('a').toMap()).toEqual({
+      accessToken: 'a',
+      refreshToken: 'y',
+    });
     expect(SessionModel.fromMap({ accessToken: null })).toEqual(new SessionModel());
   });
 });

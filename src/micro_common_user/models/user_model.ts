@@ -16,7 +16,7 @@ export interface UserFields {
 }
 
 /** The row form of a user, as table user stores it. */
-export interface UserRow {
+export type UserRow = {
   id: string;
   name: string | null;
   email: string | null;
@@ -27,7 +27,7 @@ export interface UserRow {
   expirationDate: string | null;
   accessToken: string | null;
   refreshToken: string | null;
-}
+};
 
 /** A user who has signed in on this device. */
 export class UserModel {
@@ -92,7 +92,8 @@ export class UserModel {
 
   /** "id" must be text; an expiry that is NULL, missing or unparsable reads as no expiry. */
   static fromMap(row: Readonly<Record<string, unknown>>): UserModel {
-    if (typeof row.id !== 'string') throw new Error(`Cannot read user: "id" must be a text, found ${JSON.stringify(row.id)}.`);
+    if (typeof row.id !== 'string')
+      throw new Error(`Cannot read user: "id" must be a text, found ${JSON.stringify(row.id)}.`);
     const expiration = row.expirationDate;
     return new UserModel({
       id: row.id,
@@ -127,7 +128,8 @@ export class UserModel {
 function optionalText(row: Readonly<Record<string, unknown>>, key: string): string | undefined {
   const value = row[key];
   if (value === null || value === undefined) return undefined;
-  if (typeof value !== 'string') throw new Error(`Cannot read user: "${key}" must be a text, found ${JSON.stringify(value)}.`);
+  if (typeof value !== 'string')
+    throw new Error(`Cannot read user: "${key}" must be a text, found ${JSON.stringify(value)}.`);
   return value;
 }
 
@@ -136,7 +138,9 @@ function optionalInt(row: Readonly<Record<string, unknown>>, key: string): numbe
   const value = typeof raw === 'bigint' ? Number(raw) : raw;
   if (value === null || value === undefined) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new Error(`Cannot read user: "${key}" must be an integer, found ${JSON.stringify(value)}.`);
+    throw new Error(
+      `Cannot read user: "${key}" must be an integer, found ${JSON.stringify(value)}.`,
+    );
   }
   return value;
 }

@@ -26,6 +26,7 @@ export function provideBackgroundTasks(tasks: BackgroundTasks): void {
 }
 
 export function backgroundTasks(): BackgroundTasks {
-  if (!current) throw new Error('No background-task implementation was installed for this context.');
+  if (!current)
+    throw new Error('No background-task implementation was installed for this context.');
   return current;
 }

@@ -7,7 +7,9 @@ interface PeriodicSyncManager {
   getTags(): Promise<string[]>;
 }
 
-type RegistrationWithPeriodicSync = ServiceWorkerRegistration & { periodicSync?: PeriodicSyncManager };
+type RegistrationWithPeriodicSync = ServiceWorkerRegistration & {
+  periodicSync?: PeriodicSyncManager;
+};
 
 /**
  * Periodic Background Sync of the service worker registration. The browser runs a task only for
@@ -24,7 +26,8 @@ export class PeriodicSyncBackgroundTasks implements BackgroundTasks {
 
   async registerPeriodic(name: string, options: { minIntervalMs: number }): Promise<void> {
     const manager = await this.manager();
-    if (!manager) throw new BackgroundTasksUnavailableError('this browser has no Periodic Background Sync.');
+    if (!manager)
+      throw new BackgroundTasksUnavailableError('this browser has no Periodic Background Sync.');
     try {
       await manager.register(name, { minInterval: options.minIntervalMs });
     } catch (error) {

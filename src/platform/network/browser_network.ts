@@ -4,7 +4,15 @@ interface NetworkInformationLike {
   type?: string;
 }
 
-const knownTypes: readonly ConnectionType[] = ['wifi', 'cellular', 'ethernet', 'bluetooth', 'wimax', 'other', 'none'];
+const knownTypes: readonly ConnectionType[] = [
+  'wifi',
+  'cellular',
+  'ethernet',
+  'bluetooth',
+  'wimax',
+  'other',
+  'none',
+];
 
 /** `navigator.onLine`, a short request for reachability and `navigator.connection.type`; page and service worker. */
 export class BrowserNetwork implements Network {
@@ -14,7 +22,11 @@ export class BrowserNetwork implements Network {
     if (!navigator.onLine) return false;
     if (!probeUrl) return true;
     try {
-      await fetch(probeUrl, { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(this.probeTimeoutMs) });
+      await fetch(probeUrl, {
+        method: 'HEAD',
+        cache: 'no-store',
+        signal: AbortSignal.timeout(this.probeTimeoutMs),
+      });
       return true;
     } catch {
       return false;
@@ -22,7 +34,8 @@ export class BrowserNetwork implements Network {
   }
 
   connectionType(): ConnectionType {
-    const connection = (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
+    const connection = (navigator as Navigator & { connection?: NetworkInformationLike })
+      .connection;
     const type = connection?.type as ConnectionType | undefined;
     return type && knownTypes.includes(type) ? type : 'unknown';
   }

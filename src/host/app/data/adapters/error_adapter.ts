@@ -11,5 +11,8 @@ export interface FailedCall {
 /** The server's error body when it has one; otherwise the status text, or the unexpected-error key. */
 export function errorAdapter(failure: FailedCall): ErrorResponse {
   if (ErrorResponse.isErrorBody(failure.body)) return ErrorResponse.fromJson(failure.body);
-  return new ErrorResponse(ErrorResponse.noResult, failure.statusText || ErrorResponse.unexpectedErrorKey);
+  return new ErrorResponse(
+    ErrorResponse.noResult,
+    failure.statusText || ErrorResponse.unexpectedErrorKey,
+  );
 }

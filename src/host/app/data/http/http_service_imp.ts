@@ -2,7 +2,10 @@ import ky, { type KyInstance } from 'ky';
 import { BackgroundTaskHelper } from '../../../../micro_common_background_task/background_task_helper';
 import { DomainHelper } from '../../../../micro_common_domains/domain_helper';
 import { UserHelper } from '../../../../micro_common_user/user_helper';
-import { navigatorKey, type NavigatorKey } from '../../../../micro_core/app/micro_core_utils/navigator_key';
+import {
+  navigatorKey,
+  type NavigatorKey,
+} from '../../../../micro_core/app/micro_core_utils/navigator_key';
 import { errorAdapter } from '../adapters/error_adapter';
 import { ErrorResponse } from '../models/error_response';
 import { ResponseDataModel } from '../models/response_data_model';
@@ -35,7 +38,11 @@ function decodedBody(answer: Answer): unknown {
 }
 
 function failureOf(answer: Answer): ErrorResponse {
-  return errorAdapter({ status: answer.status, statusText: answer.statusText, body: decodedBody(answer) });
+  return errorAdapter({
+    status: answer.status,
+    statusText: answer.statusText,
+    body: decodedBody(answer),
+  });
 }
 
 /** What a sign-out forced by the server needs. */
@@ -53,7 +60,10 @@ export class HttpServiceImp implements HttpService {
   constructor(
     private readonly domainHelper: DomainHelper = DomainHelper.instance,
     private readonly userHelper: UserHelper = UserHelper.instance,
-    private readonly signOut: ForcedSignOut = { tasks: BackgroundTaskHelper.instance, navigator: navigatorKey },
+    private readonly signOut: ForcedSignOut = {
+      tasks: BackgroundTaskHelper.instance,
+      navigator: navigatorKey,
+    },
   ) {}
 
   async post(path: string, data: Readonly<Record<string, unknown>>): Promise<ResponseDataModel> {
@@ -91,10 +101,19 @@ export class HttpServiceImp implements HttpService {
     });
   }
 
-  private async send(client: KyInstance, url: string, method: string, body: unknown): Promise<Answer> {
+  private async send(
+    client: KyInstance,
+    url: string,
+    method: string,
+    body: unknown,
+  ): Promise<Answer> {
     try {
       const response = await client(url, { method, json: body });
-      return { status: response.status, statusText: response.statusText, text: await response.text() };
+      return {
+        status: response.status,
+        statusText: response.statusText,
+        text: await response.text(),
+      };
     } catch {
       throw new ErrorResponse(ErrorResponse.noResult, ErrorResponse.unexpectedErrorKey);
     }

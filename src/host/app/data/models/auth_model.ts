@@ -29,7 +29,10 @@ export class AuthModel {
     for (const [key, type] of Object.entries(expectedTypes)) {
       const value = body[key];
       const ok = type === 'integer' ? Number.isInteger(value) : typeof value === type;
-      if (!ok) throw new Error(`The login answer's "${key}" must be ${type === 'integer' ? 'an integer' : `a ${type}`}.`);
+      if (!ok)
+        throw new Error(
+          `The login answer's "${key}" must be ${type === 'integer' ? 'an integer' : `a ${type}`}.`,
+        );
     }
     return new AuthModel(
       body.NomeUsuario as string,

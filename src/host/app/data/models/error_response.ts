@@ -16,7 +16,9 @@ export class ErrorResponse extends Error {
   /** Reads {"ResultadoExecucaoEnum": integer, "Mensagem": text}; throws when either is missing or of another type. */
   static fromJson(json: unknown): ErrorResponse {
     if (!ErrorResponse.isErrorBody(json)) {
-      throw new Error('An error body needs an integer "ResultadoExecucaoEnum" and a text "Mensagem".');
+      throw new Error(
+        'An error body needs an integer "ResultadoExecucaoEnum" and a text "Mensagem".',
+      );
     }
     return new ErrorResponse(json.ResultadoExecucaoEnum, json.Mensagem);
   }

@@ -21,7 +21,11 @@ afterEach(async () => {
 });
 
 async function loadCatalogue(): Promise<void> {
-  await provider.replaceCatalogue({ domains: appDomains, enterprises: appEnterprises, environments: appEnvironments });
+  await provider.replaceCatalogue({
+    domains: appDomains,
+    enterprises: appEnterprises,
+    environments: appEnvironments,
+  });
 }
 
 const ana = new UserModel({
@@ -43,7 +47,12 @@ describe('DatabaseProvider', () => {
     const tables = await first.query<{ name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
     );
-    expect(tables.map((table) => table.name)).toEqual(['domainDetails', 'enterprise', 'environment', 'user']);
+    expect(tables.map((table) => table.name)).toEqual([
+      'domainDetails',
+      'enterprise',
+      'environment',
+      'user',
+    ]);
     const [version] = await first.query<{ user_version: number }>('PRAGMA user_version');
     expect(Number(version.user_version)).toBe(1);
     expect(await provider.count()).toBe(0);
@@ -53,15 +62,17 @@ describe('DatabaseProvider', () => {
     await loadCatalogue();
     expect(await provider.count()).toBe(4);
     const domains = await provider.getAllDomains();
-    expect(domains.map((domain) => domain.name)).toEqual(['Kelvane', 'Nelvor', 'Sylvate', 'Cavetti']);
+    expect(domains.map((domain) => domain.name)).toEqual([
+      'Kelvane',
+      'Nelvor',
+      'Sylvate',
+      'Cavetti',
+    ]);
     const nelvor = domains[1];
     expect(nelvor.enterprise?.id).toBe(2);
-    expect(nelvor.environments.map((env) => `${env.type.name}/${env.module?.name ?? '-'}`)).toEqual([
-      'stat/crm',
-      'prod/crm',
-      'stat/-',
-      'prod/-',
-    ]);
+    expect(nelvor.environments.map((env) => `${env.type.name}/${env.module?.name ?? '-'}`)).toEqual(
+      ['stat/crm', 'prod/crm', 'stat/-', 'prod/-'],
+    );
     expect(nelvor.environments.every((env) => typeof env.id === 'number')).toBe(true);
   });
 
@@ -83,7 +94,9 @@ describe('DatabaseProvider', () => {
   });
 
   it('refuses a table name that is not a catalogue table', async () => {
-    await expect(provider.clear('user; DROP TABLE user' as never)).rejects.toThrow(/not a catalogue table/);
+    await expect(provider.clear('user; DROP TABLE user' as never)).rejects.toThrow(
+      /not a catalogue table/,
+    );
   });
 
   describe('users', () => {

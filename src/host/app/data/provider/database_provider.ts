@@ -2,7 +2,11 @@ import { DomainDetailModel } from '../../../../micro_common_domains/models/domai
 import { EnterpriseModel } from '../../../../micro_common_domains/models/enterprise_model';
 import { EnvironmentModel } from '../../../../micro_common_domains/models/environment_model';
 import { UserModel } from '../../../../micro_common_user/models/user_model';
-import type { SqliteDatabase, SqliteTransaction, SqlValue } from '../../../../platform/sqlite/sqlite_database';
+import type {
+  SqliteDatabase,
+  SqliteTransaction,
+  SqlValue,
+} from '../../../../platform/sqlite/sqlite_database';
 import { sqlite } from '../../../../platform/sqlite/sqlite_database';
 import { Helpers } from '../../../../ui_utils/helpers';
 
@@ -50,10 +54,14 @@ function assertCatalogueTable(table: string): asserts table is CatalogueTable {
   }
 }
 
-function insertStatement(table: CatalogueTable, row: Readonly<Record<string, SqlValue>>): { sql: string; params: SqlValue[] } {
+function insertStatement(
+  table: CatalogueTable,
+  row: Readonly<Record<string, SqlValue>>,
+): { sql: string; params: SqlValue[] } {
   const columns = Object.keys(row);
   for (const column of columns) {
-    if (!/^[A-Za-z][A-Za-z0-9]*$/.test(column)) throw new Error(`"${column}" is not a column name.`);
+    if (!/^[A-Za-z][A-Za-z0-9]*$/.test(column))
+      throw new Error(`"${column}" is not a column name.`);
   }
   return {
     sql: `INSERT INTO ${table} (${columns.map((column) => `"${column}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
@@ -117,7 +125,9 @@ export class DatabaseProvider {
   /** The tenant's environments in the order they were inserted. */
   async getEnvsByDomainId(domainId: number): Promise<EnvironmentModel[]> {
     const db = await this.database;
-    const rows = await db.query('SELECT * FROM environment WHERE domainId = ? ORDER BY id', [domainId]);
+    const rows = await db.query('SELECT * FROM environment WHERE domainId = ? ORDER BY id', [
+      domainId,
+    ]);
     return rows.map((row) => EnvironmentModel.fromMap(row));
   }
 
@@ -128,7 +138,10 @@ export class DatabaseProvider {
   }
 
   /** One insert per row, in order; a row whose key is taken fails there, keeping the rows before it. */
-  async saveAll(rows: readonly Readonly<Record<string, SqlValue>>[], table: CatalogueTable): Promise<void> {
+  async saveAll(
+    rows: readonly Readonly<Record<string, SqlValue>>[],
+    table: CatalogueTable,
+  ): Promise<void> {
     assertCatalogueTable(table);
     const db = await this.database;
     for (const row of rows) {
@@ -152,15 +165,29 @@ export class DatabaseProvider {
     const db = await this.database;
     await db.transaction(async (tx) => {
       for (const table of catalogueTables) await tx.execute(`DELETE FROM ${table}`);
-      await insertAll(tx, 'domainDetails', catalogue.domains.map((domain) => domain.toMap()));
-      await insertAll(tx, 'enterprise', catalogue.enterprises.map((enterprise) => enterprise.toMap()));
-      await insertAll(tx, 'environment', catalogue.environments.map((environment) => environment.toMap()));
+      await insertAll(
+        tx,
+        'domainDetails',
+        catalogue.domains.map((domain) => domain.toMap()),
+      );
+      await insertAll(
+        tx,
+        'enterprise',
+        catalogue.enterprises.map((enterprise) => enterprise.toMap()),
+      );
+      await insertAll(
+        tx,
+        'environment',
+        catalogue.environments.map((environment) => environment.toMap()),
+      );
     });
   }
 
   async count(): Promise<number> {
     const db = await this.database;
-    const [row] = await db.query<{ Total: number | bigint }>('SELECT Count(0) as Total FROM domainDetails');
+    const [row] = await db.query<{ Total: number | bigint }>(
+      'SELECT Count(0) as Total FROM domainDetails',
+    );
     return row ? Number(row.Total) : 0;
   }
 
@@ -198,7 +225,11 @@ export class DatabaseProvider {
   }
 
   /** The stored user with this login (exact), this domain and the same stored password form. */
-  async offlineSignin(login: string, password: string, domainId: number): Promise<UserModel | undefined> {
+  async offlineSignin(
+    login: string,
+    password: string,
+    domainId: number,
+  ): Promise<UserModel | undefined> {
     return this.firstUser('login = ? AND password = ? AND domainId = ?', [
       login,
       new Helpers().encryptString(password),

@@ -42,7 +42,9 @@ afterEach(async () => {
 });
 
 async function environmentIds(): Promise<number[]> {
-  return (await provider.getAllDomains()).flatMap((domain) => domain.environments.map((env) => env.id ?? -1));
+  return (await provider.getAllDomains()).flatMap((domain) =>
+    domain.environments.map((env) => env.id ?? -1),
+  );
 }
 
 describe('DomainService', () => {
@@ -70,7 +72,10 @@ describe('DomainService', () => {
     const before = await provider.getAllDomains();
     const broken = new DomainDataSourceMockImp();
     // A second row with the id of the first makes the insert fail after the tables were emptied.
-    broken.getDomains = async () => [...appDomains, new DomainDetailModel({ ...appDomains[0], name: 'Duplicate' })];
+    broken.getDomains = async () => [
+      ...appDomains,
+      new DomainDetailModel({ ...appDomains[0], name: 'Duplicate' }),
+    ];
     await expect(service(broken).syncDomains()).rejects.toThrow();
     expect(await provider.getAllDomains()).toEqual(before);
   });
