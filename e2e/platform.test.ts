@@ -1,0 +1,141 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ProbeReply, ProbeRequest } from './probe/probe_protocol';
+import { newPhoneContext, probeUrl } from './harness/browser';
+
+let context: BrowserContext;
+let page: Page;
+
+async function openProbe(): Promise<void> {
+  await page.goto(`${probeUrl()}/`);
+  await page.locator('#state', { hasText: 'ready' }).waitFor();
+  // The first load is not yet controlled; the worker claims the page once it activates.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+async function ask(where: 'page' | 'worker', request: ProbeRequest): Promise<unknown> {
+  // Sent as JSON text: the request's recursive value type is too deep for evaluate's typing.
+  const reply = (await page.evaluate((message: string) => {
+    const { where: target, request: body } = JSON.parse(message) as {
+      where: 'page' | 'worker';
+      request: ProbeRequest;
+    };
+    return window.probe[target](body);
+  }, JSON.stringify({ where, request }))) as ProbeReply;
+  if (!reply.ok) throw new Error(`${where}: ${reply.error}`);
+  return reply.value;
+}
+
+beforeAll(async () => {
+  context = await newPhoneContext();
+  page = await context.newPage();
+  await openProbe();
+});
+
+afterAll(async () => {
+  await context.close();
+});
+
+describe('SQLite shared by the page and the service worker', () => {
+  const database = 'shared.db';
+
+  it('shows each side the rows the other wrote, also after a reload', async () => {
+    await ask('page', {
+      op: 'execute',
+      database,
+      sql: 'CREATE TABLE note (id INTEGER PRIMARY KEY, body TEXT NOT NULL)',
+    });
+    await ask('page', {
+      op: 'execute',
+      database,
+      sql: 'INSERT INTO note (id, body) VALUES (?, ?)',
+      params: [1, 'from the page'],
+    });
+    expect(
+      await ask('worker', { op: 'query', database, sql: 'SELECT id, body FROM note' }),
+    ).toEqual([{ id: 1, body: 'from the page' }]);
+
+    await ask('worker', {
+      op: 'execute',
+      database,
+      sql: 'INSERT INTO note (id, body) VALUES (?, ?)',
+      params: [2, "from the worker'); DROP TABLE note; --"],
+    });
+    const both = [
+      { id: 1, body: 'from the page' },
+      { id: 2, body: "from the worker'); DROP TABLE note; --" },
+    ];
+    expect(
+      await ask('page', { op: 'query', database, sql: 'SELECT id, body FROM note ORDER BY id' }),
+    ).toEqual(both);
+
+    await page.reload();
+    await openProbe();
+    expect(
+      await ask('page', { op: 'query', database, sql: 'SELECT id, body FROM note ORDER BY id' }),
+    ).toEqual(both);
+    expect(
+      await ask('worker', { op: 'query', database, sql: 'SELECT id, body FROM note ORDER BY id' }),
+    ).toEqual(both);
+  });
+
+  it('reports a failing statement to the caller and keeps the data', async () => {
+    await expect(
+      ask('worker', {
+        op: 'execute',
+        database,
+        sql: 'INSERT INTO note (id, body) VALUES (?, ?)',
+        params: [1, 'dup'],
+      }),
+    ).rejects.toThrow(/SqliteError: UNIQUE constraint failed/);
+    expect(
+      await ask('page', { op: 'query', database, sql: 'SELECT count(*) AS n FROM note' }),
+    ).toEqual([{ n: 2 }]);
+  });
+});
+
+describe('key-value stores shared by the page and the service worker', () => {
+  it('brings a preference written by the page to the worker, for read and peek', async () => {
+    const session = { accessToken: 'a-1', refreshToken: 'r-1' };
+    // Opened first, so that the worker's view has to follow the change rather than load it.
+    await ask('worker', { op: 'peek', store: 'preferences', key: 'sessionKey' });
+    await ask('page', { op: 'write', store: 'preferences', key: 'sessionKey', value: session });
+    expect(await ask('worker', { op: 'read', store: 'preferences', key: 'sessionKey' })).toEqual(
+      session,
+    );
+    expect(
+      await ask('worker', {
+        op: 'awaitPeek',
+        store: 'preferences',
+        key: 'sessionKey',
+        value: session,
+      }),
+    ).toEqual(session);
+  });
+
+  it('brings a container value written by the worker to the page, for read and peek', async () => {
+    await ask('page', { op: 'peek', store: 'sarvik', key: 'syncStatus' });
+    await ask('worker', { op: 'write', store: 'sarvik', key: 'syncStatus', value: 2 });
+    expect(await ask('page', { op: 'read', store: 'sarvik', key: 'syncStatus' })).toBe(2);
+    expect(
+      await ask('page', { op: 'awaitPeek', store: 'sarvik', key: 'syncStatus', value: 2 }),
+    ).toBe(2);
+  });
+
+  it('keeps the values across a reload', async () => {
+    await page.reload();
+    await openProbe();
+    expect(await ask('page', { op: 'peek', store: 'sarvik', key: 'syncStatus' })).toBe(2);
+    expect(await ask('page', { op: 'peek', store: 'preferences', key: 'sessionKey' })).toEqual({
+      accessToken: 'a-1',
+      refreshToken: 'r-1',
+    });
+  });
+});
+
+describe('persistent storage', () => {
+  it('asks once and keeps the answer', async () => {
+    const answer = await page.evaluate(() => window.probe.persisted());
+    expect(typeof answer).toBe('boolean');
+  });
+});

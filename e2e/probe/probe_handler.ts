@@ -1,0 +1,64 @@
+import type { SqlRow } from '../../src/platform/sqlite/sqlite_database';
+import { sqlite } from '../../src/platform/sqlite/sqlite_database';
+import {
+  stores,
+  type KeyValueStore,
+  type StoredValue,
+} from '../../src/platform/stores/key_value_store';
+import type { ProbeReply, ProbeRequest } from './probe_protocol';
+
+function store(name: string): Promise<KeyValueStore> {
+  return name === 'preferences' ? stores().preferences() : stores().container(name);
+}
+
+/** Resolves once `key` peeks as `expected`, at once when it already does. */
+export async function awaitPeek(
+  name: string,
+  key: string,
+  expected: StoredValue | null,
+): Promise<StoredValue | null> {
+  const target = await store(name);
+  const matches = () => JSON.stringify(target.peek(key) ?? null) === JSON.stringify(expected);
+  if (!matches()) {
+    await new Promise<void>((resolve) => {
+      const stop = target.subscribe(() => {
+        if (matches()) {
+          stop();
+          resolve();
+        }
+      });
+    });
+  }
+  return target.peek(key) ?? null;
+}
+
+/** Runs one probe request in the current context (page or service worker). */
+export async function handleProbeRequest(request: ProbeRequest): Promise<ProbeReply> {
+  try {
+    switch (request.op) {
+      case 'execute': {
+        const db = await sqlite().open(request.database);
+        await db.execute(request.sql, request.params ?? []);
+        return { ok: true, value: null };
+      }
+      case 'query': {
+        const db = await sqlite().open(request.database);
+        return { ok: true, value: await db.query<SqlRow>(request.sql, request.params ?? []) };
+      }
+      case 'write':
+        await (await store(request.store)).write(request.key, request.value);
+        return { ok: true, value: null };
+      case 'read':
+        return { ok: true, value: (await (await store(request.store)).read(request.key)) ?? null };
+      case 'peek':
+        return { ok: true, value: (await store(request.store)).peek(request.key) ?? null };
+      case 'awaitPeek':
+        return { ok: true, value: await awaitPeek(request.store, request.key, request.value) };
+    }
+  } catch (error) {
+    return {
+      ok: false,
+      error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+    };
+  }
+}

@@ -1,0 +1,42 @@
+import { installPagePlatform, storagePersistence } from '../../src/platform/page_platform';
+import { handleProbeRequest } from './probe_handler';
+import type { ProbeReply, ProbeRequest } from './probe_protocol';
+
+installPagePlatform();
+
+async function worker(request: ProbeRequest): Promise<ProbeReply> {
+  const registration = await navigator.serviceWorker.ready;
+  const target = navigator.serviceWorker.controller ?? registration.active;
+  if (!target) return { ok: false, error: 'No active service worker.' };
+  const channel = new MessageChannel();
+  const reply = new Promise<ProbeReply>((resolve) => {
+    channel.port1.onmessage = (event: MessageEvent<ProbeReply>) => resolve(event.data);
+  });
+  target.postMessage(request, [channel.port2]);
+  return reply;
+}
+
+/** Called by the browser tests through page.evaluate. */
+const probe = {
+  page: handleProbeRequest,
+  worker,
+  persisted: storagePersistence,
+};
+
+declare global {
+  interface Window {
+    probe: typeof probe;
+  }
+}
+
+window.probe = probe;
+
+void navigator.serviceWorker
+  .register('/sw.js', { type: 'module' })
+  .then(() => navigator.serviceWorker.ready)
+  .then(() => {
+    document.getElementById('state')!.textContent = 'ready';
+  })
+  .catch((error: unknown) => {
+    document.getElementById('state')!.textContent = `failed: ${String(error)}`;
+  });

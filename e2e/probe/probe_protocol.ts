@@ -1,0 +1,15 @@
+import type { SqlRow, SqlValue } from '../../src/platform/sqlite/sqlite_database';
+import type { StoredValue } from '../../src/platform/stores/key_value_store';
+
+/** What the probe page asks its service worker, over a MessageChannel. */
+export type ProbeRequest =
+  | { op: 'execute'; database: string; sql: string; params?: SqlValue[] }
+  | { op: 'query'; database: string; sql: string; params?: SqlValue[] }
+  | { op: 'write'; store: string; key: string; value: StoredValue }
+  | { op: 'read'; store: string; key: string }
+  | { op: 'peek'; store: string; key: string }
+  /** Answers once peek gives `value` (compared as JSON). */
+  | { op: 'awaitPeek'; store: string; key: string; value: StoredValue | null };
+
+export type ProbeReply =
+  { ok: true; value: SqlRow[] | StoredValue | null } | { ok: false; error: string };

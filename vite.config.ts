@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build, defineConfig, type InlineConfig, type Plugin } from 'vite';
+
+const projectRoot = fileURLToPath(new URL('.', import.meta.url));
+const { version } = JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+) as {
+  version: string;
+};
+
+/**
+ * What to build. The application by default; with SARVIK_BUILD=probe the small page and service
+ * worker that the browser tests of the platform layer drive (never part of the application).
+ */
+const target =
+  process.env.SARVIK_BUILD === 'probe'
+    ? {
+        root: `${projectRoot}e2e/probe`,
+        worker: `${projectRoot}e2e/probe/probe_sw.ts`,
+        outDir: `${projectRoot}.tmp/e2e-probe`,
+      }
+    : { root: projectRoot, worker: `${projectRoot}src/sw.ts`, outDir: `${projectRoot}dist` };
+
+const define = { __APP_VERSION__: JSON.stringify(version) };
+
+/**
+ * Builds the service worker as /sw.js after the page: one self-contained ES module, since a module
+ * service worker may not load code with import(). Its assets (the SQLite wasm) land beside the page's.
+ */
+function serviceWorker(entry: string): Plugin {
+  let mode = 'production';
+  let envDir: string | false | undefined;
+  let outDir = '';
+  return {
+    name: 'sarvik-service-worker',
+    apply: 'build',
+    configResolved(config) {
+      mode = config.mode;
+      envDir = config.envDir;
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      const workerConfig: InlineConfig = {
+        configFile: false,
+        root: projectRoot,
+        mode,
+        envDir,
+        define,
+        publicDir: false,
+        logLevel: 'warn',
+        build: {
+          outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          target: 'es2022',
+          rolldownOptions: {
+            input: { sw: entry },
+            output: {
+              format: 'es',
+              codeSplitting: false,
+              entryFileNames: 'sw.js',
+              assetFileNames: 'assets/[name]-[hash][extname]',
+            },
+          },
+        },
+      };
+      await build(workerConfig);
+    },
+  };
+}
+
+export default defineConfig({
+  root: target.root,
+  envDir: projectRoot,
+  publicDir: process.env.SARVIK_BUILD === 'probe' ? false : `${projectRoot}public`,
+  plugins: [react(), serviceWorker(target.worker)],
+  define,
+  build: {
+    outDir: target.outDir,
+    emptyOutDir: true,
+    target: 'es2022',
+  },
+  optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});
