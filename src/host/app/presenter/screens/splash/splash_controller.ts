@@ -1,0 +1,38 @@
+import { DomainHelper } from '../../../../../micro_common_domains/domain_helper';
+import { ModuleHelper } from '../../../../../micro_common_modules/module_helper';
+import { UserHelper } from '../../../../../micro_common_user/user_helper';
+import { Controller } from '../../../../../micro_core/app/controller/controller';
+import { navigatorKey } from '../../../../../micro_core/app/micro_core_utils/navigator_key';
+import { defineInitialRoute } from './define_initial_route';
+
+export const splashWaitMs = 3300;
+
+/** Shows the splash for 3300 ms, then replaces it with the route the stored state calls for. */
+export class SplashController extends Controller {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  override onInit(): void {
+    this.handleWait();
+  }
+
+  handleWait(): void {
+    this.timer = setTimeout(() => this.redirect(), splashWaitMs);
+  }
+
+  override onClose(): void {
+    clearTimeout(this.timer);
+  }
+
+  private redirect(): void {
+    const decision = defineInitialRoute({
+      domainId: DomainHelper.instance.currentDomain?.id,
+      user: UserHelper.instance.currentUser,
+      module: ModuleHelper.instance.currentModule,
+      now: new Date(),
+    });
+    // Started without waiting: the next screen does not depend on them.
+    if (decision.clearSession) void UserHelper.instance.clearSession();
+    if (decision.removeModule) void ModuleHelper.instance.removeCurrentModule();
+    void navigatorKey.currentState?.offNamed(decision.route);
+  }
+}

@@ -1,0 +1,24 @@
+import { createElement } from 'react';
+import { CrmResolver } from '../micro_app_crm/crm_resolver';
+import { BaseApp } from '../micro_core/app/base_app/base_app';
+import type { MicroApp, RouteDefinition } from '../micro_core/app/micro_app/micro_app';
+import { SarvikModuleBinding } from './app/presenter/screens/modules/sarvik_module_binding';
+import { SarvikModuleScreen } from './app/presenter/screens/modules/sarvik_module_screen';
+import { OnBoardingBinding } from './app/presenter/screens/onboarding/on_boarding_binding';
+import { OnBoardingScreen } from './app/presenter/screens/onboarding/on_boarding_screen';
+import { SigninBinding } from './app/presenter/screens/signin/signin_binding';
+import { SigninScreen } from './app/presenter/screens/signin/signin_screen';
+import { SplashBinding } from './app/presenter/screens/splash/splash_binding';
+import { SplashScreen } from './app/presenter/screens/splash/splash_screen';
+
+/** The host's route table: its own four screens, then the modules' routes. Each host screen ignores its argument. */
+export class HostApp extends BaseApp {
+  readonly baseRoutes: ReadonlyMap<string, RouteDefinition> = new Map<string, RouteDefinition>([
+    ['/splash', { builder: () => createElement(SplashScreen), binding: () => new SplashBinding() }],
+    ['/onBoarding', { builder: () => createElement(OnBoardingScreen), binding: () => new OnBoardingBinding() }],
+    ['/signin', { builder: () => createElement(SigninScreen), binding: () => new SigninBinding() }],
+    ['/modules', { builder: () => createElement(SarvikModuleScreen), binding: () => new SarvikModuleBinding() }],
+  ]);
+
+  readonly modules: readonly MicroApp[] = [new CrmResolver()];
+}

@@ -1,0 +1,62 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/text-alignment.css';
+import 'swiper/css';
+import './app/presenter/host_styles.css';
+
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { lookupAppLocalizations, resolveHostLocale } from '../l10n/app_localizations';
+import { AppLocalizationsContext } from '../l10n/app_localizations_context';
+import { ConfigHelper } from '../micro_common_config/config_helper';
+import { themeCssVariables } from '../micro_common_config/theme_css_variables';
+import { useConfigVersion } from '../micro_common_config/use_config_version';
+import { navigatorKey } from '../micro_core/app/micro_core_utils/navigator_key';
+import { RouteNavigator } from '../micro_core/app/routing/route_navigator';
+import { RouteStack } from '../micro_core/app/routing/route_stack';
+import { HostApp } from './host_app';
+
+setupIonicReact({ mode: 'md' });
+
+export const initialRoute = '/splash';
+
+/** The host application: rebuilt after every change of theme or language, on one route table and navigator. */
+export function MainApp() {
+  useConfigVersion();
+  const [app] = useState(() => new HostApp());
+  const [stack] = useState(() => new RouteStack((settings) => app.generateRoute(settings)));
+  app.registerRouters();
+
+  const config = ConfigHelper.instance;
+  const theme = config.theme;
+  const locale = resolveHostLocale(config.currentLocale?.locale, navigator.languages);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.colorScheme.primary);
+  }, [theme]);
+
+  useLayoutEffect(() => {
+    document.documentElement.lang = locale === 'pt' ? 'pt-BR' : 'en';
+  }, [locale]);
+
+  useEffect(() => () => config.dispose(), [config]);
+
+  return (
+    <IonApp>
+      <AppLocalizationsContext.Provider value={lookupAppLocalizations(locale)}>
+        <RouteNavigator
+          root
+          stack={stack}
+          navigatorKey={navigatorKey}
+          routeNames={[...app.routers.keys()]}
+          initialRoute={initialRoute}
+        />
+      </AppLocalizationsContext.Provider>
+    </IonApp>
+  );
+}

@@ -1,0 +1,12 @@
+import { createElement, lazy, Suspense } from 'react';
+import type { MicroApp, RouteDefinition } from '../micro_core/app/micro_app/micro_app';
+
+/** The CRM module's code loads only when its route first opens. */
+const SarvikApp = lazy(() => import('./app/modules/sarvik/sarvik_app'));
+
+/** The CRM as the host sees it: one route, "/crm", whose screen is the module's root; its argument is ignored. */
+export class CrmResolver implements MicroApp {
+  get routes(): ReadonlyMap<string, RouteDefinition> {
+    return new Map([['/crm', { builder: () => createElement(Suspense, { fallback: null }, createElement(SarvikApp)) }]]);
+  }
+}
