@@ -1,0 +1,160 @@
+import { ECarrierSearch, ECarrierSearchExtension } from '../../data/enums/e_carrier_search';
+import { EPaymentSearch, EPaymentSearchExtension } from '../../data/enums/e_payment_search';
+import { EPriceTableSearch, EPriceTableSearchExtension } from '../../data/enums/e_price_table_search';
+import { EProductSearch, EProductSearchExtension } from '../../data/enums/e_product_search';
+import { SqlBuffer } from './sql_buffer';
+
+const productColumns =
+  'p.id, p.parentId, p.name, p.initials, p.brand, p.unity, p.product, p.active, p.classificationId, ' +
+  'p.transactionId, p.grossWeight, p.liquidWeight, p.derivation, p.isSaleAllowed, p.ipiRate';
+
+function productSearchColumn(searchType: number): string {
+  return EProductSearchExtension.getById(searchType) === EProductSearch.code ? 'initials' : 'name';
+}
+
+/** A price table valid on `today` ("yyyyMMdd"): no end date, or an end date not before today. */
+function validPriceTable(buffer: SqlBuffer, alias: string, today: string): string {
+  return ` ${buffer.where} (${alias}.FinishedAt >= ${buffer.bind(today)} OR ${alias}.FinishedAt IS NULL) `;
+}
+
+/** The catalogue's list queries. */
+export const CrmCatalogueSqls = {
+  /**
+   * The sellable, active products under a category at any depth (category 0: under every root
+   * category), by name. The whole catalogue is read in name order through the catalogue index,
+   * each candidate's ancestors checked upward, so a page costs about its own rows; one category is
+   * collected downward from its node, costing the size of its subtree.
+   */
+  products(args: {
+    categoryId: number;
+    search?: string;
+    priceTableId?: number;
+    searchType: number;
+  }): SqlBuffer {
+    const column = productSearchColumn(args.searchType);
+    const buffer = new SqlBuffer();
+    const priced = args.priceTableId !== undefined;
+    if (args.categoryId !== 0) {
+      buffer.add(
+        () =>
+          'WITH RECURSIVE cte_product (id) AS ( ' +
+          `SELECT id FROM product WHERE product = 0 AND id = ${buffer.bind(args.categoryId)} ` +
+          'UNION SELECT e.id FROM product e ' +
+          '      JOIN cte_product c ON c.id = e.parentId ) ',
+      );
+    }
+    buffer.add(() => ` SELECT ${productColumns}`);
+    buffer.add(() => ', pp.priceTableId, pp.price', { condition: priced });
+    buffer.add(() => ' FROM product p ');
+    buffer.add(() => ' INNER JOIN cte_product c ON c.id = p.id ', {
+      condition: args.categoryId !== 0,
+    });
+    buffer.add(
+      () =>
+        ` INNER JOIN priceTableProduct pp ON pp.productId = p.id AND pp.priceTableId = ${buffer.bind(args.priceTableId ?? null)} `,
+      { condition: priced },
+    );
+    buffer.add(() => ` ${buffer.where} p.product = 1 `);
+    buffer.add(() => ` ${buffer.where} p.active = 1 `);
+    buffer.add(
+      () =>
+        ` ${buffer.where} EXISTS ( WITH RECURSIVE up (id, parentId, product) AS ( ` +
+        'SELECT x.id, x.parentId, x.product FROM product x WHERE x.id = p.parentId ' +
+        'UNION SELECT y.id, y.parentId, y.product FROM product y JOIN up ON y.id = up.parentId ) ' +
+        'SELECT 1 FROM up WHERE up.product = 0 AND up.parentId IS NULL ) ',
+      { condition: args.categoryId === 0 },
+    );
+    buffer.add(() => ` ${buffer.where} p.${column}${buffer.contain(args.search)}`, {
+      condition: (args.search ?? '') !== '',
+    });
+    buffer.add(() => ' ORDER BY p.name, p.id ');
+    return buffer;
+  },
+
+  /** Price tables valid today of the segment or of no segment, with the product's price if given. */
+  priceTables(args: {
+    segmentId: number;
+    productId?: number;
+    search?: string;
+    searchType: number;
+    today: string;
+  }): SqlBuffer {
+    const column =
+      EPriceTableSearchExtension.getById(args.searchType) === EPriceTableSearch.code
+        ? 'Initials'
+        : 'Title';
+    const withProduct = args.productId !== undefined;
+    const buffer = new SqlBuffer();
+    buffer.add(() => ' SELECT  P.Id,  P.Title,  P.Initials,  P.StartedAt,  P.FinishedAt,  P.SegmentId, ');
+    buffer.add(() => ' PP.price AS Price, ', { condition: withProduct });
+    buffer.add(
+      () =>
+        ` CASE WHEN P.FinishedAt >= ${buffer.bind(args.today)} OR P.FinishedAt IS NULL THEN 1 ELSE 0 END AS Active `,
+    );
+    buffer.add(() => ' FROM priceTable P ');
+    buffer.add(() => ' INNER JOIN priceTableProduct PP ON P.Id = PP.priceTableId ', {
+      condition: withProduct,
+    });
+    buffer.add(() => ` ${buffer.where} PP.productId = ${buffer.bind(args.productId ?? null)} `, {
+      condition: withProduct,
+    });
+    buffer.add(() => ` ${buffer.where} P.${column}${buffer.contain(args.search)}`);
+    buffer.add(
+      () =>
+        ` ${buffer.where} IFNULL(P.SegmentId, ${buffer.bind(args.segmentId)}) = ${buffer.bind(args.segmentId)} `,
+    );
+    buffer.add(() => validPriceTable(buffer, 'P', args.today));
+    buffer.add(() => ' ORDER BY P.Id ');
+    return buffer;
+  },
+
+  /** Payment methods valid today or without end date. */
+  paymentMethods(args: { search?: string; searchType: number; today: string }): SqlBuffer {
+    const column =
+      EPaymentSearchExtension.getById(args.searchType) === EPaymentSearch.code
+        ? 'initials'
+        : 'description';
+    const buffer = new SqlBuffer();
+    buffer.add(
+      () =>
+        ' SELECT * FROM ( SELECT  id,  initials,  description,  totalPrice,  interestRate,  startedAt,  finishedAt, ' +
+        ` CASE WHEN finishedAt >= ${buffer.bind(args.today)} THEN 1 ELSE 0 END AS active ` +
+        ' FROM paymentMethod ) ',
+    );
+    buffer.add(() => ` ${buffer.where} ${column}${buffer.contain(args.search)}`, {
+      condition: (args.search ?? '') !== '',
+    });
+    buffer.add(() => ` ${buffer.where} (active = 1 OR finishedAt IS NULL) `);
+    buffer.add(() => ' ORDER BY id ');
+    return buffer;
+  },
+
+  /** Active carriers whose search column contains the text (also the empty text), by trimmed name. */
+  carriers(args: { search?: string; searchType: number }): SqlBuffer {
+    const member = ECarrierSearchExtension.getById(args.searchType);
+    const column =
+      member === ECarrierSearch.code ? 'id' : member === ECarrierSearch.documentNumber ? 'documentNumber' : 'name';
+    const buffer = new SqlBuffer();
+    buffer.add(() => ' SELECT *  FROM carrier ');
+    buffer.add(() => ` ${buffer.where} ${column}${buffer.contain(args.search)}`);
+    buffer.add(() => ` ${buffer.where} isActive = 1 `);
+    buffer.add(() => ' ORDER BY TRIM(name), id ');
+    return buffer;
+  },
+
+  /** The deactivation of one product of every pair of valid prices that share a server id. */
+  inactiveProducts(today: string): SqlBuffer {
+    const buffer = new SqlBuffer();
+    buffer.add(
+      () =>
+        ' UPDATE product  SET active = 0  WHERE id IN(  SELECT pro.id  FROM priceTable TPE ' +
+        ' INNER JOIN priceTableProduct TPC  ON TPC.priceTableId = TPE.Id ' +
+        ' INNER JOIN product PRO  ON PRO.id = TPC.productId ',
+    );
+    buffer.add(() => validPriceTable(buffer, 'TPE', today));
+    buffer.add(() => ` ${buffer.where} TPE.SegmentId IS NULL `);
+    buffer.add(() => ` ${buffer.where} PRO.active = 1 `);
+    buffer.add(() => ' GROUP BY PRO.sarvikId  HAVING count(0) = 2  ); ');
+    return buffer;
+  },
+} as const;

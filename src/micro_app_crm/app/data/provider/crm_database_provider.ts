@@ -1,0 +1,670 @@
+import {
+  sqlite,
+  type SqlRow,
+  type SqliteDatabase,
+  type SqliteTransaction,
+  type SqlValue,
+} from '../../../../platform/sqlite/sqlite_database';
+import { CrmTables, type CrmTable } from '../../core/sqls/crm_tables';
+import { CrmCatalogueSqls } from '../../core/sqls/crm_catalogue_sqls';
+import { CrmClientSqls } from '../../core/sqls/crm_client_sqls';
+import { SqlBuffer } from '../../core/sqls/sql_buffer';
+import { ERateType } from '../enums/e_rate_type';
+import { Address } from '../model/address';
+import { CrmCarrier } from '../model/crm_carrier';
+import { CrmClient } from '../model/crm_client';
+import { CrmClientContact } from '../model/crm_client_contact';
+import { CrmClientFavorites } from '../model/crm_client_favorites';
+import { CrmIcmsRate } from '../model/crm_icms_rate';
+import { CrmPaymentMethod } from '../model/crm_payment_method';
+import { CrmPriceTableProduct } from '../model/crm_price_table_product';
+import { CrmPriceTableView } from '../model/crm_price_table_view';
+import { CrmProductQuery } from '../model/crm_product_query';
+import { CrmRate } from '../model/crm_rate';
+import { CrmScheduledClient } from '../model/crm_scheduled_client';
+import { CrmScheduledSync } from '../model/crm_scheduled_sync';
+import { CrmWeekDaySync } from '../model/crm_week_day_sync';
+import { SelectedOption } from '../model/selected_option';
+import { YearMonthDayText } from '../model/year_month_day_text';
+import { CrmDbVersions } from '../services/upgrade_service/crm_db_versions';
+import { UpgradeService } from '../services/upgrade_service/upgrade_service';
+import { CrmBulkSaveResult } from './crm_bulk_save_result';
+import type { CrmDatabaseSession } from './crm_database_session';
+import { helperCrmDatabaseSession } from './helper_crm_database_session';
+
+/** A record that can be written as one row. */
+export interface CrmRowRecord {
+  toMap(): Record<string, SqlValue | boolean | undefined>;
+}
+
+/** The progress callback of a bulk save; `downloading` is always false here. */
+export type CrmSaveProgress = (progress: { downloading?: boolean; syncronized?: boolean }) => void;
+
+/** A filter option of a list screen: a status id (orders) or a client-status filter id (clients). */
+export interface CrmFilterOption {
+  readonly id: number;
+}
+
+/** A sort option of a list screen. */
+export interface CrmSortOrder {
+  readonly id: number;
+  readonly ascending: boolean;
+}
+
+/** One page of a list query and the number of rows of the whole query. */
+export interface CrmPage<T> {
+  readonly total: number;
+  readonly items: T[];
+}
+
+type CountRow = { totalItemsCount?: number | null };
+
+/**
+ * The single owner of the CRM database: one file per environment type and user, opened at first
+ * use and kept open. Every SQL statement of the CRM runs here.
+ */
+export class CrmDatabaseProvider {
+  static #instance: CrmDatabaseProvider | undefined;
+
+  /** The provider of this execution context, over the process-wide helpers' session. */
+  static get instance(): CrmDatabaseProvider {
+    return (CrmDatabaseProvider.#instance ??= new CrmDatabaseProvider(helperCrmDatabaseSession));
+  }
+
+  /** When set before the first use, replaces the environment type's name in the file name. */
+  dbName: string | undefined;
+  /** When set before the first use, replaces the signed-in user's id in the file name. */
+  id: string | undefined;
+  /** The environment type name last used to name the file. */
+  env = 'prod';
+  readonly countAlias = 'totalItemsCount';
+
+  #connection: Promise<SqliteDatabase> | undefined;
+
+  constructor(readonly session: CrmDatabaseSession) {}
+
+  /** Opens the database (at most once); the connection stays open for the context. */
+  async init(): Promise<void> {
+    await this.database;
+  }
+
+  /** The open connection; opened at the first call. A failed opening is retried at the next. */
+  get database(): Promise<SqliteDatabase> {
+    if (!this.#connection) {
+      const opening = this.initCrmDB(this.fileName());
+      this.#connection = opening;
+      opening.catch(() => {
+        if (this.#connection === opening) this.#connection = undefined;
+      });
+    }
+    return this.#connection;
+  }
+
+  /** "stat" or "prod" (or `dbName`), then the user id (or `id`), then ".db": prod42.db. */
+  fileName(): string {
+    const environment = this.session.environmentName();
+    if (environment !== undefined) this.env = environment;
+    const userId = this.id ?? this.session.userId() ?? 'null';
+    return `${this.dbName ?? this.env}${userId}.db`;
+  }
+
+  /** Opens the file, creates what is missing and upgrades an older schema. */
+  protected async initCrmDB(name: string): Promise<SqliteDatabase> {
+    const db = await sqlite().open(name);
+    const [versionRow] = await db.query<{ user_version: number }>('PRAGMA user_version');
+    const version = Number(versionRow?.user_version ?? 0);
+    const [tablesRow] = await db.query<{ tableCount: number }>(
+      "SELECT count(*) AS tableCount FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    );
+    const isNew = Number(tablesRow?.tableCount ?? 0) === 0;
+    await db.transaction(async (tx) => {
+      await this.createTables(tx);
+      if (!isNew && version < CrmDbVersions.current) {
+        await UpgradeService.upgrade(tx, CrmDbVersions.versions, version);
+      }
+      if (version < CrmDbVersions.current) {
+        await tx.execute(`PRAGMA user_version = ${CrmDbVersions.current}`);
+      }
+    });
+    return db;
+  }
+
+  /** Creates every missing table (and its indexes), in schema order. */
+  async createTables(db: SqliteTransaction): Promise<void> {
+    for (const entry of CrmTables.all) await this.createTable(db, entry);
+  }
+
+  /** The 20 tables that a full reload empties, with their create statements. */
+  get crmSyncTables(): readonly CrmTable[] {
+    return CrmTables.syncTables;
+  }
+
+  /**
+   * Drops and recreates every synchronised table that exists, then marks every data group as
+   * never synchronised. `profileSync` and `selectedOption` keep their rows.
+   */
+  async clearTablesForSync(): Promise<void> {
+    const db = await this.database;
+    for (const entry of this.crmSyncTables) {
+      const [row] = await db.query<{ tableCount: number }>(
+        "SELECT count(*) AS tableCount FROM sqlite_master WHERE type = 'table' AND name = ?",
+        [entry.table],
+      );
+      if (Number(row?.tableCount ?? 0) === 0) continue;
+      await db.execute(`DROP TABLE ${entry.table}`);
+      await this.createTable(db, entry);
+    }
+    await db.execute('UPDATE profileSync SET lastSyncDate = NULL');
+  }
+
+  private async createTable(db: SqliteTransaction, entry: CrmTable): Promise<void> {
+    await db.execute(entry.create);
+    for (const index of CrmTables.indexesOf(entry.table)) await db.execute(index);
+  }
+
+  // ---- counting ------------------------------------------------------------------------------
+
+  /** The number of rows of an unpaged list query. */
+  async getCountBuffer(buffer: SqlBuffer): Promise<number> {
+    const db = await this.database;
+    const [row] = await db.query<CountRow>(
+      `SELECT count(0) AS ${this.countAlias} FROM (${buffer.toString()})`,
+      buffer.args,
+    );
+    return Number(row?.totalItemsCount ?? 0);
+  }
+
+  /** The number of rows of one of the CRM's tables. */
+  async getCountTable(table: string): Promise<number> {
+    const db = await this.database;
+    const [row] = await db.query<CountRow>(
+      ` SELECT count(0) AS ${this.countAlias}  FROM ${knownTable(table)} `,
+    );
+    return Number(row?.totalItemsCount ?? 0);
+  }
+
+  // ---- writes --------------------------------------------------------------------------------
+
+  /** Inserts the record's row, replacing a row with the same key whole; the engine's row id. */
+  async save(model: CrmRowRecord, table: string): Promise<number> {
+    const db = await this.database;
+    const { sql, values } = insertOrReplace(knownTable(table), model.toMap());
+    return (await db.execute(sql, values)).lastInsertRowId;
+  }
+
+  /**
+   * Stores the records in about a hundred transactions of `floor(n / 100) + 1` rows each (n is
+   * `dataLength`, else the number of rows), calling `onProgress` after each full batch and once at
+   * the end with `syncronized`. A row that fails is skipped and counted; the others are stored.
+   */
+  async saveAll(
+    rows: readonly CrmRowRecord[],
+    table: string,
+    clearTable: boolean,
+    options: { dataLength?: number; onProgress?: CrmSaveProgress; syncronized?: boolean } = {},
+  ): Promise<CrmBulkSaveResult> {
+    const name = knownTable(table);
+    const db = await this.database;
+    if (clearTable) {
+      // Queued before the inserts, so it takes effect first; its failure is not reported.
+      db.execute(`DELETE FROM ${name}`).catch(() => undefined);
+    }
+    if (rows.length === 0) return new CrmBulkSaveResult(0, 0);
+    const base =
+      options.dataLength !== undefined && Number.isFinite(options.dataLength)
+        ? options.dataLength
+        : rows.length;
+    const batchSize = Math.max(1, Math.floor(base / 100) + 1);
+    const tally = { written: 0, failed: 0, firstFailure: undefined as unknown };
+    let start = 0;
+    while (rows.length - start >= batchSize) {
+      await this.commitBatch(db, name, rows.slice(start, start + batchSize), tally);
+      start += batchSize;
+      options.onProgress?.({ downloading: false, syncronized: false });
+    }
+    await this.commitBatch(db, name, rows.slice(start), tally);
+    options.onProgress?.({ syncronized: options.syncronized ?? true });
+    return new CrmBulkSaveResult(tally.written, tally.failed, tally.firstFailure);
+  }
+
+  /**
+   * One transaction of insert-or-replace statements. Consecutive rows with the same columns share
+   * one prepared statement; after a failing row the statement resumes with the next one.
+   */
+  private async commitBatch(
+    db: SqliteDatabase,
+    table: string,
+    records: readonly CrmRowRecord[],
+    tally: { written: number; failed: number; firstFailure: unknown },
+  ): Promise<void> {
+    const fail = (error: unknown) => {
+      tally.failed++;
+      if (tally.failed === 1) tally.firstFailure = error;
+    };
+    const groups: { sql: string; values: SqlValue[][] }[] = [];
+    let lastKeys = '';
+    for (const record of records) {
+      let row: Record<string, SqlValue | boolean | undefined>;
+      let sql: string | undefined;
+      try {
+        row = record.toMap();
+        const keys = Object.keys(row).join(',');
+        if (groups.length === 0 || keys !== lastKeys) sql = insertOrReplace(table, row).sql;
+        lastKeys = keys;
+      } catch (error) {
+        lastKeys = '';
+        fail(error);
+        continue;
+      }
+      if (sql !== undefined) groups.push({ sql, values: [] });
+      groups[groups.length - 1].values.push(Object.values(row).map(toSqlValue));
+    }
+    await db.transaction(async (tx) => {
+      for (const group of groups) {
+        let from = 0;
+        while (from < group.values.length) {
+          let done = 0;
+          try {
+            await tx.executeMany(group.sql, group.values.slice(from), (count) => (done = count));
+            tally.written += group.values.length - from;
+            from = group.values.length;
+          } catch (error) {
+            tally.written += done;
+            fail(error);
+            from += done + 1;
+          }
+        }
+      }
+    });
+  }
+
+  /** Deletes the order item with this id; the number of rows deleted. */
+  async deleteOrderItemById(id: string): Promise<number> {
+    const db = await this.database;
+    return (await db.execute('DELETE FROM crm_order_item WHERE id = ?', [id])).changes;
+  }
+
+  /** Deletes every link of this order item to its rates (the rates stay); the number deleted. */
+  async deleteOrderItemRatesByOrderItemId(orderItemId: string): Promise<number> {
+    const db = await this.database;
+    return (await db.execute('DELETE FROM orderItemRate WHERE orderItemId = ?', [orderItemId]))
+      .changes;
+  }
+
+  /**
+   * Among the prices of price tables valid today without segment whose product is active, grouped
+   * by the product's server id, sets one product of every group of exactly two inactive.
+   */
+  async setInactiveProducts(): Promise<number> {
+    const db = await this.database;
+    const buffer = CrmCatalogueSqls.inactiveProducts(today());
+    return (await db.execute(buffer.toString(), buffer.args)).changes;
+  }
+
+  /** Sets the percentage of the stored ICMS rate with the record's id. */
+  async updateIcmsRate(icmsRate: CrmIcmsRate): Promise<void> {
+    const db = await this.database;
+    await db.execute('UPDATE icmsRate SET percentage = ? WHERE id = ?', [
+      icmsRate.percentage,
+      icmsRate.id,
+    ]);
+  }
+
+  // ---- clients, visits, schedule and preferences ---------------------------------------------
+
+  /**
+   * One page of the signed-in user's clients with their favourites: by status (active when no
+   * filter is given), search and order; `total` counts the whole query.
+   */
+  async getClients(args: {
+    filters?: readonly CrmFilterOption[];
+    limit: number;
+    offset: number;
+    order?: CrmSortOrder;
+    search?: string;
+    searchType: number;
+  }): Promise<CrmPage<CrmClient>> {
+    const db = await this.database;
+    const buffer = CrmClientSqls.clients({ ...args, userId: this.session.userId() ?? null });
+    const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
+    const items: CrmClient[] = [];
+    for (const row of rows) {
+      const client = CrmClient.fromMap(row);
+      await this.getClientDatas(client);
+      items.push(client);
+    }
+    return { total: await this.getCountBuffer(buffer), items };
+  }
+
+  /** The client with its favourites filled in; undefined for no client. */
+  async getClientDatas(client: CrmClient | undefined): Promise<CrmClient | undefined> {
+    if (!client) return undefined;
+    client.favorites = await this.getClientFavoritesByClientId(client.id);
+    return client;
+  }
+
+  async getClientById(id: number): Promise<CrmClient | undefined> {
+    const row = await this.first('SELECT * FROM client WHERE Id = ?', [id]);
+    return row ? this.getClientDatas(CrmClient.fromMap(row)) : undefined;
+  }
+
+  /** The client's favourites with their address, contact and price table. */
+  async getClientFavoritesByClientId(clientId: number): Promise<CrmClientFavorites | undefined> {
+    const row = await this.first('SELECT * FROM clientFavorites WHERE clientId = ?', [clientId]);
+    if (!row) return undefined;
+    const favorites = CrmClientFavorites.fromMap(row);
+    favorites.address = await this.getAddressById(favorites.addressId ?? '');
+    favorites.contact = await this.getClientContactById(favorites.contactId ?? '');
+    favorites.priceTable = await this.getPriceTableById(favorites.priceTableId);
+    return favorites;
+  }
+
+  /** Every contact of the client (not paged); with `query`, those whose column contains it. */
+  async getClientContacts(
+    clientId: number,
+    query: string | undefined,
+    searchType: number,
+  ): Promise<CrmPage<CrmClientContact>> {
+    const db = await this.database;
+    const buffer = CrmClientSqls.contacts(clientId, query, searchType);
+    const rows = await db.query(buffer.toString(), buffer.args);
+    return {
+      total: await this.getCountBuffer(buffer),
+      items: rows.map((row) => CrmClientContact.fromMap(row)),
+    };
+  }
+
+  async getClientContactById(id: string): Promise<CrmClientContact | undefined> {
+    const row = await this.first('SELECT * FROM clientContact WHERE id = ?', [id]);
+    return row ? CrmClientContact.fromMap(row) : undefined;
+  }
+
+  async getClientContactByClientId(clientId: number): Promise<CrmClientContact | undefined> {
+    const row = await this.first('SELECT * FROM clientContact WHERE clientId = ?', [clientId]);
+    return row ? CrmClientContact.fromMap(row) : undefined;
+  }
+
+  async getAddressById(id: string): Promise<Address | undefined> {
+    const row = await this.first('SELECT * FROM address WHERE id = ?', [id]);
+    return row ? Address.fromMap(row) : undefined;
+  }
+
+  async getAddressByClientId(clientId: number): Promise<Address | undefined> {
+    const row = await this.first('SELECT * FROM address WHERE clientId = ?', [clientId]);
+    return row ? Address.fromMap(row) : undefined;
+  }
+
+  /** Every planned visit, each with its client and address. */
+  async getScheduledClients(): Promise<CrmScheduledClient[]> {
+    const db = await this.database;
+    const visits = (await db.query('SELECT * FROM scheduledClient')).map((row) =>
+      CrmScheduledClient.fromMap(row),
+    );
+    for (const visit of visits) {
+      visit.client = await this.getClientById(visit.clientId ?? 0);
+      visit.address = await this.getAddressById(visit.addressId ?? '');
+    }
+    return visits;
+  }
+
+  async getSelectedOptionsByUserId(userId: string): Promise<SelectedOption[]> {
+    const db = await this.database;
+    const rows = await db.query('SELECT * FROM selectedOption WHERE userId = ?', [userId]);
+    return rows.map((row) => SelectedOption.fromMap(row));
+  }
+
+  async deleteSelectedOption(id: string): Promise<number> {
+    const db = await this.database;
+    return (await db.execute('DELETE FROM selectedOption WHERE id = ?', [id])).changes;
+  }
+
+  /** The user's schedule with its weekdays, or undefined. */
+  async getScheduledSyncByUserId(userId: string): Promise<CrmScheduledSync | undefined> {
+    const row = await this.first('SELECT * FROM scheduledSync WHERE userId = ?', [userId]);
+    if (!row) return undefined;
+    const schedule = CrmScheduledSync.fromMap(row);
+    schedule.weekDays = await this.getWeekDaySyncsByScheduledSyncId(String(row.userId));
+    return schedule;
+  }
+
+  async getWeekDaySyncsByScheduledSyncId(scheduledSyncId: string): Promise<CrmWeekDaySync[]> {
+    const db = await this.database;
+    const rows = await db.query('SELECT * FROM weekDaySync WHERE scheduledSyncId = ?', [
+      scheduledSyncId,
+    ]);
+    return rows.map((row) => CrmWeekDaySync.fromMap(row));
+  }
+
+  async deleteWeekDaySyncsByScheduledSyncId(scheduledSyncId: string): Promise<number> {
+    const db = await this.database;
+    return (
+      await db.execute('DELETE FROM weekDaySync WHERE scheduledSyncId = ?', [scheduledSyncId])
+    ).changes;
+  }
+
+  // ---- catalogue -----------------------------------------------------------------------------
+
+  /**
+   * One page of the sellable, active products under the category (0: under every root category),
+   * ordered by name; with a price table only those priced in it. Each product gets its rate list.
+   * The total is counted from the second page on (0 on the first).
+   */
+  async getProducts(args: {
+    limit: number;
+    offset: number;
+    categoryId: number;
+    search?: string;
+    priceTableId?: number;
+    state?: string;
+    searchType: number;
+    paymentRate?: number;
+  }): Promise<CrmPage<CrmProductQuery>> {
+    const db = await this.database;
+    const buffer = CrmCatalogueSqls.products(args);
+    const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
+    const items: CrmProductQuery[] = [];
+    for (const row of rows) {
+      const product = CrmProductQuery.fromMap(row);
+      await this.getProductViewDetails(product, args.state, { paymentRate: args.paymentRate });
+      items.push(product);
+    }
+    const total = args.offset > 0 ? await this.getCountBuffer(buffer) : 0;
+    return { total, items };
+  }
+
+  /** Appends the product's rates: standard, ICMS, IPI (when they apply), fees and seller. */
+  async getProductViewDetails(
+    product: CrmProductQuery,
+    state: string | undefined,
+    options: { paymentRate?: number } = {},
+  ): Promise<CrmProductQuery> {
+    const discount = this.session.domainDiscount();
+    if (discount !== undefined && discount > 0) {
+      product.rates.push(new CrmRate(discount, ERateType.standard));
+    }
+    const icms = await this.getIcmsRate(product.classificationId, state, product.transactionId);
+    if (icms) product.rates.push(new CrmRate(icms.percentage, ERateType.icms));
+    if (product.ipiRate !== undefined && product.ipiRate > 0) {
+      product.rates.push(new CrmRate(product.ipiRate, ERateType.ipi, { increment: true }));
+    }
+    product.rates.push(new CrmRate(options.paymentRate ?? 0, ERateType.fees, { increment: true }));
+    product.rates.push(new CrmRate(0, ERateType.seller));
+    return product;
+  }
+
+  /** The ICMS rate of the classification, state and transaction ("-1"/-1 for an absent value). */
+  async getIcmsRate(
+    classificationId: string | undefined,
+    state: string | undefined,
+    transactionId: number | undefined,
+  ): Promise<CrmIcmsRate | undefined> {
+    const row = await this.first(
+      ' SELECT *    FROM icmsRate  WHERE classificationId = ?   AND transactionId = ?   AND state = ? ',
+      [classificationId ?? '-1', transactionId ?? -1, state ?? '-1'],
+    );
+    return row ? CrmIcmsRate.fromMap(row) : undefined;
+  }
+
+  async getRootCategories(): Promise<CrmProductQuery[]> {
+    const db = await this.database;
+    const rows = await db.query('SELECT * FROM product WHERE product = ? AND parentId IS NULL', [
+      0,
+    ]);
+    return rows.map((row) => CrmProductQuery.fromMap(row));
+  }
+
+  async getRelatedCategoriesByCategoryId(categoryId: number): Promise<CrmProductQuery[]> {
+    const db = await this.database;
+    const rows = await db.query('SELECT * FROM product WHERE product = ? AND parentId = ?', [
+      0,
+      categoryId,
+    ]);
+    return rows.map((row) => CrmProductQuery.fromMap(row));
+  }
+
+  /**
+   * One page of the price tables valid today of the segment (or of no segment), with the
+   * product's price when a product id is given; the total counts the same valid tables.
+   */
+  async getPriceTables(args: {
+    segmentId: number;
+    limit: number;
+    offset: number;
+    productId?: number;
+    search?: string;
+    searchType: number;
+  }): Promise<CrmPage<CrmPriceTableView>> {
+    const db = await this.database;
+    const buffer = CrmCatalogueSqls.priceTables({ ...args, today: today() });
+    const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
+    return {
+      total: await this.getCountBuffer(buffer),
+      items: rows.map((row) => CrmPriceTableView.fromMap(row)),
+    };
+  }
+
+  async getPriceTableById(id: number | undefined): Promise<CrmPriceTableView | undefined> {
+    if (id === undefined) return undefined;
+    const row = await this.first('SELECT * FROM priceTable WHERE Id = ?', [id]);
+    return row ? CrmPriceTableView.fromMap(row) : undefined;
+  }
+
+  /** One page of the payment methods valid today (or without end date). */
+  async getPaymentMethods(args: {
+    search?: string;
+    limit: number;
+    offset: number;
+    searchType: number;
+  }): Promise<CrmPage<CrmPaymentMethod>> {
+    const db = await this.database;
+    const buffer = CrmCatalogueSqls.paymentMethods({ ...args, today: today() });
+    const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
+    return {
+      total: await this.getCountBuffer(buffer),
+      items: rows.map((row) => CrmPaymentMethod.fromMap(row)),
+    };
+  }
+
+  async getPaymentMethodById(id: number): Promise<CrmPaymentMethod | undefined> {
+    const row = await this.first('SELECT * FROM paymentMethod WHERE id = ?', [id]);
+    return row ? CrmPaymentMethod.fromMap(row) : undefined;
+  }
+
+  /** One page of the active carriers whose search column contains the text, by trimmed name. */
+  async getCarriers(args: {
+    limit: number;
+    offset: number;
+    search?: string;
+    searchType: number;
+  }): Promise<CrmPage<CrmCarrier>> {
+    const db = await this.database;
+    const buffer = CrmCatalogueSqls.carriers(args);
+    const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
+    return {
+      total: await this.getCountBuffer(buffer),
+      items: rows.map((row) => CrmCarrier.fromMap(row)),
+    };
+  }
+
+  async getCarrierById(id: number): Promise<CrmCarrier | undefined> {
+    const row = await this.first('SELECT * FROM carrier WHERE id = ?', [id]);
+    return row ? CrmCarrier.fromMap(row) : undefined;
+  }
+
+  /** The product without price and with an empty rate list. */
+  async getProductById(id: number): Promise<CrmProductQuery | undefined> {
+    const row = await this.first('SELECT * FROM product WHERE id = ?', [id]);
+    return row ? CrmProductQuery.fromMap(row) : undefined;
+  }
+
+  async getProductPrice(
+    priceTableId: number,
+    productId: number,
+  ): Promise<CrmPriceTableProduct | undefined> {
+    const row = await this.first(
+      'SELECT * FROM priceTableProduct WHERE priceTableId = ? AND productId = ?',
+      [priceTableId, productId],
+    );
+    return row ? CrmPriceTableProduct.fromMap(row) : undefined;
+  }
+
+  /** The product with its rates, its seller rate set to the seller discount. */
+  async getProductByIdToDuplicate(
+    productId: number,
+    state: string | undefined,
+    paymentRate: number | undefined,
+    sellerDiscount: number,
+  ): Promise<CrmProductQuery | undefined> {
+    const product = await this.getProductById(productId);
+    if (!product) return undefined;
+    await this.getProductViewDetails(product, state, { paymentRate });
+    const seller = product.rates.find((rate) => rate.type === ERateType.seller);
+    if (seller) seller.percentage = sellerDiscount;
+    return product;
+  }
+
+  // ---- helpers -------------------------------------------------------------------------------
+
+  protected async first(sql: string, params: readonly SqlValue[]): Promise<SqlRow | undefined> {
+    const db = await this.database;
+    const [row] = await db.query(sql, params);
+    return row;
+  }
+}
+
+/** Today's date as "yyyyMMdd", the form in which validity dates are stored. */
+function today(): string {
+  return YearMonthDayText.format(new Date());
+}
+
+/** Only the program's own table names may stand in SQL text. */
+function knownTable(table: string): string {
+  if (!CrmTables.isKnown(table)) {
+    throw new Error(`"${table}" is not a table of the CRM database.`);
+  }
+  return table;
+}
+
+const columnName = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function insertOrReplace(
+  table: string,
+  row: Record<string, SqlValue | boolean | undefined>,
+): { sql: string; values: SqlValue[] } {
+  const columns = Object.keys(row);
+  for (const column of columns) {
+    if (!columnName.test(column)) {
+      throw new Error(`"${column}" is not a column name that "${table}" can hold.`);
+    }
+  }
+  return {
+    sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    values: Object.values(row).map(toSqlValue),
+  };
+}
+
+function toSqlValue(value: SqlValue | boolean | undefined): SqlValue {
+  if (value === undefined) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value;
+}
