@@ -86,7 +86,8 @@ export class DomainHelper {
   }
 
   private async signOutOfTenant(): Promise<void> {
-    await BackgroundTaskHelper.instance.cancelAll();
+    // The session must go even when the task scheduler cannot be reached.
+    await BackgroundTaskHelper.instance.cancelAll().catch(() => undefined);
     await UserHelper.instance.clearSession();
   }
 

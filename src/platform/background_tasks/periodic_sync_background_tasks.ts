@@ -14,20 +14,27 @@ type RegistrationWithPeriodicSync = ServiceWorkerRegistration & {
 /**
  * Periodic Background Sync of the service worker registration. The browser runs a task only for
  * an installed app and chooses the interval itself; `minIntervalMs` is a lower bound.
- * The page passes `navigator.serviceWorker.ready`, the service worker its own `registration`.
+ * The page passes `() => navigator.serviceWorker.getRegistration()` (not `ready`, which never
+ * settles while no worker is registered), the service worker `async () => self.registration`.
  */
 export class PeriodicSyncBackgroundTasks implements BackgroundTasks {
-  constructor(private readonly registration: () => Promise<ServiceWorkerRegistration>) {}
+  constructor(
+    private readonly registration: () => Promise<ServiceWorkerRegistration | undefined>,
+  ) {}
 
   private async manager(): Promise<PeriodicSyncManager | undefined> {
-    const registration = (await this.registration()) as RegistrationWithPeriodicSync;
-    return registration.periodicSync;
+    const registration = (await this.registration()) as RegistrationWithPeriodicSync | undefined;
+    return registration?.periodicSync;
   }
 
   async registerPeriodic(name: string, options: { minIntervalMs: number }): Promise<void> {
-    const manager = await this.manager();
-    if (!manager)
+    const registration = (await this.registration()) as RegistrationWithPeriodicSync | undefined;
+    if (!registration)
+      throw new BackgroundTasksUnavailableError('no service worker is registered.');
+    const manager = registration.periodicSync;
+    if (!manager) {
       throw new BackgroundTasksUnavailableError('this browser has no Periodic Background Sync.');
+    }
     try {
       await manager.register(name, { minInterval: options.minIntervalMs });
     } catch (error) {
