@@ -30,7 +30,6 @@ export const BaseSnackbar = {
       });
       toast.style.setProperty('--background', content.background);
       toast.style.setProperty('--color', '#ffffff');
-      toast.style.setProperty('--header-font-weight', '500');
       await toast.present();
       return { hidden: toast.onDidDismiss() };
     });

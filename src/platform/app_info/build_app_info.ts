@@ -1,5 +1,4 @@
-import { name, version } from '../../../package.json';
 import type { AppInfo } from './app_info';
 
-/** The name and version of package.json, fixed into the bundle at build time; the same under Node. */
-export const buildAppInfo: AppInfo = { name, version };
+/** The application's name and the version of package.json, fixed into the bundle at build time. */
+export const buildAppInfo: AppInfo = { name: 'Sarvik', version: __APP_VERSION__ };
