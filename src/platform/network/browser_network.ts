@@ -22,8 +22,10 @@ export class BrowserNetwork implements Network {
     if (!navigator.onLine) return false;
     if (!probeUrl) return true;
     try {
+      // An opaque answer is enough: it proves the server was reached, whatever its CORS rules.
       await fetch(probeUrl, {
         method: 'HEAD',
+        mode: 'no-cors',
         cache: 'no-store',
         signal: AbortSignal.timeout(this.probeTimeoutMs),
       });
