@@ -30,6 +30,14 @@ describe('Helpers.encryptString', () => {
     expect(encrypted).toHaveLength(length);
   });
 
+  // Stored passwords on devices depend on these staying the same across releases.
+  it.each([
+    ['', 'h3Ou3lqjyCoIBzr0TzBL2g=='],
+    ['vendas123', '4QbQqivA6QgrEC3jWCdczQ=='],
+  ])('gives the fixed form of %j with the default key', (text, expected) => {
+    expect(helpers.encryptString(text)).toBe(expected);
+  });
+
   it('is deterministic', () => {
     expect(helpers.encryptString('vendas123')).toBe(new Helpers().encryptString('vendas123'));
   });
