@@ -13,10 +13,13 @@ export interface WaSqliteEngine {
 }
 
 // Characters that would change how the name maps onto a file of the virtual file system.
-const UNSAFE_NAME = /[/\\?#%\u0000-\u001f]/;
+const UNSAFE_CHARACTERS = new Set(['/', '\\', '?', '#', '%']);
+
+const isUnsafe = (name: string) =>
+  [...name].some((c) => UNSAFE_CHARACTERS.has(c) || c.charCodeAt(0) < 0x20);
 
 function checkName(name: string): void {
-  if (!name || name === '.' || name === '..' || UNSAFE_NAME.test(name)) {
+  if (!name || name === '.' || name === '..' || isUnsafe(name)) {
     throw new SqliteError(
       `"${name}" is not a usable database name: use letters, digits, dots, dashes and underscores.`,
       SQLite.SQLITE_CANTOPEN,
