@@ -12,7 +12,8 @@ function portFromEnvironment(): number {
 
 function datasetFromEnvironment(): 'small' | 'large' {
   const text = process.env.DATASET ?? 'small';
-  if (text !== 'small' && text !== 'large') throw new Error(`DATASET must be "small" or "large", got "${text}"`);
+  if (text !== 'small' && text !== 'large')
+    throw new Error(`DATASET must be "small" or "large", got "${text}"`);
   return text;
 }
 

@@ -27,7 +27,8 @@ export function parseQueryPairs(rawQuery: string): QueryPairs {
   return pairs;
 }
 
-const syncDatePattern = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{3})(\d{3})?)?$/;
+const syncDatePattern =
+  /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{3})(\d{3})?)?$/;
 
 /**
  * Reads "dataUltimaSincronizacao": local date and time as "yyyy-MM-dd HH:mm:ss.SSS", optionally followed by three

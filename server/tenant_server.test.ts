@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the answers are loose JSON, checked field by field */
 import { format } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { datasetOf } from './dataset/dataset_cache';
@@ -15,7 +16,13 @@ let server: RunningTenantServer;
 
 async function call(
   path: string,
-  init: { method?: string; token?: string; body?: unknown; rawBody?: string; headers?: Record<string, string> } = {},
+  init: {
+    method?: string;
+    token?: string;
+    body?: unknown;
+    rawBody?: string;
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<{ status: number; json: any; text: string; headers: Headers }> {
   const headers: Record<string, string> = { ...init.headers };
   if (init.token !== undefined) headers.authorization = `Bearer ${init.token}`;
@@ -35,7 +42,10 @@ async function call(
   return { status: response.status, json, text, headers: response.headers };
 }
 
-async function signIn(user = sample, prefix = ''): Promise<{ AccessToken: string; RefreshToken: string }> {
+async function signIn(
+  user = sample,
+  prefix = '',
+): Promise<{ AccessToken: string; RefreshToken: string }> {
   const answer = await call(`${prefix}${LOGIN}`, {
     body: { Usuario: user.login, Senha: user.password, CodigoAplicativo: '11' },
   });
@@ -102,7 +112,11 @@ beforeEach(async () => {
 describe('sign-in', () => {
   it('answers every key of the login with its type', async () => {
     const answer = await call(LOGIN, {
-      body: { Usuario: ` ${sample.login.toUpperCase()} `, Senha: sample.password, CodigoAplicativo: '11' },
+      body: {
+        Usuario: ` ${sample.login.toUpperCase()} `,
+        Senha: sample.password,
+        CodigoAplicativo: '11',
+      },
     });
     expect(answer.status).toBe(200);
     expect(answer.json).toEqual({
@@ -120,9 +134,21 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['a wrong password', { Usuario: sample.login, Senha: second.password, CodigoAplicativo: '11' }, 401],
-    ['an unknown user', { Usuario: 'ninguem@sarvik.test', Senha: sample.password, CodigoAplicativo: '11' }, 401],
-    ['the application code as a number', { Usuario: sample.login, Senha: sample.password, CodigoAplicativo: 11 }, 400],
+    [
+      'a wrong password',
+      { Usuario: sample.login, Senha: second.password, CodigoAplicativo: '11' },
+      401,
+    ],
+    [
+      'an unknown user',
+      { Usuario: 'ninguem@sarvik.test', Senha: sample.password, CodigoAplicativo: '11' },
+      401,
+    ],
+    [
+      'the application code as a number',
+      { Usuario: sample.login, Senha: sample.password, CodigoAplicativo: 11 },
+      400,
+    ],
     ['no password', { Usuario: sample.login, CodigoAplicativo: '11' }, 400],
   ])('refuses %s with the error body', async (_case, body, status) => {
     const answer = await call(LOGIN, { body });
@@ -134,18 +160,27 @@ describe('sign-in', () => {
     ['a body that is not JSON', '{"Usuario": '],
     ['an empty body', ''],
   ])('refuses %s', async (_case, rawBody) => {
-    const answer = await call(LOGIN, { method: 'POST', rawBody, headers: { 'content-type': 'application/json' } });
+    const answer = await call(LOGIN, {
+      method: 'POST',
+      rawBody,
+      headers: { 'content-type': 'application/json' },
+    });
     expect(answer.status).toBe(400);
     expectErrorBody(answer.json);
   });
 
   it('signs in the second user with its own password', async () => {
     const tokens = await signIn(second);
-    const orders = await call(`${SYNC}/retornoPedido?dataUltimaSincronizacao&recuperarListaDocumentoCompleta=true`, {
-      token: tokens.AccessToken,
-    });
+    const orders = await call(
+      `${SYNC}/retornoPedido?dataUltimaSincronizacao&recuperarListaDocumentoCompleta=true`,
+      {
+        token: tokens.AccessToken,
+      },
+    );
     const own = datasetOf('small').orders.filter((o) => o.ownerCode === second.code);
-    expect(orders.json.Data.map((o: any) => o.CodigoPedido)).toEqual(own.map((o) => o.record.CodigoPedido));
+    expect(orders.json.Data.map((o: any) => o.CodigoPedido)).toEqual(
+      own.map((o) => o.record.CodigoPedido),
+    );
   });
 });
 
@@ -156,7 +191,11 @@ describe('tokens', () => {
     const first = await signIn();
     const refreshed = await call(REFRESH, {
       token: first.AccessToken,
-      body: { AccessToken: first.AccessToken, RefreshToken: first.RefreshToken, CodigoAplicativo: '11' },
+      body: {
+        AccessToken: first.AccessToken,
+        RefreshToken: first.RefreshToken,
+        CodigoAplicativo: '11',
+      },
     });
     expect(refreshed.status).toBe(200);
     expect(refreshed.json.AccessToken).toEqual(expect.any(String));
@@ -165,15 +204,33 @@ describe('tokens', () => {
     expect((await call(products, { token: refreshed.json.AccessToken })).status).toBe(200);
     expect((await call(products, { token: first.AccessToken })).status).toBe(401);
     const replay = await call(REFRESH, {
-      body: { AccessToken: refreshed.json.AccessToken, RefreshToken: first.RefreshToken, CodigoAplicativo: '11' },
+      body: {
+        AccessToken: refreshed.json.AccessToken,
+        RefreshToken: first.RefreshToken,
+        CodigoAplicativo: '11',
+      },
     });
     expect(replay.status).toBe(401);
     expectErrorBody(replay.json);
   });
 
   it.each([
-    ['an unknown refresh token', (t: { AccessToken: string }) => ({ AccessToken: t.AccessToken, RefreshToken: 'nope', CodigoAplicativo: '11' })],
-    ['a null refresh token', (t: { AccessToken: string }) => ({ AccessToken: t.AccessToken, RefreshToken: null, CodigoAplicativo: '11' })],
+    [
+      'an unknown refresh token',
+      (t: { AccessToken: string }) => ({
+        AccessToken: t.AccessToken,
+        RefreshToken: 'nope',
+        CodigoAplicativo: '11',
+      }),
+    ],
+    [
+      'a null refresh token',
+      (t: { AccessToken: string }) => ({
+        AccessToken: t.AccessToken,
+        RefreshToken: null,
+        CodigoAplicativo: '11',
+      }),
+    ],
   ])('refuses %s with 401 and the error body', async (_case, body) => {
     const tokens = await signIn();
     const answer = await call(REFRESH, { body: body(tokens) });
@@ -185,13 +242,21 @@ describe('tokens', () => {
     const mine = await signIn();
     const theirs = await signIn(second);
     const answer = await call(REFRESH, {
-      body: { AccessToken: theirs.AccessToken, RefreshToken: mine.RefreshToken, CodigoAplicativo: '11' },
+      body: {
+        AccessToken: theirs.AccessToken,
+        RefreshToken: mine.RefreshToken,
+        CodigoAplicativo: '11',
+      },
     });
     expect(answer.status).toBe(401);
   });
 
   it('answers 401 to data requests without a valid token', async () => {
-    const cases: Record<string, string>[] = [{}, { authorization: 'Bearer unknown' }, { authorization: 'Basic abc' }];
+    const cases: Record<string, string>[] = [
+      {},
+      { authorization: 'Bearer unknown' },
+      { authorization: 'Basic abc' },
+    ];
     for (const headers of cases) {
       const answer = await call(products, { headers });
       expect(answer.status).toBe(401);
@@ -205,7 +270,11 @@ describe('tokens', () => {
     await call('/__control/expire-tokens', { method: 'POST' });
     expect((await call(products, { token: tokens.AccessToken })).status).toBe(401);
     const refreshed = await call(REFRESH, {
-      body: { AccessToken: tokens.AccessToken, RefreshToken: tokens.RefreshToken, CodigoAplicativo: '11' },
+      body: {
+        AccessToken: tokens.AccessToken,
+        RefreshToken: tokens.RefreshToken,
+        CodigoAplicativo: '11',
+      },
     });
     expect(refreshed.status).toBe(200);
     expect((await call(products, { token: refreshed.json.AccessToken })).status).toBe(200);
@@ -216,7 +285,11 @@ describe('tokens', () => {
     try {
       const login = await fetch(`${shortLived.url}${LOGIN}`, {
         method: 'POST',
-        body: JSON.stringify({ Usuario: sample.login, Senha: sample.password, CodigoAplicativo: '11' }),
+        body: JSON.stringify({
+          Usuario: sample.login,
+          Senha: sample.password,
+          CodigoAplicativo: '11',
+        }),
       });
       const tokens = (await login.json()) as { AccessToken: string; Expires: number };
       expect(tokens.Expires).toBe(0);
@@ -242,41 +315,71 @@ describe('downloads', () => {
     ['condicaoPagamento', 'CodigoCondicaoPagamento'],
   ] as const;
 
-  it.each(resources)('%s: a full download lists every record under "Data"', async (resource, key) => {
-    const { AccessToken } = await signIn();
-    const answer = await call(`${SYNC}/${resource}?dataUltimaSincronizacao`, { token: AccessToken });
-    expect(answer.status).toBe(200);
-    expect(answer.headers.get('content-type')).toContain('application/json');
-    expect(Object.keys(answer.json)).toEqual(['Data']);
-    expect(answer.json.Data).toHaveLength(dataset.resources[resource].length);
-    expect(answer.json.Data.length).toBeGreaterThan(0);
-    for (const record of answer.json.Data) expect(record[key]).toBeDefined();
-  });
+  it.each(resources)(
+    '%s: a full download lists every record under "Data"',
+    async (resource, key) => {
+      const { AccessToken } = await signIn();
+      const answer = await call(`${SYNC}/${resource}?dataUltimaSincronizacao`, {
+        token: AccessToken,
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toContain('application/json');
+      expect(Object.keys(answer.json)).toEqual(['Data']);
+      expect(answer.json.Data).toHaveLength(dataset.resources[resource].length);
+      expect(answer.json.Data.length).toBeGreaterThan(0);
+      for (const record of answer.json.Data) expect(record[key]).toBeDefined();
+    },
+  );
 
-  it.each(resources)('%s: a download since a moment lists only the records changed since', async (resource) => {
-    const { AccessToken } = await signIn();
-    const since = '2024-07-01 00:00:00.000';
-    const answer = await call(`${SYNC}/${resource}?dataUltimaSincronizacao=${since.replace(' ', '%20')}`, {
-      token: AccessToken,
-    });
-    const expected = dataset.resources[resource].filter((r) => r.changedAt >= parseSyncDate(since)!);
-    expect(answer.json.Data).toEqual(expected.map((r) => r.record));
-    expect(expected.length).toBeLessThan(dataset.resources[resource].length);
-  });
+  it.each(resources)(
+    '%s: a download since a moment lists only the records changed since',
+    async (resource) => {
+      const { AccessToken } = await signIn();
+      const since = '2024-07-01 00:00:00.000';
+      const answer = await call(
+        `${SYNC}/${resource}?dataUltimaSincronizacao=${since.replace(' ', '%20')}`,
+        {
+          token: AccessToken,
+        },
+      );
+      const expected = dataset.resources[resource].filter(
+        (r) => r.changedAt >= parseSyncDate(since)!,
+      );
+      expect(answer.json.Data).toEqual(expected.map((r) => r.record));
+      expect(expected.length).toBeLessThan(dataset.resources[resource].length);
+    },
+  );
 
   it.each([
     ['the bare key', 'dataUltimaSincronizacao', 'all'],
     ['no key', '', 'all'],
-    ['a date with literal colons', 'dataUltimaSincronizacao=2024-05-01%2009:30:00.123', '2024-05-01 09:30:00.123'],
-    ['a date with encoded colons', 'dataUltimaSincronizacao=2024-05-01%2009%3A30%3A00.123', '2024-05-01 09:30:00.123'],
-    ['a date with microseconds', 'dataUltimaSincronizacao=2024-05-01%2009:30:00.123456', '2024-05-01 09:30:00.124'],
-    ['a date after every change', 'dataUltimaSincronizacao=2030-01-01%2000:00:00.000', '2030-01-01 00:00:00.000'],
+    [
+      'a date with literal colons',
+      'dataUltimaSincronizacao=2024-05-01%2009:30:00.123',
+      '2024-05-01 09:30:00.123',
+    ],
+    [
+      'a date with encoded colons',
+      'dataUltimaSincronizacao=2024-05-01%2009%3A30%3A00.123',
+      '2024-05-01 09:30:00.123',
+    ],
+    [
+      'a date with microseconds',
+      'dataUltimaSincronizacao=2024-05-01%2009:30:00.123456',
+      '2024-05-01 09:30:00.124',
+    ],
+    [
+      'a date after every change',
+      'dataUltimaSincronizacao=2030-01-01%2000:00:00.000',
+      '2030-01-01 00:00:00.000',
+    ],
   ])('reads %s', async (_case, query, since) => {
     const { AccessToken } = await signIn();
     const answer = await call(`${SYNC}/cliente?${query}`, { token: AccessToken });
     expect(answer.status).toBe(200);
     const all = dataset.resources.cliente;
-    const expected = since === 'all' ? all : all.filter((r) => r.changedAt >= parseSyncDate(since)!);
+    const expected =
+      since === 'all' ? all : all.filter((r) => r.changedAt >= parseSyncDate(since)!);
     expect(answer.json.Data).toHaveLength(expected.length);
   });
 
@@ -287,7 +390,9 @@ describe('downloads', () => {
     ['a broken percent code', '2024-05-01%2'],
   ])('answers 400 with the error body for %s', async (_case, value) => {
     const { AccessToken } = await signIn();
-    const answer = await call(`${SYNC}/produto?dataUltimaSincronizacao=${value}`, { token: AccessToken });
+    const answer = await call(`${SYNC}/produto?dataUltimaSincronizacao=${value}`, {
+      token: AccessToken,
+    });
     expect(answer.status).toBe(400);
     expectErrorBody(answer.json);
   });
@@ -313,8 +418,13 @@ describe('downloads', () => {
     const { AccessToken } = await signIn();
     const before = format(Date.now() - 60_000, 'yyyy-MM-dd HH:mm:ss.SSS').replace(' ', '%20');
     const changed = { ...dataset.resources.produto[5].record, NomeProduto: 'Produto alterado' };
-    expect((await call('/__control/records', { body: { resource: 'produto', records: [changed] } })).status).toBe(200);
-    const incremental = await call(`${SYNC}/produto?dataUltimaSincronizacao=${before}`, { token: AccessToken });
+    expect(
+      (await call('/__control/records', { body: { resource: 'produto', records: [changed] } }))
+        .status,
+    ).toBe(200);
+    const incremental = await call(`${SYNC}/produto?dataUltimaSincronizacao=${before}`, {
+      token: AccessToken,
+    });
     expect(incremental.json.Data).toEqual([changed]);
     const full = await call(`${SYNC}/produto?dataUltimaSincronizacao`, { token: AccessToken });
     expect(full.json.Data).toHaveLength(dataset.resources.produto.length);
@@ -341,7 +451,10 @@ describe('order upload', () => {
     expect(upload.status).toBe(200);
     expect(upload.json).toEqual({ ResultadoExecucaoEnum: 1, Mensagem: expect.any(String) });
     await call(`${SYNC}/pedido`, { token: AccessToken, body: orderFor('order-2') });
-    await call(`${SYNC}/pedido`, { token: AccessToken, body: { ...orderFor('order-1'), CodigoEstadoPedido: 1 } });
+    await call(`${SYNC}/pedido`, {
+      token: AccessToken,
+      body: { ...orderFor('order-1'), CodigoEstadoPedido: 1 },
+    });
 
     const [first, secondOrder] = await returnedOrders(AccessToken);
     expect(first).toMatchObject({
@@ -390,7 +503,10 @@ describe('order upload', () => {
     ['the invalid marker', orderFor('x', `nota ${INVALID_MARKER}`)],
     ['no order id', { ...orderFor('x'), CodigoPedido: '' }],
     ['no item list', { ...orderFor('x'), ListaProduto: null }],
-    ['a product code as text', { ...orderFor('x'), ListaProduto: [{ ...itemFor(), CodigoProduto: '1000' }] }],
+    [
+      'a product code as text',
+      { ...orderFor('x'), ListaProduto: [{ ...itemFor(), CodigoProduto: '1000' }] },
+    ],
     ['a body that is a list', [orderFor('x')]],
   ])('answers 400 with the error body for %s and stores nothing', async (_case, body) => {
     const { AccessToken } = await signIn();
@@ -417,7 +533,15 @@ describe('faults', () => {
 
   it.each([
     [{ path: '/produto', status: 500 }, 500, 'error body'],
-    [{ path: '/produto', status: 500, body: { ResultadoExecucaoEnum: 2, Mensagem: 'Banco fora do ar' } }, 500, 'given body'],
+    [
+      {
+        path: '/produto',
+        status: 500,
+        body: { ResultadoExecucaoEnum: 2, Mensagem: 'Banco fora do ar' },
+      },
+      500,
+      'given body',
+    ],
     [{ path: '/produto', body: { Data: [] } }, 200, 'given body'],
     [{ path: '/produto', malformed: true }, 200, 'malformed'],
     [{ path: '/produto', status: 429 }, 429, 'error body'],
@@ -439,7 +563,9 @@ describe('faults', () => {
     await addFault({ method: 'POST', path: '/sincronizacao/', status: 503, times: 2 });
     expect((await call(products, { token: AccessToken })).status).toBe(200);
     for (const expected of [503, 503, 200]) {
-      expect((await call(`${SYNC}/pedido`, { token: AccessToken, body: orderFor('o') })).status).toBe(expected);
+      expect(
+        (await call(`${SYNC}/pedido`, { token: AccessToken, body: orderFor('o') })).status,
+      ).toBe(expected);
     }
   });
 
@@ -483,7 +609,9 @@ describe('tenant prefixes, request log and CORS', () => {
   it('serves any prefix before /api/v1/ and logs each request as sent', async () => {
     const tokens = await signIn(sample, '/tenant-a/stat');
     const query = 'dataUltimaSincronizacao=2024-05-01%2009:30:00.123';
-    const answer = await call(`/tenant-b/prod/erp${SYNC}/cliente?${query}`, { token: tokens.AccessToken });
+    const answer = await call(`/tenant-b/prod/erp${SYNC}/cliente?${query}`, {
+      token: tokens.AccessToken,
+    });
     expect(answer.status).toBe(200);
 
     const log = (await call('/__control/requests')).json;
@@ -526,10 +654,16 @@ describe('tenant prefixes, request log and CORS', () => {
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
-    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
-    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+      'authorization',
+    );
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+      'content-type',
+    );
 
-    const unauthorised = await call(`${SYNC}/produto`, { headers: { origin: 'http://127.0.0.1:4173' } });
+    const unauthorised = await call(`${SYNC}/produto`, {
+      headers: { origin: 'http://127.0.0.1:4173' },
+    });
     expect(unauthorised.status).toBe(401);
     expect(unauthorised.headers.get('access-control-allow-origin')).toBe('*');
   });

@@ -4,10 +4,19 @@ import { cors } from 'hono/cors';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { TokenRegistry } from './auth/token_registry';
-import { FaultInjector, FaultSpecError, parseFaultSpec, type FaultSpec } from './control/fault_injector';
+import {
+  FaultInjector,
+  FaultSpecError,
+  parseFaultSpec,
+  type FaultSpec,
+} from './control/fault_injector';
 import { RequestLog } from './control/request_log';
 import { datasetOf } from './dataset/dataset_cache';
-import { referenceResources, type DatasetSize, type ReferenceResource } from './dataset/tenant_dataset';
+import {
+  referenceResources,
+  type DatasetSize,
+  type ReferenceResource,
+} from './dataset/tenant_dataset';
 import { EResultadoExecucao, errorBody } from './error_body';
 import { OrderValidationError } from './orders/uploaded_order';
 import { seedUsers, type SeedUser } from './seed_users';
@@ -69,7 +78,10 @@ function fullListFlag(pairs: QueryPairs): boolean {
   throw new BadRequest(`${FULL_LIST_KEY} deve ser "true" ou "false", recebido "${value}"`);
 }
 
-function loginAnswer(user: SeedUser, tokens: { accessToken: string; refreshToken: string; expiresInSeconds: number }): Json {
+function loginAnswer(
+  user: SeedUser,
+  tokens: { accessToken: string; refreshToken: string; expiresInSeconds: number },
+): Json {
   return {
     CodigoUsuario: user.code,
     NomeUsuario: user.name,
@@ -91,9 +103,21 @@ function checkApplicationCode(body: Json): void {
 }
 
 /** Builds the tenant API over one state; every request passes the log and the faults first. */
-function buildApp(state: TenantState, tokens: TokenRegistry, faults: FaultInjector, log: RequestLog): Hono {
+function buildApp(
+  state: TenantState,
+  tokens: TokenRegistry,
+  faults: FaultInjector,
+  log: RequestLog,
+): Hono {
   const app = new Hono();
-  app.use('*', cors({ origin: '*', allowHeaders: ['authorization', 'content-type'], allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] }));
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowHeaders: ['authorization', 'content-type'],
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    }),
+  );
 
   app.post('/__control/faults', async (c) => {
     try {
@@ -120,8 +144,17 @@ function buildApp(state: TenantState, tokens: TokenRegistry, faults: FaultInject
     const body = parseJsonBody(await c.req.text());
     const resource = isRecord(body) ? body.resource : undefined;
     const records = isRecord(body) ? body.records : undefined;
-    if (!referenceResources.includes(resource as ReferenceResource) || !Array.isArray(records) || !records.every(isRecord)) {
-      return c.json(errorBody(`expected {"resource": one of ${referenceResources.join(', ')}, "records": [objects]}`), 400);
+    if (
+      !referenceResources.includes(resource as ReferenceResource) ||
+      !Array.isArray(records) ||
+      !records.every(isRecord)
+    ) {
+      return c.json(
+        errorBody(
+          `expected {"resource": one of ${referenceResources.join(', ')}, "records": [objects]}`,
+        ),
+        400,
+      );
     }
     state.upsert(resource as ReferenceResource, records);
     return c.json({ ok: true });
@@ -147,7 +180,11 @@ function buildApp(state: TenantState, tokens: TokenRegistry, faults: FaultInject
     try {
       return route(c, path, body);
     } catch (error) {
-      if (error instanceof BadRequest || error instanceof QueryFormatError || error instanceof OrderValidationError) {
+      if (
+        error instanceof BadRequest ||
+        error instanceof QueryFormatError ||
+        error instanceof OrderValidationError
+      ) {
         return c.json(errorBody(error.message), 400);
       }
       throw error;
@@ -160,9 +197,12 @@ function buildApp(state: TenantState, tokens: TokenRegistry, faults: FaultInject
     const mark = path.indexOf(API_MARK);
     const endpoint = mark < 0 ? '' : path.slice(mark);
     const method = c.req.method;
-    if (method === 'POST' && endpoint === '/api/v1/portal/autenticacao/login') return signIn(c, body);
-    if (method === 'POST' && endpoint === '/api/v1/portal/autenticacao/refresh') return refresh(c, body);
-    if (!endpoint.startsWith(SYNC_PREFIX)) return c.json(errorBody(`Recurso não encontrado: ${path}`), 404);
+    if (method === 'POST' && endpoint === '/api/v1/portal/autenticacao/login')
+      return signIn(c, body);
+    if (method === 'POST' && endpoint === '/api/v1/portal/autenticacao/refresh')
+      return refresh(c, body);
+    if (!endpoint.startsWith(SYNC_PREFIX))
+      return c.json(errorBody(`Recurso não encontrado: ${path}`), 404);
 
     const user = authorisedUser(c);
     if (user === undefined) {
@@ -171,7 +211,10 @@ function buildApp(state: TenantState, tokens: TokenRegistry, faults: FaultInject
     const resource = endpoint.slice(SYNC_PREFIX.length);
     if (method === 'POST' && resource === 'pedido') {
       state.receiveOrder(user.code, body);
-      return c.json({ ResultadoExecucaoEnum: EResultadoExecucao.sucesso, Mensagem: 'Pedido recebido com sucesso' });
+      return c.json({
+        ResultadoExecucaoEnum: EResultadoExecucao.sucesso,
+        Mensagem: 'Pedido recebido com sucesso',
+      });
     }
     if (method === 'GET') {
       const pairs = parseQueryPairs(rawQueryOf(c.req.url));
@@ -193,7 +236,10 @@ function buildApp(state: TenantState, tokens: TokenRegistry, faults: FaultInject
   }
 
   function signIn(c: Context, body: unknown): Response {
-    if (!isRecord(body)) throw new BadRequest('O corpo deve ser um objeto JSON com "Usuario", "Senha" e "CodigoAplicativo"');
+    if (!isRecord(body))
+      throw new BadRequest(
+        'O corpo deve ser um objeto JSON com "Usuario", "Senha" e "CodigoAplicativo"',
+      );
     checkApplicationCode(body);
     if (typeof body.Usuario !== 'string' || typeof body.Senha !== 'string') {
       throw new BadRequest('"Usuario" e "Senha" devem ser textos');
@@ -207,7 +253,10 @@ function buildApp(state: TenantState, tokens: TokenRegistry, faults: FaultInject
   }
 
   function refresh(c: Context, body: unknown): Response {
-    if (!isRecord(body)) throw new BadRequest('O corpo deve ser um objeto JSON com "AccessToken", "RefreshToken" e "CodigoAplicativo"');
+    if (!isRecord(body))
+      throw new BadRequest(
+        'O corpo deve ser um objeto JSON com "AccessToken", "RefreshToken" e "CodigoAplicativo"',
+      );
     checkApplicationCode(body);
     const accessToken = typeof body.AccessToken === 'string' ? body.AccessToken : null;
     if (typeof body.RefreshToken !== 'string') {
@@ -233,7 +282,9 @@ function faultAnswer(c: Context, fault: FaultSpec): Response | undefined {
   if (fault.status !== undefined) {
     const ok = fault.status >= 200 && fault.status < 300;
     return c.json(
-      ok ? { ResultadoExecucaoEnum: EResultadoExecucao.sucesso, Mensagem: 'OK' } : errorBody(`Falha simulada (${fault.status})`),
+      ok
+        ? { ResultadoExecucaoEnum: EResultadoExecucao.sucesso, Mensagem: 'OK' }
+        : errorBody(`Falha simulada (${fault.status})`),
       fault.status as 200,
     );
   }
@@ -241,13 +292,17 @@ function faultAnswer(c: Context, fault: FaultSpec): Response | undefined {
 }
 
 /** Starts the local tenant server on 127.0.0.1 (by default) and a free port (by default). */
-export async function startTenantServer(options: TenantServerOptions = {}): Promise<RunningTenantServer> {
+export async function startTenantServer(
+  options: TenantServerOptions = {},
+): Promise<RunningTenantServer> {
   const host = options.host ?? '127.0.0.1';
   const state = new TenantState(datasetOf(options.dataset ?? 'small'));
   const tokens = new TokenRegistry(options.accessTokenSeconds ?? 300);
   const app = buildApp(state, tokens, new FaultInjector(), new RequestLog());
   const server = await new Promise<Server>((resolve, reject) => {
-    const started = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, () => resolve(started as Server));
+    const started = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, () =>
+      resolve(started as Server),
+    );
     (started as Server).once('error', reject);
   });
   const { port } = server.address() as AddressInfo;

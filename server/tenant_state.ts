@@ -76,9 +76,11 @@ export class TenantState {
   /** The orders of a user changed at or after `since`; without the full flag, without their items and address. */
   orders(ownerCode: string, since: number | null, complete: boolean): SarvikRecord[] {
     const entries = this.dataset.orders.filter(
-      (order) => order.ownerCode === ownerCode && !this.uploaded.has(String(order.record.CodigoPedido)),
+      (order) =>
+        order.ownerCode === ownerCode && !this.uploaded.has(String(order.record.CodigoPedido)),
     );
-    for (const order of this.uploaded.values()) if (order.ownerCode === ownerCode) entries.push(order);
+    for (const order of this.uploaded.values())
+      if (order.ownerCode === ownerCode) entries.push(order);
     return entries
       .filter((entry) => changedSince(entry, since))
       .map((entry) => (complete ? entry.record : summaryOf(entry.record)));
@@ -104,7 +106,9 @@ export class TenantState {
         orderNumber,
         orderDate: format(changedAt, "yyyy-MM-dd'T'HH:mm:ss"),
         errorId: refused ? this.nextErrorId++ : null,
-        errorMessage: refused ? 'Pedido recusado pela integração: cliente com restrição de crédito' : null,
+        errorMessage: refused
+          ? 'Pedido recusado pela integração: cliente com restrição de crédito'
+          : null,
       },
       this.addressOfClient(upload.CodigoCliente as number),
     );

@@ -33,7 +33,10 @@ export function parseFaultSpec(value: unknown): FaultSpec {
   if (method !== undefined && method !== 'GET' && method !== 'POST') {
     throw new FaultSpecError('"method" must be "GET" or "POST"');
   }
-  if (status !== undefined && (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)) {
+  if (
+    status !== undefined &&
+    (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)
+  ) {
     throw new FaultSpecError('"status" must be an HTTP status from 200 to 599');
   }
   if (delayMs !== undefined && (typeof delayMs !== 'number' || !(delayMs >= 0))) {
@@ -46,7 +49,9 @@ export function parseFaultSpec(value: unknown): FaultSpec {
     throw new FaultSpecError('"times" must be a whole number, 1 or more');
   }
   if (status === undefined && delayMs === undefined && malformed !== true && body === undefined) {
-    throw new FaultSpecError('a fault needs at least one of "status", "delayMs", "malformed" or "body"');
+    throw new FaultSpecError(
+      'a fault needs at least one of "status", "delayMs", "malformed" or "body"',
+    );
   }
   return {
     path,
@@ -70,7 +75,8 @@ export class FaultInjector {
   /** Takes one use of the first fault that matches the request, if any. */
   take(method: string, path: string): FaultSpec | undefined {
     const fault = this.faults.find(
-      (f) => (f.spec.method === undefined || f.spec.method === method) && path.includes(f.spec.path),
+      (f) =>
+        (f.spec.method === undefined || f.spec.method === method) && path.includes(f.spec.path),
     );
     if (fault === undefined) return undefined;
     fault.remaining -= 1;

@@ -15,7 +15,13 @@ import {
 import { brands, carrierNames, categories, derivations, paymentTerms } from './catalogue_words';
 import { grossPrice, netPrice, roundTo, unitPrice, type ItemRate } from './order_pricing';
 import { Prng } from './prng';
-import type { DatasetSize, OwnedOrder, SarvikRecord, StampedRecord, TenantDataset } from './tenant_dataset';
+import type {
+  DatasetSize,
+  OwnedOrder,
+  SarvikRecord,
+  StampedRecord,
+  TenantDataset,
+} from './tenant_dataset';
 
 interface SizePlan {
   readonly categories: number;
@@ -64,10 +70,25 @@ export const sizePlans: Readonly<Record<DatasetSize, SizePlan>> = {
 };
 
 /** Client statuses as the server describes them; most clients are active. */
-const clientStatuses = ['Atrasado', 'Inativo', 'Sem titulos', 'Com titulos', 'Bloqueado por atraso', 'Bloqueado'];
+const clientStatuses = [
+  'Atrasado',
+  'Inativo',
+  'Sem titulos',
+  'Com titulos',
+  'Bloqueado por atraso',
+  'Bloqueado',
+];
 const clientTypes = ['Varejo', 'Atacado', 'Food Service', 'Farma'];
-const orderErrors = ['Cliente com títulos em atraso', 'Limite de crédito excedido', 'Produto sem estoque no CD'];
-const orderNotes = ['Entregar pela manhã', 'Cliente pediu nota fiscal separada', 'Descarregar na doca 2'];
+const orderErrors = [
+  'Cliente com títulos em atraso',
+  'Limite de crédito excedido',
+  'Produto sem estoque no CD',
+];
+const orderNotes = [
+  'Entregar pela manhã',
+  'Cliente pediu nota fiscal separada',
+  'Descarregar na doca 2',
+];
 
 const FAR_FUTURE = '2099-12-31T00:00:00';
 const PAST_END = '2024-06-30T00:00:00';
@@ -101,7 +122,7 @@ interface FiscalPair {
 function fiscalPairs(count: number): FiscalPair[] {
   return Array.from({ length: count }, (_, i) => {
     const n = Math.floor(i / 2);
-    const classification = `${String(1001 + n * 37).padStart(4, '0')}.${String((n * 13) % 90 + 10)}.${String((n * 17) % 90 + 10)}`;
+    const classification = `${String(1001 + n * 37).padStart(4, '0')}.${String(((n * 13) % 90) + 10)}.${String(((n * 17) % 90) + 10)}`;
     return { classification, transaction: (i % 2) + 1 };
   });
 }
@@ -115,7 +136,8 @@ function icmsPercentage(pair: FiscalPair, index: number, state: BrazilianState):
 export function generateDataset(size: DatasetSize): TenantDataset {
   const plan = sizePlans[size];
   const random = new Prng(size === 'small' ? 20240501 : 20240502);
-  const stamp = (): number => dayOf2024(random.int(0, 365), random.int(7, 19), random.int(0, 59)).getTime();
+  const stamp = (): number =>
+    dayOf2024(random.int(0, 365), random.int(7, 19), random.int(0, 59)).getTime();
   const stamped = (record: SarvikRecord): StampedRecord => ({ changedAt: stamp(), record });
   const states = brazilianStates.slice(0, plan.states);
   const pairs = fiscalPairs(plan.fiscalPairs);
@@ -263,9 +285,13 @@ export function generateDataset(size: DatasetSize): TenantDataset {
   const paymentVariants = ['boleto', 'cartão', 'cheque', 'depósito'];
   for (let m = 1; m <= plan.paymentMethods; m++) {
     const term = paymentTerms[(m - 1) % paymentTerms.length];
-    const variant = m > paymentTerms.length ? ` - ${paymentVariants[Math.floor((m - 1) / paymentTerms.length) - 1]}` : '';
+    const variant =
+      m > paymentTerms.length
+        ? ` - ${paymentVariants[Math.floor((m - 1) / paymentTerms.length) - 1]}`
+        : '';
     const description = term[0] === 0 ? `À vista${variant}` : `${term.join('/')} dias${variant}`;
-    const interest = term[0] === 0 ? 0 : roundTo((term[term.length - 1] / 30) * random.decimal(0.4, 0.9, 2), 2);
+    const interest =
+      term[0] === 0 ? 0 : roundTo((term[term.length - 1] / 30) * random.decimal(0.4, 0.9, 2), 2);
     let interestField: unknown = interest;
     if (m === 5) interestField = 'isento';
     else if (m % 7 === 3) interestField = interest.toFixed(2);
@@ -287,7 +313,7 @@ export function generateDataset(size: DatasetSize): TenantDataset {
   for (let k = 1; k <= plan.carriers; k++) {
     const base = carrierNames[(k - 1) % carrierNames.length];
     const branch = k > carrierNames.length ? ` ${random.pick(brazilianStates).cities[0].name}` : '';
-    const active = k % 6 !== 0;
+    const active = k % 6 !== 4;
     carriers.push(
       stamped({
         CodigoTransportadora: k,
@@ -344,7 +370,8 @@ export function generateDataset(size: DatasetSize): TenantDataset {
       Email: `${slug(company ? name : contactName)}@exemplo.com.br`,
       Telefone: `(${state.areaCode}) 9${random.int(1000, 9999)}-${String(random.int(0, 9999)).padStart(4, '0')}`,
     };
-    if (!random.chance(0.1)) record.lastVisit = serverDate(dayOf2024(random.int(0, 365), random.int(8, 18)));
+    if (!random.chance(0.1))
+      record.lastVisit = serverDate(dayOf2024(random.int(0, 365), random.int(8, 18)));
     clients.push(stamped(record));
     clientFacts.push({ id, uf: state.uf, segment, active, record });
   }
@@ -356,7 +383,9 @@ export function generateDataset(size: DatasetSize): TenantDataset {
   const validTables = priceTables
     .map((t) => t.record)
     .filter((t) => t.DataFimVigencia !== PAST_END);
-  const validPayments = paymentMethods.map((m) => m.record).filter((m) => m.DataFimVigencia !== PAST_END);
+  const validPayments = paymentMethods
+    .map((m) => m.record)
+    .filter((m) => m.DataFimVigencia !== PAST_END);
   const activeCarriers = carriers.map((k) => k.record).filter((k) => k.Ativo === 1);
   let itemCount = 0;
   let orderNumber = FIRST_ORDER_NUMBER;
@@ -365,7 +394,8 @@ export function generateDataset(size: DatasetSize): TenantDataset {
   for (let o = 0; o < plan.orders + plan.ordersOfSecondUser; o++) {
     const client = activeClients[random.int(0, activeClients.length - 1)];
     const tables = validTables.filter((t) => t.CodigoSegmentacao === client.segment);
-    const table = (tables.length > 0 ? random.pick(tables) : validTables[0]).CodigoTabelaPreco as number;
+    const table = (tables.length > 0 ? random.pick(tables) : validTables[0])
+      .CodigoTabelaPreco as number;
     const payment = random.pick(validPayments);
     const paymentId = payment.CodigoCondicaoPagamento as number;
     const created = dayOf2024(random.int(0, 364), random.int(8, 17), random.int(0, 59));
@@ -390,7 +420,10 @@ export function generateDataset(size: DatasetSize): TenantDataset {
         { typeId: 3, percentage: random.pick([0, 0, 2, 3, 5]), increment: false },
         {
           typeId: 2,
-          percentage: icmsByKey.get(`${product.pair.classification}|${product.pair.transaction}|${client.uf}`) ?? 0,
+          percentage:
+            icmsByKey.get(
+              `${product.pair.classification}|${product.pair.transaction}|${client.uf}`,
+            ) ?? 0,
           increment: false,
         },
         { typeId: 1, percentage: product.ipi, increment: true },

@@ -32,7 +32,11 @@ export function roundTo(value: number, places: number): number {
   return Number(value.toFixed(places));
 }
 
-function chain(rates: readonly ItemRate[], price: number, take: (rule: RateTypeRule) => boolean): number {
+function chain(
+  rates: readonly ItemRate[],
+  price: number,
+  take: (rule: RateTypeRule) => boolean,
+): number {
   const applied = rates
     .filter((rate) => take(ruleOf(rate.typeId)))
     .sort((a, b) => ruleOf(a.typeId).sorting - ruleOf(b.typeId).sorting);

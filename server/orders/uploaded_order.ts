@@ -13,7 +13,13 @@ function isRecord(value: unknown): value is SarvikRecord {
 
 type Kind = 'text' | 'integer' | 'number';
 
-function check(record: SarvikRecord, key: string, kind: Kind, required: boolean, where: string): void {
+function check(
+  record: SarvikRecord,
+  key: string,
+  kind: Kind,
+  required: boolean,
+  where: string,
+): void {
   const value = record[key];
   if (value === undefined || value === null) {
     if (required) throw new OrderValidationError(`${where}: "${key}" é obrigatório`);
@@ -37,7 +43,8 @@ function checkRate(rate: unknown, where: string): void {
   check(rate, 'CodigoTipoAliquota', 'integer', true, where);
   check(rate, 'Valor', 'number', false, where);
   const type = rate.CodigoTipoAliquota as number;
-  if (type < 1 || type > 5) throw new OrderValidationError(`${where}: tipo de alíquota ${type} desconhecido`);
+  if (type < 1 || type > 5)
+    throw new OrderValidationError(`${where}: tipo de alíquota ${type} desconhecido`);
   if (rate.TipoCalculo !== 0 && rate.TipoCalculo !== 1) {
     throw new OrderValidationError(`${where}: "TipoCalculo" deve ser 0 ou 1`);
   }
@@ -49,7 +56,14 @@ function checkItem(item: unknown, index: number): void {
   check(item, 'CodigoProduto', 'integer', true, where);
   check(item, 'SequenciaItem', 'integer', false, where);
   check(item, 'Quantidade', 'number', true, where);
-  for (const key of ['Preco', 'PrecoUnitarioRealizado', 'ValorTotalLiquido', 'ValorTotalBruto', 'ValorDesconto', 'ValorAcrescimo']) {
+  for (const key of [
+    'Preco',
+    'PrecoUnitarioRealizado',
+    'ValorTotalLiquido',
+    'ValorTotalBruto',
+    'ValorDesconto',
+    'ValorAcrescimo',
+  ]) {
     check(item, key, 'number', false, where);
   }
   check(item, 'CodigoTabelaPreco', 'integer', false, where);
@@ -66,7 +80,8 @@ function checkItem(item: unknown, index: number): void {
 
 /** Checks an uploaded order record (the app's order form) and gives it back typed, or fails with the reason. */
 export function validateUploadedOrder(body: unknown): SarvikRecord {
-  if (!isRecord(body)) throw new OrderValidationError('Pedido inválido: o corpo deve ser um objeto JSON');
+  if (!isRecord(body))
+    throw new OrderValidationError('Pedido inválido: o corpo deve ser um objeto JSON');
   const where = 'Pedido';
   check(body, 'CodigoPedido', 'text', true, where);
   if ((body.CodigoPedido as string).trim() === '') {
@@ -78,14 +93,18 @@ export function validateUploadedOrder(body: unknown): SarvikRecord {
   check(body, 'CodigoEspecieDocumento', 'integer', false, where);
   check(body, 'Observacao', 'text', false, where);
   check(body, 'CodigoTransportadora', 'integer', false, where);
-  for (const key of ['PesoLiquido', 'PesoBruto', 'PrecoTotal', 'PrecoSubTotal']) check(body, key, 'number', false, where);
+  for (const key of ['PesoLiquido', 'PesoBruto', 'PrecoTotal', 'PrecoSubTotal'])
+    check(body, key, 'number', false, where);
   check(body, 'CodigoMetodoPagamento', 'integer', false, where);
   check(body, 'CodigoTabelaPreco', 'integer', false, where);
-  if (!Array.isArray(body.ListaProduto)) throw new OrderValidationError('Pedido: "ListaProduto" deve ser uma lista');
+  if (!Array.isArray(body.ListaProduto))
+    throw new OrderValidationError('Pedido: "ListaProduto" deve ser uma lista');
   body.ListaProduto.forEach(checkItem);
   const notes = typeof body.Observacao === 'string' ? body.Observacao : '';
   if (notes.toLowerCase().includes(INVALID_MARKER)) {
-    throw new OrderValidationError('Pedido recusado na validação: observação marcada como inválida');
+    throw new OrderValidationError(
+      'Pedido recusado na validação: observação marcada como inválida',
+    );
   }
   return body;
 }
@@ -99,7 +118,9 @@ export interface IntegrationOutcome {
 }
 
 export function isRefused(order: SarvikRecord): boolean {
-  return typeof order.Observacao === 'string' && order.Observacao.toLowerCase().includes(REFUSE_MARKER);
+  return (
+    typeof order.Observacao === 'string' && order.Observacao.toLowerCase().includes(REFUSE_MARKER)
+  );
 }
 
 /**
