@@ -1,6 +1,9 @@
 import { ECarrierSearch, ECarrierSearchExtension } from '../../data/enums/e_carrier_search';
 import { EPaymentSearch, EPaymentSearchExtension } from '../../data/enums/e_payment_search';
-import { EPriceTableSearch, EPriceTableSearchExtension } from '../../data/enums/e_price_table_search';
+import {
+  EPriceTableSearch,
+  EPriceTableSearchExtension,
+} from '../../data/enums/e_price_table_search';
 import { EProductSearch, EProductSearchExtension } from '../../data/enums/e_product_search';
 import { SqlBuffer } from './sql_buffer';
 
@@ -85,7 +88,9 @@ export const CrmCatalogueSqls = {
         : 'Title';
     const withProduct = args.productId !== undefined;
     const buffer = new SqlBuffer();
-    buffer.add(() => ' SELECT  P.Id,  P.Title,  P.Initials,  P.StartedAt,  P.FinishedAt,  P.SegmentId, ');
+    buffer.add(
+      () => ' SELECT  P.Id,  P.Title,  P.Initials,  P.StartedAt,  P.FinishedAt,  P.SegmentId, ',
+    );
     buffer.add(() => ' PP.price AS Price, ', { condition: withProduct });
     buffer.add(
       () =>
@@ -133,7 +138,11 @@ export const CrmCatalogueSqls = {
   carriers(args: { search?: string; searchType: number }): SqlBuffer {
     const member = ECarrierSearchExtension.getById(args.searchType);
     const column =
-      member === ECarrierSearch.code ? 'id' : member === ECarrierSearch.documentNumber ? 'documentNumber' : 'name';
+      member === ECarrierSearch.code
+        ? 'id'
+        : member === ECarrierSearch.documentNumber
+          ? 'documentNumber'
+          : 'name';
     const buffer = new SqlBuffer();
     buffer.add(() => ' SELECT *  FROM carrier ');
     buffer.add(() => ` ${buffer.where} ${column}${buffer.contain(args.search)}`);

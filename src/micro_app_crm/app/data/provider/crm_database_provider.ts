@@ -8,14 +8,23 @@ import {
 import { CrmTables, type CrmTable } from '../../core/sqls/crm_tables';
 import { CrmCatalogueSqls } from '../../core/sqls/crm_catalogue_sqls';
 import { CrmClientSqls } from '../../core/sqls/crm_client_sqls';
+import { CrmOrderSqls } from '../../core/sqls/crm_order_sqls';
+import { DateTimeExt } from '../../core/utils/date_time_ext';
 import { SqlBuffer } from '../../core/sqls/sql_buffer';
+import { ChartMode } from '../enums/chart_mode';
+import { EOrderStatus, OrderStatusExtension } from '../enums/e_order_status';
 import { ERateType } from '../enums/e_rate_type';
+import { ESyncTypeExtension } from '../enums/e_sync_type';
 import { Address } from '../model/address';
 import { CrmCarrier } from '../model/crm_carrier';
 import { CrmClient } from '../model/crm_client';
 import { CrmClientContact } from '../model/crm_client_contact';
 import { CrmClientFavorites } from '../model/crm_client_favorites';
 import { CrmIcmsRate } from '../model/crm_icms_rate';
+import { CrmOrder } from '../model/crm_order';
+import { CrmOrderEvent } from '../model/crm_order_event';
+import { CrmOrderItem } from '../model/crm_order_item';
+import { CrmOrderItemRate } from '../model/crm_order_item_rate';
 import { CrmPaymentMethod } from '../model/crm_payment_method';
 import { CrmPriceTableProduct } from '../model/crm_price_table_product';
 import { CrmPriceTableView } from '../model/crm_price_table_view';
@@ -23,8 +32,14 @@ import { CrmProductQuery } from '../model/crm_product_query';
 import { CrmRate } from '../model/crm_rate';
 import { CrmScheduledClient } from '../model/crm_scheduled_client';
 import { CrmScheduledSync } from '../model/crm_scheduled_sync';
+import { CrmSyncronization } from '../model/crm_syncronization';
 import { CrmWeekDaySync } from '../model/crm_week_day_sync';
+import type { FilterItemOption } from '../model/filter_item_option';
+import type { Order } from '../model/order';
+import { Paginable } from '../model/paginable';
+import { LocalDateTime } from '../model/local_date_time';
 import { SelectedOption } from '../model/selected_option';
+import { TableSize } from '../model/table_size';
 import { YearMonthDayText } from '../model/year_month_day_text';
 import { CrmDbVersions } from '../services/upgrade_service/crm_db_versions';
 import { UpgradeService } from '../services/upgrade_service/upgrade_service';
@@ -40,21 +55,12 @@ export interface CrmRowRecord {
 /** The progress callback of a bulk save; `downloading` is always false here. */
 export type CrmSaveProgress = (progress: { downloading?: boolean; syncronized?: boolean }) => void;
 
-/** A filter option of a list screen: a status id (orders) or a client-status filter id (clients). */
-export interface CrmFilterOption {
-  readonly id: number;
-}
-
-/** A sort option of a list screen. */
-export interface CrmSortOrder {
-  readonly id: number;
-  readonly ascending: boolean;
-}
-
-/** One page of a list query and the number of rows of the whole query. */
-export interface CrmPage<T> {
-  readonly total: number;
-  readonly items: T[];
+/** One bar of the sales bar chart: its target, the approved sales of its period and its position. */
+export interface CrmBarChartBar {
+  readonly goal: number;
+  readonly value: number;
+  readonly x: number;
+  readonly label?: string;
 }
 
 type CountRow = { totalItemsCount?: number | null };
@@ -317,13 +323,13 @@ export class CrmDatabaseProvider {
    * filter is given), search and order; `total` counts the whole query.
    */
   async getClients(args: {
-    filters?: readonly CrmFilterOption[];
+    filters?: readonly FilterItemOption[];
     limit: number;
     offset: number;
-    order?: CrmSortOrder;
+    order?: Order;
     search?: string;
     searchType: number;
-  }): Promise<CrmPage<CrmClient>> {
+  }): Promise<Paginable<CrmClient>> {
     const db = await this.database;
     const buffer = CrmClientSqls.clients({ ...args, userId: this.session.userId() ?? null });
     const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
@@ -333,7 +339,7 @@ export class CrmDatabaseProvider {
       await this.getClientDatas(client);
       items.push(client);
     }
-    return { total: await this.getCountBuffer(buffer), items };
+    return new Paginable(await this.getCountBuffer(buffer), items);
   }
 
   /** The client with its favourites filled in; undefined for no client. */
@@ -364,14 +370,12 @@ export class CrmDatabaseProvider {
     clientId: number,
     query: string | undefined,
     searchType: number,
-  ): Promise<CrmPage<CrmClientContact>> {
+  ): Promise<Paginable<CrmClientContact>> {
     const db = await this.database;
     const buffer = CrmClientSqls.contacts(clientId, query, searchType);
     const rows = await db.query(buffer.toString(), buffer.args);
-    return {
-      total: await this.getCountBuffer(buffer),
-      items: rows.map((row) => CrmClientContact.fromMap(row)),
-    };
+    const items = rows.map((row) => CrmClientContact.fromMap(row));
+    return new Paginable(await this.getCountBuffer(buffer), items);
   }
 
   async getClientContactById(id: string): Promise<CrmClientContact | undefined> {
@@ -458,7 +462,7 @@ export class CrmDatabaseProvider {
     state?: string;
     searchType: number;
     paymentRate?: number;
-  }): Promise<CrmPage<CrmProductQuery>> {
+  }): Promise<Paginable<CrmProductQuery>> {
     const db = await this.database;
     const buffer = CrmCatalogueSqls.products(args);
     const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
@@ -469,7 +473,7 @@ export class CrmDatabaseProvider {
       items.push(product);
     }
     const total = args.offset > 0 ? await this.getCountBuffer(buffer) : 0;
-    return { total, items };
+    return new Paginable(total, items);
   }
 
   /** Appends the product's rates: standard, ICMS, IPI (when they apply), fees and seller. */
@@ -507,9 +511,10 @@ export class CrmDatabaseProvider {
 
   async getRootCategories(): Promise<CrmProductQuery[]> {
     const db = await this.database;
-    const rows = await db.query('SELECT * FROM product WHERE product = ? AND parentId IS NULL', [
-      0,
-    ]);
+    const rows = await db.query(
+      'SELECT * FROM product WHERE product = ? AND parentId IS NULL',
+      [0],
+    );
     return rows.map((row) => CrmProductQuery.fromMap(row));
   }
 
@@ -533,14 +538,12 @@ export class CrmDatabaseProvider {
     productId?: number;
     search?: string;
     searchType: number;
-  }): Promise<CrmPage<CrmPriceTableView>> {
+  }): Promise<Paginable<CrmPriceTableView>> {
     const db = await this.database;
     const buffer = CrmCatalogueSqls.priceTables({ ...args, today: today() });
     const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
-    return {
-      total: await this.getCountBuffer(buffer),
-      items: rows.map((row) => CrmPriceTableView.fromMap(row)),
-    };
+    const items = rows.map((row) => CrmPriceTableView.fromMap(row));
+    return new Paginable(await this.getCountBuffer(buffer), items);
   }
 
   async getPriceTableById(id: number | undefined): Promise<CrmPriceTableView | undefined> {
@@ -555,14 +558,12 @@ export class CrmDatabaseProvider {
     limit: number;
     offset: number;
     searchType: number;
-  }): Promise<CrmPage<CrmPaymentMethod>> {
+  }): Promise<Paginable<CrmPaymentMethod>> {
     const db = await this.database;
     const buffer = CrmCatalogueSqls.paymentMethods({ ...args, today: today() });
     const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
-    return {
-      total: await this.getCountBuffer(buffer),
-      items: rows.map((row) => CrmPaymentMethod.fromMap(row)),
-    };
+    const items = rows.map((row) => CrmPaymentMethod.fromMap(row));
+    return new Paginable(await this.getCountBuffer(buffer), items);
   }
 
   async getPaymentMethodById(id: number): Promise<CrmPaymentMethod | undefined> {
@@ -576,14 +577,12 @@ export class CrmDatabaseProvider {
     offset: number;
     search?: string;
     searchType: number;
-  }): Promise<CrmPage<CrmCarrier>> {
+  }): Promise<Paginable<CrmCarrier>> {
     const db = await this.database;
     const buffer = CrmCatalogueSqls.carriers(args);
     const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
-    return {
-      total: await this.getCountBuffer(buffer),
-      items: rows.map((row) => CrmCarrier.fromMap(row)),
-    };
+    const items = rows.map((row) => CrmCarrier.fromMap(row));
+    return new Paginable(await this.getCountBuffer(buffer), items);
   }
 
   async getCarrierById(id: number): Promise<CrmCarrier | undefined> {
@@ -621,6 +620,214 @@ export class CrmDatabaseProvider {
     const seller = product.rates.find((rate) => rate.type === ERateType.seller);
     if (seller) seller.percentage = sellerDiscount;
     return product;
+  }
+
+  // ---- orders, charts and synchronisation options --------------------------------------------
+
+  /**
+   * One page of the user's orders whose client is stored, by search, status, client and order,
+   * each completed; `total` counts the whole query.
+   */
+  async getOrders(args: {
+    userId: string;
+    clientId?: number;
+    searchType: number;
+    search?: string;
+    status?: readonly FilterItemOption[];
+    order?: Order;
+    offset: number;
+    limit: number;
+  }): Promise<Paginable<CrmOrder>> {
+    const db = await this.database;
+    const buffer = CrmOrderSqls.orders(args);
+    const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
+    const items: CrmOrder[] = [];
+    for (const row of rows) items.push(await this.getOrderDetails(CrmOrder.fromMap(row)));
+    return new Paginable(await this.getCountBuffer(buffer), items);
+  }
+
+  /** The user's orders (with `integrated` equal to the flag when given), each completed. */
+  async getOrdersToSync(userId: string, integrated?: 0 | 1): Promise<CrmOrder[]> {
+    const db = await this.database;
+    const buffer = new SqlBuffer();
+    buffer.add(() => ' SELECT *  FROM crm_order ');
+    buffer.add(() => ` ${buffer.where} userId = ${buffer.bind(userId)} `);
+    buffer.add(() => ` ${buffer.where} integrated = ${buffer.bind(integrated ?? null)} `, {
+      condition: integrated !== undefined,
+    });
+    const rows = await db.query(buffer.toString(), buffer.args);
+    const orders: CrmOrder[] = [];
+    for (const row of rows) orders.push(await this.getOrderDetails(CrmOrder.fromMap(row)));
+    return orders;
+  }
+
+  /**
+   * Fills the order's client, place, price table, responsible contact, payment method, carrier and
+   * items; a lookup that finds nothing leaves its field empty. Returns the same order.
+   */
+  async getOrderDetails(order: CrmOrder): Promise<CrmOrder> {
+    order.client = await this.getClientById(order.clientId ?? -1);
+    order.location = await this.getAddressById(order.locationId ?? '');
+    order.priceTable = await this.getPriceTableById(order.priceTableId ?? 0);
+    order.responsibleContact = await this.getClientContactById(order.responsibleContactId ?? '');
+    order.paymentMethod = await this.getPaymentMethodById(order.paymentMethodId ?? -1);
+    order.carrier = await this.getCarrierById(order.carrierId ?? -1);
+    order.items = await this.getOrderItemsByOrderId(
+      order.id,
+      order.client?.favorites?.address?.state,
+    );
+    return order;
+  }
+
+  async getOrderById(id: string): Promise<CrmOrder | undefined> {
+    const row = await this.first('SELECT * FROM crm_order WHERE id = ?', [id]);
+    return row ? this.getOrderDetails(CrmOrder.fromMap(row)) : undefined;
+  }
+
+  /** The order's items, each completed with its product, product rates and stored rates. */
+  async getOrderItemsByOrderId(orderId: string, state?: string): Promise<CrmOrderItem[]> {
+    const db = await this.database;
+    const rows = await db.query('SELECT * FROM crm_order_item WHERE orderId = ?', [orderId]);
+    const items: CrmOrderItem[] = [];
+    for (const row of rows)
+      items.push(await this.getOrderItemDetail(CrmOrderItem.fromMap(row), state));
+    return items;
+  }
+
+  /**
+   * Fills the item's price table and product (the product takes the item's price and price table
+   * and gets its rate list; the item takes the product's weights), then appends the item's stored
+   * rates in link order. Returns the same item.
+   */
+  async getOrderItemDetail(item: CrmOrderItem, state?: string): Promise<CrmOrderItem> {
+    item.priceTable = await this.getPriceTableById(item.priceTableId);
+    item.product = await this.getProductById(item.productId);
+    if (item.product) {
+      const product = item.product;
+      item.grossWeight = product.grossWeight;
+      item.liquidWeight = product.liquidWeight;
+      product.price = item.price;
+      product.priceTable = item.priceTable;
+      product.priceTableId = item.priceTableId;
+      await this.getProductViewDetails(product, state);
+    }
+    for (const link of await this.getOrderItemRatesById(item.id)) {
+      const rate = await this.getRateById(link.rateId);
+      if (rate) item.rates.push(rate);
+    }
+    return item;
+  }
+
+  async getRateById(id: string): Promise<CrmRate | undefined> {
+    const row = await this.first('SELECT * FROM rate WHERE id = ?', [id]);
+    return row ? CrmRate.fromMap(row) : undefined;
+  }
+
+  async getOrderItemRatesById(orderItemId: string): Promise<CrmOrderItemRate[]> {
+    const db = await this.database;
+    const rows = await db.query('SELECT * FROM orderItemRate WHERE orderItemId = ?', [orderItemId]);
+    return rows.map((row) => CrmOrderItemRate.fromMap(row));
+  }
+
+  async getEventsByOrderId(orderId: string): Promise<CrmOrderEvent[]> {
+    const db = await this.database;
+    const rows = await db.query('SELECT * FROM event WHERE orderId = ?', [orderId]);
+    return rows.map((row) => CrmOrderEvent.fromMap(row));
+  }
+
+  /** The sum of the user's approved orders with a positive total dated within the bounds. */
+  async getOrdersTotalPrice(userId: string, from: Date, to: Date): Promise<number> {
+    const row = await this.first(
+      ' SELECT SUM(totalPrice) AS performed  FROM crm_order ' +
+        ' WHERE userId = ?   AND totalPrice > 0   AND status = ?   AND date BETWEEN ? AND ? ',
+      [
+        userId,
+        OrderStatusExtension.id(EOrderStatus.approved),
+        LocalDateTime.format(from),
+        LocalDateTime.format(to),
+      ],
+    );
+    return Number(row?.performed ?? 0);
+  }
+
+  /** The bars of the sales chart: per day of this month, per month of this year, or the year. */
+  async getOrdersForBarChart(
+    userId: string,
+    mode: ChartMode,
+    now: Date = new Date(),
+  ): Promise<CrmBarChartBar[]> {
+    const bars: CrmBarChartBar[] = [];
+    if (mode === ChartMode.monthly) {
+      const days = DateTimeExt.monthLastDay(now).getDate();
+      for (let day = 1; day <= days; day++) {
+        const start = new Date(now.getFullYear(), now.getMonth(), day);
+        const value = await this.getOrdersTotalPrice(userId, start, DateTimeExt.endOfDay(start));
+        if (value !== 0) bars.push({ goal: 20_000_000 / 365, value, x: day - 1 });
+      }
+    } else if (mode === ChartMode.annual) {
+      for (let month = 0; month < 12; month++) {
+        const start = new Date(now.getFullYear(), month, 1);
+        const value = await this.getOrdersTotalPrice(
+          userId,
+          start,
+          DateTimeExt.monthLastDay(start),
+        );
+        if (value !== 0) bars.push({ goal: 20_000_000 / 12, value, x: month });
+      }
+    } else if (mode === ChartMode.consolidated) {
+      const value = await this.getOrdersTotalPrice(
+        userId,
+        DateTimeExt.yearFirstDay(now),
+        DateTimeExt.yearLastDay(now),
+      );
+      bars.push({ goal: 20_000_000, value, x: 0, label: String(now.getFullYear()) });
+    }
+    return bars;
+  }
+
+  pieChartBeginDate(mode: ChartMode, now: Date = new Date()): Date {
+    if (mode === ChartMode.annual) return DateTimeExt.yearFirstDay(now);
+    if (mode === ChartMode.monthly) return DateTimeExt.monthFirstDay(now);
+    return DateTimeExt.weekFirstDay(now);
+  }
+
+  pieChartEndDate(mode: ChartMode, now: Date = new Date()): Date {
+    if (mode === ChartMode.annual) return DateTimeExt.yearLastDay(now);
+    if (mode === ChartMode.monthly) return DateTimeExt.monthLastDay(now);
+    return DateTimeExt.weekLastDay(now);
+  }
+
+  /** The user's orders dated within the pie chart's period (not completed). */
+  async getOrdersForPieChart(
+    userId: string,
+    mode: ChartMode,
+    now: Date = new Date(),
+  ): Promise<CrmOrder[]> {
+    const db = await this.database;
+    const rows = await db.query(
+      'SELECT * FROM crm_order WHERE userId = ? AND date BETWEEN ? AND ?',
+      [
+        userId,
+        LocalDateTime.format(this.pieChartBeginDate(mode, now)),
+        LocalDateTime.format(this.pieChartEndDate(mode, now)),
+      ],
+    );
+    return rows.map((row) => CrmOrder.fromMap(row));
+  }
+
+  /** Every synchronisation option with the row counts of its data group's tables. */
+  async getSyncOptions(): Promise<CrmSyncronization[]> {
+    const db = await this.database;
+    const options = (await db.query('SELECT * FROM profileSync')).map((row) =>
+      CrmSyncronization.fromMap(row),
+    );
+    for (const option of options) {
+      option.tables ??= [];
+      for (const table of ESyncTypeExtension.tables(option.type)) {
+        option.tables.push(new TableSize(table, await this.getCountTable(table)));
+      }
+    }
+    return options;
   }
 
   // ---- helpers -------------------------------------------------------------------------------

@@ -1,0 +1,42 @@
+import type { SqliteDatabase, SqlValue } from '../../../../platform/sqlite/sqlite_database';
+import { sqlite } from '../../../../platform/sqlite/sqlite_database';
+import { CrmDatabaseProvider } from './crm_database_provider';
+import type { CrmDatabaseSession } from './crm_database_session';
+
+let counter = 0;
+
+/** A session for tests: a fresh user id per call, so that each provider gets a file of its own. */
+export function testSession(
+  fields: Partial<{ env: string; userId: string; discount: number }> = {},
+): CrmDatabaseSession {
+  const userId = fields.userId ?? `t${Date.now().toString(36)}${++counter}`;
+  return {
+    environmentName: () => fields.env ?? 'stat',
+    userId: () => userId,
+    domainDiscount: () => fields.discount,
+  };
+}
+
+/** A provider over a new in-memory file, with the open connection for fixtures. */
+export async function openTestProvider(
+  fields: Partial<{ env: string; userId: string; discount: number }> = {},
+): Promise<{ provider: CrmDatabaseProvider; db: SqliteDatabase; remove: () => Promise<void> }> {
+  const provider = new CrmDatabaseProvider(testSession(fields));
+  const db = await provider.database;
+  return { provider, db, remove: () => sqlite().remove(db.name) };
+}
+
+/** Inserts plain rows (column → value) into a table. */
+export async function insertRows(
+  db: SqliteDatabase,
+  table: string,
+  rows: readonly Record<string, SqlValue>[],
+): Promise<void> {
+  for (const row of rows) {
+    const columns = Object.keys(row);
+    await db.execute(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      Object.values(row),
+    );
+  }
+}
