@@ -544,6 +544,7 @@ describe('faults', () => {
     ],
     [{ path: '/produto', body: { Data: [] } }, 200, 'given body'],
     [{ path: '/produto', malformed: true }, 200, 'malformed'],
+    [{ path: '/produto', body: null }, 200, 'empty body'],
     [{ path: '/produto', status: 429 }, 429, 'error body'],
   ])('%j answers %i with a %s once', async (fault, status, kind) => {
     const { AccessToken } = await signIn();
@@ -553,6 +554,7 @@ describe('faults', () => {
     if (kind === 'error body') expectErrorBody(faulty.json);
     if (kind === 'given body') expect(faulty.json).toEqual((fault as { body: unknown }).body);
     if (kind === 'malformed') expect(() => JSON.parse(faulty.text)).toThrow();
+    if (kind === 'empty body') expect(faulty.text).toBe('');
     const next = await call(products, { token: AccessToken });
     expect(next.status).toBe(200);
     expect(next.json.Data.length).toBeGreaterThan(0);

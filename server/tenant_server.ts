@@ -135,7 +135,6 @@ function buildApp(
     return c.json({ ok: true });
   });
   app.get('/__control/requests', (c) => c.json(log.all()));
-  app.get('/__control/orders', (c) => c.json(state.uploadedOrders()));
   app.post('/__control/expire-tokens', (c) => {
     tokens.expireAll();
     return c.json({ ok: true });
@@ -275,6 +274,10 @@ function faultAnswer(c: Context, fault: FaultSpec): Response | undefined {
     return c.body('{"Data": [{"CodigoProduto": ', (fault.status ?? 200) as 200, {
       'content-type': 'application/json; charset=utf-8',
     });
+  }
+  if (fault.body === null) {
+    // An answer without any body, as some servers give.
+    return c.body(null, (fault.status ?? 200) as 200);
   }
   if (fault.body !== undefined) {
     return c.json(fault.body as Json, (fault.status ?? 200) as 200);

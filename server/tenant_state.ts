@@ -116,11 +116,6 @@ export class TenantState {
     return { orderNumber };
   }
 
-  /** The orders uploaded since the last reset, in the form the order download gives them. */
-  uploadedOrders(): SarvikRecord[] {
-    return [...this.uploaded.values()].map((order) => order.record);
-  }
-
   private addressOfClient(clientId: number): SarvikRecord | undefined {
     if (this.clientAddresses === undefined) {
       this.clientAddresses = new Map();

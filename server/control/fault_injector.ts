@@ -7,6 +7,7 @@ export interface FaultSpec {
   readonly delayMs?: number;
   /** Answer with a body that is not valid JSON. */
   readonly malformed?: boolean;
+  /** The answer's JSON body instead of the real one; null for an answer without any body. */
   readonly body?: unknown;
   /** How many matching requests the fault applies to (default 1). */
   readonly times?: number;
