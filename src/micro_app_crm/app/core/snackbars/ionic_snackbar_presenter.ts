@@ -4,11 +4,14 @@ import { argbToCss } from '../utils/argb_color';
 import type { SnackbarController, SnackbarView } from './snackbar_view';
 
 const cssClass = 'crm-snackbar';
-const top = 'calc(12px + var(--ion-safe-area-top, 0px))';
+// Ionic puts a top toast 8px below the safe area (and moves it back there after a swipe); the
+// wrapper's margin adds the other 4px, so the bar sits 12px from the screen's edges.
+const top = 'calc(8px + var(--ion-safe-area-top, 0px))';
 const easeOut = 'cubic-bezier(0, 0, 0.2, 1)';
 
 const styles = `
 ion-toast.${cssClass} { --border-radius: 6px; --start: 12px; --end: 12px; --box-shadow: 0 3px 8px rgba(0, 0, 0, 0.24); }
+ion-toast.${cssClass}::part(wrapper) { margin-top: 4px; }
 ion-toast.${cssClass}::part(container) { padding: 16px; }
 ion-toast.${cssClass}::part(header) { font-weight: 500; }
 ion-toast.${cssClass}::part(icon) { animation: crm-snackbar-pulse 1s ease-in-out infinite alternate; }
@@ -29,12 +32,15 @@ function wrapper(baseEl: HTMLElement): Element {
   return found;
 }
 
-function slide(baseEl: HTMLElement, from: string, to: string): Animation {
+/** Slides the bar between its place and above the screen; the wrapper starts transparent. */
+function slide(baseEl: HTMLElement, entering: boolean): Animation {
+  const [away, shown] = ['translateY(-100%)', `translateY(${top})`];
   return createAnimation()
     .addElement(wrapper(baseEl))
     .duration(1000)
     .easing(easeOut)
-    .fromTo('transform', from, to);
+    .fromTo('transform', entering ? away : shown, entering ? shown : away)
+    .fromTo('opacity', entering ? 0.01 : 1, entering ? 1 : 0.01);
 }
 
 /** Shows a CRM message bar as an Ionic toast at the top of the screen for 3 s. */

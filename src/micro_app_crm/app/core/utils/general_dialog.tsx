@@ -17,8 +17,10 @@ function transition(baseEl: HTMLElement, entering: boolean): Animation {
   const backdrop = createAnimation()
     .addElement(part(baseEl, 'ion-backdrop'))
     .fromTo('opacity', entering ? 0.01 : 0.5, entering ? 0.5 : 0.01);
+  // The wrapper starts transparent in Ionic's styles; this transition only slides it.
   const page = createAnimation()
     .addElement(part(baseEl, '.modal-wrapper'))
+    .beforeStyles({ opacity: 1 })
     .fromTo('transform', entering ? hidden : shown, entering ? shown : hidden);
   return createAnimation()
     .addElement(baseEl)
