@@ -63,6 +63,13 @@ export interface CrmBarChartBar {
   readonly label?: string;
 }
 
+type BulkTally = {
+  written: number;
+  failed: number;
+  firstFailureIndex: number;
+  firstFailure?: unknown;
+};
+
 type CountRow = { totalItemsCount?: number | null };
 
 /**
@@ -221,14 +228,14 @@ export class CrmDatabaseProvider {
         ? options.dataLength
         : rows.length;
     const batchSize = Math.max(1, Math.floor(base / 100) + 1);
-    const tally = { written: 0, failed: 0, firstFailure: undefined as unknown };
+    const tally: BulkTally = { written: 0, failed: 0, firstFailureIndex: Infinity };
     let start = 0;
     while (rows.length - start >= batchSize) {
-      await this.commitBatch(db, name, rows.slice(start, start + batchSize), tally);
+      await this.commitBatch(db, name, rows.slice(start, start + batchSize), start, tally);
       start += batchSize;
       options.onProgress?.({ downloading: false, syncronized: false });
     }
-    await this.commitBatch(db, name, rows.slice(start), tally);
+    await this.commitBatch(db, name, rows.slice(start), start, tally);
     options.onProgress?.({ syncronized: options.syncronized ?? true });
     return new CrmBulkSaveResult(tally.written, tally.failed, tally.firstFailure);
   }
@@ -241,15 +248,20 @@ export class CrmDatabaseProvider {
     db: SqliteDatabase,
     table: string,
     records: readonly CrmRowRecord[],
-    tally: { written: number; failed: number; firstFailure: unknown },
+    firstIndex: number,
+    tally: BulkTally,
   ): Promise<void> {
-    const fail = (error: unknown) => {
+    const fail = (error: unknown, index: number) => {
       tally.failed++;
-      if (tally.failed === 1) tally.firstFailure = error;
+      if (index < tally.firstFailureIndex) {
+        tally.firstFailureIndex = index;
+        tally.firstFailure = error;
+      }
     };
-    const groups: { sql: string; values: SqlValue[][] }[] = [];
+    const groups: { sql: string; values: SqlValue[][]; indexes: number[] }[] = [];
     let lastKeys = '';
-    for (const record of records) {
+    records.forEach((record, offset) => {
+      const index = firstIndex + offset;
       let row: Record<string, SqlValue | boolean | undefined>;
       let sql: string | undefined;
       try {
@@ -259,12 +271,14 @@ export class CrmDatabaseProvider {
         lastKeys = keys;
       } catch (error) {
         lastKeys = '';
-        fail(error);
-        continue;
+        fail(error, index);
+        return;
       }
-      if (sql !== undefined) groups.push({ sql, values: [] });
-      groups[groups.length - 1].values.push(Object.values(row).map(toSqlValue));
-    }
+      if (sql !== undefined) groups.push({ sql, values: [], indexes: [] });
+      const group = groups[groups.length - 1];
+      group.values.push(Object.values(row).map(toSqlValue));
+      group.indexes.push(index);
+    });
     await db.transaction(async (tx) => {
       for (const group of groups) {
         let from = 0;
@@ -275,8 +289,9 @@ export class CrmDatabaseProvider {
             tally.written += group.values.length - from;
             from = group.values.length;
           } catch (error) {
+            // `done` rows went in; the next one failed and is skipped.
             tally.written += done;
-            fail(error);
+            fail(error, group.indexes[from + done]);
             from += done + 1;
           }
         }

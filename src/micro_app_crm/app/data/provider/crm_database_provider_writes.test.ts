@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SqliteDatabase, SqlValue } from '../../../../platform/sqlite/sqlite_database';
+import { CrmIcmsRate } from '../model/crm_icms_rate';
+import { YearMonthDayText } from '../model/year_month_day_text';
+import type { CrmDatabaseProvider, CrmRowRecord } from './crm_database_provider';
+import { insertRows, openTestProvider } from './crm_test_database';
+
+class Row implements CrmRowRecord {
+  constructor(private readonly map: Record<string, SqlValue | boolean | undefined>) {}
+  toMap() {
+    return this.map;
+  }
+}
+
+const carriers = (count: number, from = 1) =>
+  Array.from(
+    { length: count },
+    (_, i) => new Row({ id: from + i, name: `Carrier ${from + i}`, isActive: true }),
+  );
+
+let provider: CrmDatabaseProvider;
+let db: SqliteDatabase;
+let remove: () => Promise<void>;
+
+beforeEach(async () => {
+  ({ provider, db, remove } = await openTestProvider());
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await remove();
+});
+
+/** Records the rows added by each transaction that the bulk save commits. */
+function watchCommits(table: string): number[] {
+  const sizes: number[] = [];
+  let stored = 0;
+  const original = db.transaction.bind(db);
+  vi.spyOn(db, 'transaction').mockImplementation(async (work) => {
+    const result = await original(work);
+    const [row] = await db.query<{ n: number }>(`SELECT count(*) AS n FROM ${table}`);
+    sizes.push(row.n - stored);
+    stored = row.n;
+    return result;
+  });
+  return sizes;
+}
+
+describe('saveAll batching and progress', () => {
+  it.each([
+    { rows: 250, dataLength: undefined, batches: [...Array(83).fill(3), 1] },
+    { rows: 100, dataLength: undefined, batches: [...Array(50).fill(2), 0] },
+    { rows: 50, dataLength: undefined, batches: [...Array(50).fill(1), 0] },
+    { rows: 30, dataLength: 5000, batches: [30] },
+    { rows: 30, dataLength: 1000, batches: [11, 11, 8] },
+  ])(
+    '$rows rows with dataLength $dataLength commit $batches.length batches',
+    async ({ rows, dataLength, batches }) => {
+      const sizes = watchCommits('carrier');
+      const calls: unknown[] = [];
+      const result = await provider.saveAll(carriers(rows), 'carrier', false, {
+        dataLength,
+        onProgress: (progress) => calls.push(progress),
+        syncronized: false,
+      });
+      expect(sizes).toEqual(batches);
+      expect(calls).toHaveLength(batches.length);
+      expect(
+        calls
+          .slice(0, -1)
+          .every((c) => JSON.stringify(c) === '{"downloading":false,"syncronized":false}'),
+      ).toBe(true);
+      expect(calls.at(-1)).toEqual({ syncronized: false });
+      expect(result).toMatchObject({ written: rows, failed: 0, complete: true });
+      expect(await provider.getCountTable('carrier')).toBe(rows);
+    },
+  );
+
+  it('passes syncronized true to the last call by default', async () => {
+    const calls: unknown[] = [];
+    await provider.saveAll(carriers(3), 'carrier', false, { onProgress: (p) => calls.push(p) });
+    expect(calls.at(-1)).toEqual({ syncronized: true });
+  });
+
+  it('empties the table for an empty list with clearTable and reports no progress', async () => {
+    await provider.saveAll(carriers(4), 'carrier', false);
+    const onProgress = vi.fn();
+    const result = await provider.saveAll([], 'carrier', true, { onProgress });
+    expect(await provider.getCountTable('carrier')).toBe(0);
+    expect(onProgress).not.toHaveBeenCalled();
+    expect(result.written).toBe(0);
+  });
+
+  it('clears the table before the new rows go in', async () => {
+    await provider.saveAll(carriers(4), 'carrier', false);
+    await provider.saveAll(carriers(2, 10), 'carrier', true);
+    expect(await db.query('SELECT id FROM carrier ORDER BY id')).toEqual([{ id: 10 }, { id: 11 }]);
+  });
+
+  it('replaces a stored row whole: columns missing from the new row become empty', async () => {
+    await provider.saveAll(
+      [new Row({ id: 1, name: 'A', documentNumber: '123', isActive: 1 })],
+      'carrier',
+      false,
+    );
+    await provider.saveAll([new Row({ id: 1, name: 'B' })], 'carrier', false);
+    expect(await db.query('SELECT name, documentNumber, isActive FROM carrier')).toEqual([
+      { name: 'B', documentNumber: null, isActive: null },
+    ]);
+  });
+});
+
+describe('saveAll failures', () => {
+  it('stores the rows it can and reports how many failed and the first failure', async () => {
+    const broken = new Row({});
+    broken.toMap = () => {
+      throw new Error('unreadable record');
+    };
+    const rows = [
+      new Row({ id: 'r1', percentage: 1, typeId: 1 }),
+      new Row({ id: null, percentage: 2, typeId: 1 }),
+      new Row({ id: 'r3', percentage: 3, typeId: 1 }),
+      broken,
+      new Row({ id: 'r5', bogus: 1 }),
+      new Row({ id: 'r6', percentage: 6, typeId: 1 }),
+    ];
+    const onProgress = vi.fn();
+    const result = await provider.saveAll(rows, 'rate', false, { dataLength: 1000, onProgress });
+    expect(result.written).toBe(3);
+    expect(result.failed).toBe(3);
+    expect(result.complete).toBe(false);
+    expect(String(result.firstFailure)).toMatch(/NOT NULL/);
+    expect(() => result.orThrow('rate')).toThrow(
+      /3 row\(s\) could not be stored in "rate".*3 row\(s\) were stored/,
+    );
+    expect(await db.query('SELECT id FROM rate ORDER BY id')).toEqual([
+      { id: 'r1' },
+      { id: 'r3' },
+      { id: 'r6' },
+    ]);
+    expect(onProgress).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends with the error of a failed commit and keeps the batches committed before it', async () => {
+    const original = db.transaction.bind(db);
+    let commits = 0;
+    vi.spyOn(db, 'transaction').mockImplementation((work) => {
+      if (++commits === 3) return Promise.reject(new Error('disk is full'));
+      return original(work);
+    });
+    const onProgress = vi.fn();
+    await expect(
+      provider.saveAll(carriers(10), 'carrier', false, { dataLength: 300, onProgress }),
+    ).rejects.toThrow('disk is full');
+    expect(await provider.getCountTable('carrier')).toBe(8);
+    expect(onProgress).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses a table that the database does not have, before writing anything', async () => {
+    await expect(
+      provider.saveAll(carriers(1), 'carrier; DROP TABLE client', false),
+    ).rejects.toThrow(/is not a table of the CRM database/);
+    await expect(provider.save(carriers(1)[0], 'nope')).rejects.toThrow(/is not a table/);
+    expect(await provider.getCountTable('client')).toBe(0);
+  });
+});
+
+describe('single writes', () => {
+  it('save inserts or replaces one row and answers its row id', async () => {
+    expect(await provider.save(new Row({ id: 7, name: 'A' }), 'carrier')).toBe(7);
+    await provider.save(new Row({ id: 7, name: 'B' }), 'carrier');
+    expect(await db.query('SELECT id, name FROM carrier')).toEqual([{ id: 7, name: 'B' }]);
+  });
+
+  it('deletes an order item and the links of an item, leaving the rates', async () => {
+    await insertRows(db, 'crm_order_item', [{ id: 'i1' }, { id: 'i2' }]);
+    await insertRows(db, 'orderItemRate', [
+      { id: 'l1', orderItemId: 'i1', rateId: 'r1' },
+      { id: 'l2', orderItemId: 'i1', rateId: 'r2' },
+      { id: 'l3', orderItemId: 'i2', rateId: 'r3' },
+    ]);
+    await insertRows(db, 'rate', [{ id: 'r1', percentage: 1, typeId: 1 }]);
+    expect(await provider.deleteOrderItemById('i1')).toBe(1);
+    expect(await provider.deleteOrderItemById('i1')).toBe(0);
+    expect(await provider.deleteOrderItemRatesByOrderItemId('i1')).toBe(2);
+    expect(await provider.getCountTable('orderItemRate')).toBe(1);
+    expect(await provider.getCountTable('rate')).toBe(1);
+  });
+
+  it('updates the percentage of one ICMS rate', async () => {
+    await insertRows(db, 'icmsRate', [
+      { id: 1, classificationId: 'A', transactionId: 1, state: 'SP', percentage: 18 },
+      { id: 2, classificationId: 'A', transactionId: 1, state: 'RJ', percentage: 20 },
+    ]);
+    const rate = new CrmIcmsRate({
+      id: 2,
+      classificationId: 'A',
+      transactionId: 1,
+      state: 'RJ',
+      percentage: 12,
+    });
+    await provider.updateIcmsRate(rate);
+    expect(await db.query('SELECT id, percentage FROM icmsRate ORDER BY id')).toEqual([
+      { id: 1, percentage: 18 },
+      { id: 2, percentage: 12 },
+    ]);
+  });
+});
+
+describe('setInactiveProducts', () => {
+  it('deactivates one product of every pair of valid prices sharing a server id', async () => {
+    const today = YearMonthDayText.format();
+    await insertRows(db, 'priceTable', [
+      { Id: 1, Title: 'Valid', FinishedAt: today },
+      { Id: 2, Title: 'Open-ended' },
+      { Id: 3, Title: 'Expired', FinishedAt: '20000101' },
+      { Id: 4, Title: 'Segment', SegmentId: 9 },
+    ]);
+    await insertRows(db, 'product', [
+      { id: 1, name: 'Pair A', product: 1, active: 1, sarvikId: 'pair' },
+      { id: 2, name: 'Pair B', product: 1, active: 1, sarvikId: 'pair' },
+      { id: 3, name: 'Single', product: 1, active: 1, sarvikId: 'single' },
+      { id: 4, name: 'Triple A', product: 1, active: 1, sarvikId: 'triple' },
+      { id: 5, name: 'Triple B', product: 1, active: 1, sarvikId: 'triple' },
+      { id: 6, name: 'Triple C', product: 1, active: 1, sarvikId: 'triple' },
+      { id: 7, name: 'Half expired A', product: 1, active: 1, sarvikId: 'half' },
+      { id: 8, name: 'Half expired B', product: 1, active: 1, sarvikId: 'half' },
+    ]);
+    await insertRows(db, 'priceTableProduct', [
+      { id: 1, productId: 1, priceTableId: 1, price: 1 },
+      { id: 2, productId: 2, priceTableId: 2, price: 1 },
+      { id: 3, productId: 3, priceTableId: 1, price: 1 },
+      { id: 4, productId: 4, priceTableId: 1, price: 1 },
+      { id: 5, productId: 5, priceTableId: 1, price: 1 },
+      { id: 6, productId: 6, priceTableId: 2, price: 1 },
+      { id: 7, productId: 7, priceTableId: 1, price: 1 },
+      { id: 8, productId: 8, priceTableId: 3, price: 1 },
+      { id: 9, productId: 8, priceTableId: 4, price: 1 },
+    ]);
+    expect(await provider.setInactiveProducts()).toBe(1);
+    const inactive = await db.query<{ id: number }>('SELECT id FROM product WHERE active = 0');
+    expect(inactive).toHaveLength(1);
+    expect([1, 2]).toContain(inactive[0].id);
+  });
+});
