@@ -55,10 +55,8 @@ export async function presentIonicSnackbar(view: SnackbarView): Promise<Snackbar
     position: 'top',
     swipeGesture: 'vertical',
     cssClass,
-    enterAnimation: (baseEl: HTMLElement) =>
-      slide(baseEl, 'translateY(-100%)', `translateY(${top})`),
-    leaveAnimation: (baseEl: HTMLElement) =>
-      slide(baseEl, `translateY(${top})`, 'translateY(-100%)'),
+    enterAnimation: (baseEl: HTMLElement) => slide(baseEl, true),
+    leaveAnimation: (baseEl: HTMLElement) => slide(baseEl, false),
   });
   toast.style.setProperty('--background', argbToCss(view.color));
   toast.style.setProperty('--color', argbToCss(view.textColor));
