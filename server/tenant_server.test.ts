@@ -430,6 +430,21 @@ describe('downloads', () => {
     expect(full.json.Data).toHaveLength(dataset.resources.produto.length);
     expect(full.json.Data.filter((p: any) => p.NomeProduto === 'Produto alterado')).toHaveLength(1);
   });
+
+  it('forgets changed records at a reset and refuses a malformed change', async () => {
+    const { AccessToken } = await signIn();
+    const changed = { ...dataset.resources.cliente[0].record, NomeCliente: 'Cliente alterado' };
+    await call('/__control/records', { body: { resource: 'cliente', records: [changed] } });
+    await call('/__control/reset', { method: 'POST' });
+    const full = await call(`${SYNC}/cliente?dataUltimaSincronizacao`, { token: AccessToken });
+    expect(full.json.Data).toEqual(dataset.resources.cliente.map((r) => r.record));
+    for (const body of [
+      { resource: 'pedido', records: [] },
+      { resource: 'cliente', records: [1] },
+    ]) {
+      expect((await call('/__control/records', { body })).status).toBe(400);
+    }
+  });
 });
 
 describe('order upload', () => {

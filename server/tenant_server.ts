@@ -23,6 +23,22 @@ import { seedUsers, type SeedUser } from './seed_users';
 import { parseQueryPairs, QueryFormatError, syncWindowOf, type QueryPairs } from './sync_query';
 import { TenantState } from './tenant_state';
 
+/*
+ * The local tenant server: the tenant API that the app talks to, for tests and development.
+ *
+ * Any path prefix before "/api/v1/" is accepted, so one server stands for every tenant and environment base URL.
+ * Test controls (never part of a real tenant):
+ *   POST /__control/faults        {"method"?, "path", "status"?, "delayMs"?, "malformed"?, "body"?, "times"?}
+ *                                 the next matching request(s) get that answer; "body": null answers without a body
+ *   POST /__control/reset         clears faults, the request log, uploaded orders and changed records
+ *   GET  /__control/requests      the log [{method, path, query, headers, body}]
+ *   POST /__control/expire-tokens every access token issued so far is expired
+ *   POST /__control/records       {"resource": "produto" | ..., "records": [...]} adds or replaces records as
+ *                                 changed now, so that the next incremental download returns them
+ * An uploaded order whose "Observacao" holds REFUSE_MARKER is received but listed back as refused by the
+ * integration (error id and message, no number); one holding INVALID_MARKER is answered with a validation error.
+ */
+
 export interface TenantServerOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
