@@ -1,0 +1,96 @@
+// `npm test`: installs what is missing, type-checks, lints, runs the unit and integration tests,
+// builds the app for the browser tests and runs them. Every step runs even when an earlier one
+// failed, so one run shows every problem; the exit code is non-zero when any step failed.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  buildForE2e,
+  ensureBrowserTools,
+  ensureDependencies,
+  freePort,
+  projectRoot,
+  run,
+  say,
+  tmpDir,
+} from './toolchain.mjs';
+
+const bin = (path) => join(projectRoot, 'node_modules', path);
+const node = (script, args, env) =>
+  run(process.execPath, [bin(script), ...args], env ? { env } : {});
+
+/** Passed and failed tests of one vitest run, read from its JSON report. */
+function readReport(file) {
+  if (!existsSync(file)) return { passed: 0, failed: 1, note: 'the run ended without a report' };
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  let failed = report.numFailedTests ?? 0;
+  // A file that fails before its tests run (an import error, a failing hook) counts once.
+  for (const result of report.testResults ?? []) {
+    const failedInside = (result.assertionResults ?? []).some((test) => test.status === 'failed');
+    if (result.status === 'failed' && !failedInside) failed += 1;
+  }
+  return { passed: report.numPassedTests ?? 0, failed };
+}
+
+async function vitest(name, extraArgs, env) {
+  const report = join(tmpDir, `vitest-${name}.json`);
+  rmSync(report, { force: true });
+  const code = await node(
+    'vitest/vitest.mjs',
+    ['run', ...extraArgs, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    env,
+  );
+  return { code, ...readReport(report) };
+}
+
+async function main() {
+  const started = Date.now();
+  const failedSteps = [];
+  const step = async (name, work) => {
+    say(name);
+    const code = await work();
+    if (code !== 0) failedSteps.push(name);
+  };
+
+  await ensureDependencies();
+  const chromium = await ensureBrowserTools();
+  mkdirSync(tmpDir, { recursive: true });
+
+  await step('Type check (tsc --noEmit)', () =>
+    node('typescript/bin/tsc', ['--noEmit', '-p', 'tsconfig.json']),
+  );
+  await step('Lint (eslint)', () => node('eslint/bin/eslint.js', ['.']));
+  await step('Formatting (prettier --check)', () =>
+    node('prettier/bin/prettier.cjs', ['--check', '.']),
+  );
+
+  say('Unit and integration tests (vitest)');
+  const unit = await vitest('node', []);
+  if (unit.code !== 0) failedSteps.push('Unit and integration tests');
+
+  const port = await freePort();
+  const tenantServerUrl = `http://127.0.0.1:${port}`;
+  let e2e = { code: 1, passed: 0, failed: 0 };
+  say(`Build for the browser tests (tenant server ${tenantServerUrl})`);
+  if (await buildForE2e(tenantServerUrl)) {
+    say('Browser tests (vitest, Chromium)');
+    e2e = await vitest('e2e', ['--config', 'vitest.e2e.config.ts'], {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      SARVIK_E2E_TENANT_PORT: String(port),
+    });
+    if (e2e.code !== 0) failedSteps.push('Browser tests');
+  } else {
+    failedSteps.push('Build for the browser tests');
+  }
+
+  const minutes = ((Date.now() - started) / 60000).toFixed(1);
+  say(`Finished in ${minutes} min`);
+  if (failedSteps.length) process.stdout.write(`Failed steps: ${failedSteps.join(', ')}\n`);
+  process.stdout.write(`${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed} failed\n`);
+  process.exitCode = failedSteps.length ? 1 : 0;
+}
+
+main().catch((error) => {
+  process.stderr.write(`\n${error instanceof Error ? error.message : String(error)}\n`);
+  process.exitCode = 1;
+});
