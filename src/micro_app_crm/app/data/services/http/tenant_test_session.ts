@@ -154,7 +154,7 @@ export class TenantTestSession {
 
   async control(path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${this.server.url}/__control/${path}`, {
-      method: path === 'requests' || path === 'orders' ? 'GET' : 'POST',
+      method: path === 'requests' ? 'GET' : 'POST',
       headers: { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });

@@ -1,0 +1,49 @@
+import { ErrorResponse } from '../model/error_response';
+import { RecordFormatError } from '../model/record_reader';
+import type { HttpService } from '../services/http/http_service';
+import type { QueryParameters } from '../services/http/query_text';
+
+/** Receives the server or transport failure of a download. */
+export type DownloadErrorCallback = (error: ErrorResponse) => void;
+
+/** The query key of every download: the moment of the last synchronisation, absent for all. */
+export const lastSyncKey = 'dataUltimaSincronizacao';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * One download: GET of the path, then every element of the answer's "Data" read by `read`, in the
+ * order of the answer. A failed exchange goes to `onError` and yields an empty list, so that a
+ * synchronisation goes on with its next step; a malformed answer throws.
+ */
+export async function sarvikDownload<T>(
+  http: HttpService,
+  path: string,
+  query: QueryParameters,
+  read: (record: unknown) => T,
+  onError: DownloadErrorCallback,
+): Promise<T[]> {
+  let data: unknown;
+  try {
+    ({ data } = await http.get(path, query));
+  } catch (error) {
+    if (!(error instanceof ErrorResponse)) throw error;
+    onError(error);
+    return [];
+  }
+  if (data === undefined || data === null) return [];
+  const list = isRecord(data) ? data.Data : undefined;
+  if (!Array.isArray(list)) {
+    throw new RecordFormatError(`The answer of ${path} holds no list under "Data".`);
+  }
+  return list.map((element, index) => {
+    if (!isRecord(element)) {
+      throw new RecordFormatError(
+        `The answer of ${path} holds a record that is not an object at position ${index}.`,
+      );
+    }
+    return read(element);
+  });
+}
