@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ProbeReply, ProbeRequest } from './probe/probe_protocol';
-import { newPhoneContext, probeUrl } from './harness/browser';
+import { DevTools, newPhoneContext, probeUrl } from './harness/browser';
 
 let context: BrowserContext;
 let page: Page;
@@ -137,5 +137,30 @@ describe('persistent storage', () => {
   it('asks once and keeps the answer', async () => {
     const answer = await page.evaluate(() => window.probe.persisted());
     expect(typeof answer).toBe('boolean');
+  });
+});
+
+describe('DevTools helpers for background work', () => {
+  it('grants the permissions and fires a periodic sync at the service worker', async () => {
+    const devTools = await DevTools.attach(page);
+    try {
+      await devTools.grantPermissions(probeUrl());
+      expect(await page.evaluate(() => window.probe.notificationPermission())).toBe('granted');
+      expect(await page.evaluate(() => window.probe.registerPeriodicSync('CrmSync'))).toEqual([
+        'CrmSync',
+      ]);
+
+      await devTools.dispatchPeriodicSync(probeUrl(), 'CrmSync');
+      expect(
+        await ask('page', {
+          op: 'awaitPeek',
+          store: 'probe',
+          key: 'lastPeriodicSync',
+          value: 'CrmSync',
+        }),
+      ).toBe('CrmSync');
+    } finally {
+      await devTools.detach();
+    }
   });
 });

@@ -16,11 +16,27 @@ async function worker(request: ProbeRequest): Promise<ProbeReply> {
   return reply;
 }
 
+interface PeriodicSyncManager {
+  register(tag: string, options?: { minInterval?: number }): Promise<void>;
+  getTags(): Promise<string[]>;
+}
+
+async function registerPeriodicSync(tag: string): Promise<string[]> {
+  const registration = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & {
+    periodicSync?: PeriodicSyncManager;
+  };
+  if (!registration.periodicSync) throw new Error('This browser has no Periodic Background Sync.');
+  await registration.periodicSync.register(tag, { minInterval: 60 * 60 * 1000 });
+  return registration.periodicSync.getTags();
+}
+
 /** Called by the browser tests through page.evaluate. */
 const probe = {
   page: handleProbeRequest,
   worker,
   persisted: storagePersistence,
+  registerPeriodicSync,
+  notificationPermission: () => Notification.permission,
 };
 
 declare global {
