@@ -1,0 +1,182 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedUsers } from '../server/seed_users';
+import { appUrl, newPhoneContext, resetTenantServer, tenantServerUrl } from './harness/browser';
+
+const user = seedUsers[0];
+const splashAndMargin = 10_000;
+
+let context: BrowserContext;
+let page: Page;
+
+function path(): string {
+  return new URL(page.url()).pathname;
+}
+
+async function waitForRoute(route: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === route, { timeout: splashAndMargin });
+  await page.locator('.ion-page:not(.ion-page-hidden)').last().waitFor();
+}
+
+async function primaryColour(): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim());
+}
+
+/** Waits for the message bar with this text, then for it to go (a bar shown meanwhile would be dropped). */
+async function messageBar(text: string): Promise<void> {
+  const bar = page.locator('ion-toast').filter({ hasText: text }).first();
+  await bar.waitFor({ timeout: 5000 });
+  await bar.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+async function nextPage(): Promise<void> {
+  await page.locator('ion-button.on-boarding-screen__button').click();
+  await page.waitForTimeout(450);
+}
+
+async function signIn(login: string, password: string): Promise<void> {
+  await page.locator('input[name=login]').fill(login);
+  await page.locator('input[name=password]').fill(password);
+  await page.locator('ion-button.signin-screen__submit').click();
+}
+
+async function loginRequests(): Promise<{ body: unknown }[]> {
+  const log = (await (await fetch(`${tenantServerUrl()}/__control/requests`)).json()) as { path: string; body: unknown }[];
+  return log.filter((entry) => entry.path.endsWith('/api/v1/portal/autenticacao/login'));
+}
+
+beforeAll(async () => {
+  await resetTenantServer();
+  context = await newPhoneContext({ locale: 'pt-BR' });
+  page = await context.newPage();
+});
+
+afterAll(async () => {
+  await context.close();
+});
+
+describe('host application', () => {
+  it('goes from the splash to the onboarding on a first start, in the device language', async () => {
+    await page.goto(`${appUrl()}/`);
+    await waitForRoute('/splash');
+    await page.locator('.splash-screen img').waitFor();
+    await waitForRoute('/onBoarding');
+    await expect(page.getByText('SUA SOLUÇÃO EM BUSINESS INTELLIGENCE').isVisible()).resolves.toBe(true);
+    expect(await primaryColour()).toBe('#0D66A1');
+    await page.screenshot({ path: '.tmp/e2e-onboarding.png' });
+  });
+
+  it('switches every text at once when a language is chosen', async () => {
+    await nextPage();
+    await expect(page.locator('.language-selection-widget__field').textContent()).resolves.toContain(
+      'Idioma do dispositivo',
+    );
+    await page.locator('.language-selection-widget__field').click();
+    await page.locator('.language-modal__row', { hasText: 'Inglês' }).click();
+    await page.getByText('LANGUAGE', { exact: true }).waitFor();
+    await expect(page.locator('ion-button.on-boarding-screen__button').textContent()).resolves.toContain('Next');
+    await expect(page.locator('.language-selection-widget__field').textContent()).resolves.toContain('Inglês');
+  });
+
+  it('refuses an empty and an unknown domain, then finds a domain typed with blanks around it', async () => {
+    await nextPage();
+    await nextPage();
+    await messageBar('Please digit a domain');
+    await page.locator('.server-config-widget input').fill('NELVOR.sarvik.com.br');
+    await nextPage();
+    await messageBar('Invalid domain');
+
+    await page.locator('.server-config-widget input').fill('  nelvor.sarvik.com.br  ');
+    await nextPage();
+    const rows = page.locator('ion-modal.environment-sheet ion-radio');
+    await rows.first().waitFor();
+    await expect(rows.allTextContents()).resolves.toEqual(['Statement', 'Production']);
+    await rows.filter({ hasText: 'Production' }).click();
+    await waitForRoute('/signin');
+    expect(await primaryColour()).toBe('#ED1C24');
+    await expect(page.locator('ion-button.signin-screen__submit').textContent()).resolves.toContain('Sign In');
+    await page.screenshot({ path: '.tmp/e2e-signin.png' });
+  });
+
+  it('signs in online, stores the user and opens the module screen', async () => {
+    await signIn('', 'x');
+    await messageBar('É necessário informar um email');
+    await signIn(user.login, user.password);
+    await waitForRoute('/modules');
+    await page.getByText(`Hello, ${user.name}`).waitFor();
+    await expect(page.locator('.module-card-widget').allTextContents()).resolves.toEqual(['CRM']);
+    const [login] = await loginRequests();
+    expect(login.body).toMatchObject({ Usuario: user.login, Senha: user.password, CodigoAplicativo: '11' });
+    await page.screenshot({ path: '.tmp/e2e-modules.png' });
+  });
+
+  it('opens the CRM module, comes back to it after a reload, and leaves it for the module screen', async () => {
+    await page.locator('.module-card-widget', { hasText: 'CRM' }).click();
+    await waitForRoute('/crm');
+    await page.getByText('Sarvik CRM').waitFor();
+
+    await page.reload();
+    await waitForRoute('/splash');
+    await waitForRoute('/crm');
+
+    await page.locator('.crm-root ion-button').click();
+    await waitForRoute('/modules');
+    await page.reload();
+    await waitForRoute('/modules');
+  });
+
+  it('opens offline from the service worker cache', async () => {
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await waitForRoute('/modules');
+      await page.getByText(`Hello, ${user.name}`).waitFor();
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
+  it('signs out after the question and keeps the tenant', async () => {
+    await page.locator('.app-bar-widget__bar ion-button').click();
+    await page.getByText('Tem certeza que deseja encerrar sua sessão?').waitFor();
+    await page.locator('ion-modal.host-dialog ion-button', { hasText: 'Confirmar' }).click();
+    await waitForRoute('/signin');
+    await expect(page.locator('input[name=login]').inputValue()).resolves.toBe(user.login);
+    expect(await primaryColour()).toBe('#ED1C24');
+  });
+
+  it('signs in offline with the stored password only', async () => {
+    await context.setOffline(true);
+    try {
+      await signIn(user.login, 'wrong-password');
+      await messageBar('Usuário não encontrado no modo offline');
+        await signIn(user.login, user.password);
+      await waitForRoute('/modules');
+      await page.getByText(`Hello, ${user.name}`).waitFor();
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
+  it('refuses an offline sign-in once the stored user has expired', async () => {
+    await page.locator('.app-bar-widget__bar ion-button').click();
+    await page.locator('ion-modal.host-dialog ion-button', { hasText: 'Confirmar' }).click();
+    await waitForRoute('/signin');
+    await page.clock.setFixedTime(new Date(Date.now() + 8 * 24 * 3600 * 1000));
+    await context.setOffline(true);
+    try {
+      await signIn(user.login, user.password);
+      await messageBar('Usuário expirado, realize um login online por favor');
+      expect(path()).toBe('/signin');
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
+  it('goes back to the onboarding in the blue theme when the tenant logo is tapped', async () => {
+    await page.locator('.login-header__logo').click();
+    await waitForRoute('/onBoarding');
+    expect(await primaryColour()).toBe('#0D66A1');
+  });
+});
