@@ -93,6 +93,7 @@ async function main() {
     tenant.child.kill('SIGTERM');
     throw new Error(
       `The app could not be served on port ${appPort} (${error.message}); set APP_PORT to another port.`,
+      { cause: error },
     );
   }
 
