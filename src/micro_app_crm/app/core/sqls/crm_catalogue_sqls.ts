@@ -24,34 +24,37 @@ function validPriceTable(buffer: SqlBuffer, alias: string, today: string): strin
 export const CrmCatalogueSqls = {
   /**
    * The sellable, active products under a category at any depth (category 0: under every root
-   * category), by name. The whole catalogue is read in name order through the catalogue index,
-   * each candidate's ancestors checked upward, so a page costs about its own rows; one category is
-   * collected downward from its node, costing the size of its subtree.
+   * category), by name. A page of the whole catalogue reads the products in name order through the
+   * catalogue index and checks each one's ancestors upward, so it costs about its own rows; a
+   * category's page collects the category's subtree downward and sorts it. The count (`forCount`)
+   * always collects downward and leaves out the ordering. Cycles in the tree end the walk.
    */
-  products(args: {
-    categoryId: number;
-    search?: string;
-    priceTableId?: number;
-    searchType: number;
-  }): SqlBuffer {
+  products(
+    args: {
+      categoryId: number;
+      search?: string;
+      priceTableId?: number;
+      searchType: number;
+    },
+    options: { forCount?: boolean } = {},
+  ): SqlBuffer {
     const column = productSearchColumn(args.searchType);
     const buffer = new SqlBuffer();
     const priced = args.priceTableId !== undefined;
-    if (args.categoryId !== 0) {
-      buffer.add(
-        () =>
-          'WITH RECURSIVE cte_product (id) AS ( ' +
-          `SELECT id FROM product WHERE product = 0 AND id = ${buffer.bind(args.categoryId)} ` +
-          'UNION SELECT e.id FROM product e ' +
-          '      JOIN cte_product c ON c.id = e.parentId ) ',
-      );
-    }
+    const downward = args.categoryId !== 0 || options.forCount === true;
+    buffer.add(
+      () =>
+        'WITH RECURSIVE cte_product (id) AS ( SELECT id FROM product WHERE product = 0 AND ' +
+        (args.categoryId !== 0 ? `id = ${buffer.bind(args.categoryId)} ` : 'parentId IS NULL ') +
+        'UNION SELECT e.id FROM product e       JOIN cte_product c ON c.id = e.parentId ) ',
+      { condition: downward },
+    );
     buffer.add(() => ` SELECT ${productColumns}`);
     buffer.add(() => ', pp.priceTableId, pp.price', { condition: priced });
-    buffer.add(() => ' FROM product p ');
-    buffer.add(() => ' INNER JOIN cte_product c ON c.id = p.id ', {
-      condition: args.categoryId !== 0,
-    });
+    // CROSS JOIN keeps the subtree as the outer loop, so only its rows are read.
+    buffer.add(() =>
+      downward ? ' FROM cte_product c CROSS JOIN product p ON p.id = c.id ' : ' FROM product p ',
+    );
     buffer.add(
       () =>
         ` INNER JOIN priceTableProduct pp ON pp.productId = p.id AND pp.priceTableId = ${buffer.bind(args.priceTableId ?? null)} `,
@@ -65,12 +68,12 @@ export const CrmCatalogueSqls = {
         'SELECT x.id, x.parentId, x.product FROM product x WHERE x.id = p.parentId ' +
         'UNION SELECT y.id, y.parentId, y.product FROM product y JOIN up ON y.id = up.parentId ) ' +
         'SELECT 1 FROM up WHERE up.product = 0 AND up.parentId IS NULL ) ',
-      { condition: args.categoryId === 0 },
+      { condition: !downward },
     );
     buffer.add(() => ` ${buffer.where} p.${column}${buffer.contain(args.search)}`, {
       condition: (args.search ?? '') !== '',
     });
-    buffer.add(() => ' ORDER BY p.name, p.id ');
+    buffer.add(() => ' ORDER BY p.name, p.id ', { condition: options.forCount !== true });
     return buffer;
   },
 

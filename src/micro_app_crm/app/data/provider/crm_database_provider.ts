@@ -70,6 +70,8 @@ type BulkTally = {
   firstFailure?: unknown;
 };
 
+const maxKeptCounts = 64;
+
 type CountRow = { totalItemsCount?: number | null };
 
 /**
@@ -93,6 +95,8 @@ export class CrmDatabaseProvider {
   readonly countAlias = 'totalItemsCount';
 
   #connection: Promise<SqliteDatabase> | undefined;
+  readonly #counts = new Map<string, number>();
+  #countStamp = '';
 
   constructor(readonly session: CrmDatabaseSession) {}
 
@@ -177,14 +181,36 @@ export class CrmDatabaseProvider {
 
   // ---- counting ------------------------------------------------------------------------------
 
-  /** The number of rows of an unpaged list query. */
+  /**
+   * The number of rows of an unpaged list query. Counts are kept until the data changes (a write on
+   * this connection, another connection's commit or a schema change), so paging on through one
+   * list counts it once.
+   */
   async getCountBuffer(buffer: SqlBuffer): Promise<number> {
     const db = await this.database;
-    const [row] = await db.query<CountRow>(
-      `SELECT count(0) AS ${this.countAlias} FROM (${buffer.toString()})`,
-      buffer.args,
+    const sql = `SELECT count(0) AS ${this.countAlias} FROM (${buffer.toString()})`;
+    const stamp = await this.dataStamp(db);
+    if (stamp !== this.#countStamp) {
+      this.#counts.clear();
+      this.#countStamp = stamp;
+    }
+    const key = `${sql}\u0000${JSON.stringify(buffer.args, (_, value: unknown) => (typeof value === 'bigint' ? `${value}n` : value))}`;
+    const known = this.#counts.get(key);
+    if (known !== undefined) return known;
+    const [row] = await db.query<CountRow>(sql, buffer.args);
+    const count = Number(row?.totalItemsCount ?? 0);
+    if (this.#counts.size >= maxKeptCounts) this.#counts.clear();
+    this.#counts.set(key, count);
+    return count;
+  }
+
+  /** Changes whenever the data may have changed: own writes, other connections' commits, schema. */
+  private async dataStamp(db: SqliteDatabase): Promise<string> {
+    const [row] = await db.query<{ changes: number; dataVersion: number; schemaVersion: number }>(
+      'SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS dataVersion, ' +
+        '(SELECT schema_version FROM pragma_schema_version) AS schemaVersion',
     );
-    return Number(row?.totalItemsCount ?? 0);
+    return `${row?.changes}:${row?.dataVersion}:${row?.schemaVersion}`;
   }
 
   /** The number of rows of one of the CRM's tables. */
@@ -487,7 +513,10 @@ export class CrmDatabaseProvider {
       await this.getProductViewDetails(product, args.state, { paymentRate: args.paymentRate });
       items.push(product);
     }
-    const total = args.offset > 0 ? await this.getCountBuffer(buffer) : 0;
+    const total =
+      args.offset > 0
+        ? await this.getCountBuffer(CrmCatalogueSqls.products(args, { forCount: true }))
+        : 0;
     return new Paginable(total, items);
   }
 

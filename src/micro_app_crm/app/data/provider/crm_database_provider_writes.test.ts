@@ -242,3 +242,29 @@ describe('setInactiveProducts', () => {
     expect([1, 2]).toContain(inactive[0].id);
   });
 });
+
+describe('counting', () => {
+  const count = () =>
+    provider.getCarriers({ search: '', limit: 1, offset: 0, searchType: 0 }).then((p) => p.total);
+
+  it('follows every change of the data, however it was made', async () => {
+    expect(await count()).toBe(0);
+    await provider.saveAll(carriers(3), 'carrier', false);
+    expect(await count()).toBe(3);
+    await db.execute("INSERT INTO carrier (id, name, isActive) VALUES (50, 'Direct', 1)");
+    expect(await count()).toBe(4);
+    await db.execute('UPDATE carrier SET isActive = 0 WHERE id = 50');
+    expect(await count()).toBe(3);
+    await db.execute('DELETE FROM carrier');
+    expect(await count()).toBe(0);
+    await provider.save(carriers(1)[0], 'carrier');
+    expect(await count()).toBe(1);
+    await provider.clearTablesForSync();
+    expect(await count()).toBe(0);
+  });
+
+  it('counts 0 for a query without rows and for an empty table', async () => {
+    expect(await provider.getCountTable('carrier')).toBe(0);
+    expect(await count()).toBe(0);
+  });
+});
