@@ -20,8 +20,10 @@ export interface SqliteTransaction {
   execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult>;
   query<T extends object = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   /**
-   * Prepares `sql` once and runs it for every parameter list, in order.
-   * `onEach` is called after each row with the count done so far.
+   * Prepares `sql` (one statement) once and runs it for every parameter list, in order.
+   * `onEach` is called after each row with the count done so far. A failing row ends the call
+   * with its error: called on the database, which runs it in a transaction of its own, none of
+   * the rows stay; inside a transaction the rows before it stay and the caller decides.
    */
   executeMany(
     sql: string,
@@ -38,8 +40,12 @@ export interface SqliteDatabase extends SqliteTransaction {
   readonly name: string;
   /** Runs every statement inside one transaction: all are committed or none. */
   batch(statements: readonly SqlStatement[]): Promise<void>;
-  /** Runs `work` inside one transaction, committed when it resolves and rolled back when it throws. */
+  /**
+   * Runs `work` inside one transaction, committed when it resolves and rolled back when it throws.
+   * `work` must use `tx`: a call on the database itself waits until the transaction has ended.
+   */
   transaction<T>(work: (tx: SqliteTransaction) => Promise<T>): Promise<T>;
+  /** Lets the calls already started finish, then closes the connection. */
   close(): Promise<void>;
 }
 

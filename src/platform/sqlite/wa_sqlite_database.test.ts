@@ -306,6 +306,16 @@ describe('connections', () => {
     expect(await db.query('SELECT label FROM item')).toEqual([{ label: 'kept' }]);
   });
 
+  it('opens a new connection while the old one is closing', async () => {
+    await db.execute('INSERT INTO item (label) VALUES (?)', ['kept']);
+    const closing = db.close();
+    const reopened = await sqlite().open(name);
+    expect(reopened).not.toBe(db);
+    await closing;
+    db = reopened;
+    expect(await count()).toBe(1);
+  });
+
   it('lets queued work finish before closing', async () => {
     const pending = db.execute('INSERT INTO item (label) VALUES (?)', ['last']);
     await db.close();

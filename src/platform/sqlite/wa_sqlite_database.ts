@@ -46,6 +46,7 @@ function asSqliteError(error: unknown, sql: string): SqliteError {
 export class WaSqliteDatabase implements SqliteDatabase {
   #tail: Promise<unknown> = Promise.resolve();
   #closed = false;
+  #closing: Promise<void> | undefined;
 
   constructor(
     readonly name: string,
@@ -124,16 +125,13 @@ export class WaSqliteDatabase implements SqliteDatabase {
     );
   }
 
+  /** Lets the calls already queued finish, then closes; later calls are refused at once. */
   close(): Promise<void> {
-    if (this.#closed) return Promise.resolve();
-    const closing = this.#enqueue(async () => {
-      this.#closed = true;
-      try {
-        await this.api.close(this.handle);
-      } finally {
-        this.onClosed();
-      }
-    });
+    if (this.#closing) return this.#closing;
+    const closing = this.#enqueue(() => this.api.close(this.handle).then(() => undefined));
+    this.#closing = closing;
+    this.#closed = true;
+    this.onClosed();
     return closing;
   }
 
