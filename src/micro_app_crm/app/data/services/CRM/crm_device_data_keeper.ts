@@ -1,0 +1,134 @@
+import type { KeyValueStore, StoredValue } from '../../../../../platform/stores/key_value_store';
+import type { DbRow } from '../../model/record_reader';
+import type { CrmDatabaseProvider, CrmRowRecord } from '../../provider/crm_database_provider';
+
+/** Where the rows kept through a full reload wait while their tables are dropped and created again. */
+export const keptRowsKey = 'syncKeptRows';
+
+/** The rows written on the device that a full reload must not lose, by table. */
+export type KeptRows = { readonly [table: string]: readonly DbRow[] };
+
+/** The tables in the order the kept rows are written back. */
+const keptTables = [
+  'address',
+  'crm_order',
+  'crm_order_item',
+  'rate',
+  'orderItemRate',
+  'event',
+  'scheduledClient',
+  'scheduledSync',
+  'weekDaySync',
+] as const;
+
+const asRecord = (row: DbRow): CrmRowRecord => ({ toMap: () => row });
+
+function isKeptRows(value: StoredValue | undefined): value is { [table: string]: DbRow[] } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every(Array.isArray)
+  );
+}
+
+/**
+ * Keeps what exists only on the device through a full reload, which drops the synchronised tables:
+ * the orders the server does not hold yet (with their items, rates, links, events and delivery
+ * address), the planned visits, and the user's background-synchronisation schedule.
+ *
+ * The rows are first written to the container store and only then are the tables dropped; they are
+ * removed from the store once they are back in the database. A run that stops in between (the
+ * browser closes the page or the worker) leaves them in the store, and the next run writes them back
+ * before anything else, so no window remains in which they exist only in memory.
+ */
+export class CrmDeviceDataKeeper {
+  constructor(
+    private readonly provider: CrmDatabaseProvider,
+    private readonly container: () => Promise<KeyValueStore>,
+  ) {}
+
+  /** Reads the rows to keep; the orders are the user's orders whose `integrated` flag is false. */
+  async collect(userId: string | undefined): Promise<KeptRows> {
+    const rows: Record<(typeof keptTables)[number], DbRow[]> = {
+      address: [],
+      crm_order: [],
+      crm_order_item: [],
+      rate: [],
+      orderItemRate: [],
+      event: [],
+      scheduledClient: [],
+      scheduledSync: [],
+      weekDaySync: [],
+    };
+    const provider = this.provider;
+    if (userId !== undefined) {
+      for (const order of await provider.getOrdersToSync(userId, 0)) {
+        rows.crm_order.push(order.toMap());
+        if (order.locationId) {
+          const address = await provider.getAddressById(order.locationId);
+          if (address) rows.address.push(address.toMap());
+        }
+        for (const item of order.items) {
+          rows.crm_order_item.push(item.toMap());
+          for (const link of await provider.getOrderItemRatesById(item.id)) {
+            rows.orderItemRate.push(link.toMap());
+            const rate = await provider.getRateById(link.rateId);
+            if (rate) rows.rate.push(rate.toMap());
+          }
+        }
+        for (const event of await provider.getEventsByOrderId(order.id)) {
+          rows.event.push(event.toMap());
+        }
+      }
+      const schedule = await provider.getScheduledSyncByUserId(userId);
+      if (schedule) {
+        rows.scheduledSync.push(schedule.toMap());
+        for (const day of schedule.weekDays) rows.weekDaySync.push(day.toMap());
+      }
+    }
+    for (const visit of await provider.getScheduledClients()) {
+      rows.scheduledClient.push(visit.toMap());
+    }
+    return rows;
+  }
+
+  /** Stores the rows where a stopped run finds them again; resolves once they are stored. */
+  async stash(rows: KeptRows): Promise<void> {
+    await (await this.container()).write(keptRowsKey, rows as StoredValue);
+  }
+
+  /**
+   * Writes the rows back (insert or replace, so writing them twice changes nothing), then forgets
+   * the stored copy. Fails, keeping the stored copy, when any row could not be written.
+   */
+  async restore(rows: KeptRows): Promise<void> {
+    const provider = this.provider;
+    for (const schedule of rows.scheduledSync ?? []) {
+      // Weekdays get new ids when written, so the schedule's days are replaced, not added to.
+      const userId = schedule.userId;
+      if (userId !== null && userId !== undefined) {
+        await provider.deleteWeekDaySyncsByScheduledSyncId(String(userId));
+      }
+    }
+    for (const table of keptTables) {
+      const tableRows = rows[table] ?? [];
+      if (tableRows.length === 0) continue;
+      const result = await provider.saveAll(tableRows.map(asRecord), table, false);
+      result.orThrow(table);
+    }
+    await (await this.container()).remove(keptRowsKey);
+  }
+
+  /** Writes back the rows a stopped run left in the store, if any. */
+  async restorePending(): Promise<void> {
+    const pending = await (await this.container()).read(keptRowsKey);
+    if (pending === undefined) return;
+    if (!isKeptRows(pending)) {
+      throw new Error(
+        `The rows kept through the last full reload ("${keptRowsKey}") are unreadable; they were left in place.`,
+      );
+    }
+    await this.restore(pending);
+  }
+}

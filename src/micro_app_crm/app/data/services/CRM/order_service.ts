@@ -1,0 +1,40 @@
+import { DomainHelper } from '../../../../../micro_common_domains/domain_helper';
+import { UserHelper } from '../../../../../micro_common_user/user_helper';
+import { network } from '../../../../../platform/network/network';
+import type { CrmOrder } from '../../model/crm_order';
+import { SuccessResponse } from '../../model/success_response';
+import type { CrmOrderRepository } from '../../repository/crm_order_repository';
+import type { SyncOrders } from './sync_orders';
+
+/**
+ * Sends one order at the moment the representative finishes, approves or resends it. The caller
+ * has stored the order (`integrated` false) before; when the upload cannot be made or the server
+ * refuses it, the order waits for the next synchronisation.
+ */
+export class OrderService {
+  constructor(
+    readonly orderRepository: CrmOrderRepository,
+    readonly syncOrders: SyncOrders,
+  ) {}
+
+  /**
+   * True only when the server accepted the order; the order is then stored with `integrated`
+   * true and an event `synchronized` before this resolves. False without internet access, without
+   * a tenant server or signed-in user, or when the server answered with an error.
+   */
+  async uploadOrder(order: CrmOrder): Promise<boolean> {
+    const domain = DomainHelper.instance.currentDomain;
+    const user = UserHelper.instance.currentUser;
+    if (!(await network().hasInternetAccess(DomainHelper.instance.currentBaseUrl))) return false;
+    if (!domain?.server || !user?.id) return false;
+    const record = order.toSarvik(user.login ?? '');
+    let integration: Promise<void> | undefined;
+    const result = await this.orderRepository.upload(
+      record,
+      () => (integration = this.syncOrders.integrateOrder(order)),
+    );
+    if (!(result instanceof SuccessResponse)) return false;
+    await integration;
+    return true;
+  }
+}

@@ -1,0 +1,245 @@
+import { UserHelper } from '../../../../../micro_common_user/user_helper';
+import { EOrderEvent, OrderEventExtension } from '../../enums/e_order_event';
+import { EOrderStatus, OrderStatusExtension } from '../../enums/e_order_status';
+import { ESyncType } from '../../enums/e_sync_type';
+import type { Address } from '../../model/address';
+import type { CrmOrder } from '../../model/crm_order';
+import type { CrmOrderItem } from '../../model/crm_order_item';
+import { CrmOrderItemRate } from '../../model/crm_order_item_rate';
+import type { CrmRate } from '../../model/crm_rate';
+import { ErrorResponse } from '../../model/error_response';
+import { CrmDatabaseProvider } from '../../provider/crm_database_provider';
+import { CrmAddressRepository } from '../../repository/crm_address_repository';
+import { CrmOrderItemRateRepository } from '../../repository/crm_order_item_rate_repository';
+import { CrmOrderRepository } from '../../repository/crm_order_repository';
+import { CrmPriceTableRepository } from '../../repository/crm_price_table_repository';
+import { CrmRateRepository } from '../../repository/crm_rate_repository';
+import { crmText } from '../http/crm_text';
+import type {
+  Receiver,
+  Sender,
+  Sync,
+  SyncArgs,
+  SyncErrorCallback,
+  SyncLabelCallback,
+  SyncProgressCallback,
+} from './sync';
+
+/** The message of a refusal that the server gave no text for. */
+export const unhandledMessage = 'Mensagem não tratada';
+
+const eventId = (event: EOrderEvent) => OrderEventExtension.id(event);
+
+export interface SyncOrdersOptions {
+  readonly provider?: CrmDatabaseProvider;
+  readonly orderRepository?: CrmOrderRepository;
+  readonly currentUser?: () => { id?: string; login?: string } | undefined;
+}
+
+/**
+ * The orders: the server's view of the user's orders (numbers, dates and refusals) and the upload
+ * of every order written on the device that the server does not hold yet.
+ *
+ * An order is stored (with `integrated` false) before any upload starts; it is marked integrated,
+ * with an event `synchronized`, only after the server accepted it, and the next order is sent only
+ * once that mark is stored. A crash between the server's answer and that mark leaves the order
+ * not integrated: it is sent again at the next synchronisation, and the server replaces its copy.
+ */
+export class SyncOrders implements Sync, Receiver, Sender {
+  readonly key = ESyncType.orders;
+  readonly orderRepository: CrmOrderRepository;
+  readonly rateRepository: CrmRateRepository;
+  readonly orderItemRateRepository: CrmOrderItemRateRepository;
+  readonly addressRepository: CrmAddressRepository;
+  readonly priceTableRepository: CrmPriceTableRepository;
+  private readonly currentUser: () => { id?: string; login?: string } | undefined;
+
+  constructor(options: SyncOrdersOptions = {}) {
+    const provider = options.provider ?? CrmDatabaseProvider.instance;
+    this.orderRepository = options.orderRepository ?? new CrmOrderRepository(provider);
+    this.rateRepository = new CrmRateRepository(provider);
+    this.orderItemRateRepository = new CrmOrderItemRateRepository(provider);
+    this.addressRepository = new CrmAddressRepository(provider);
+    this.priceTableRepository = new CrmPriceTableRepository(provider);
+    this.currentUser = options.currentUser ?? (() => UserHelper.instance.currentUser);
+  }
+
+  async syncData(
+    args: SyncArgs,
+    changeSyncLabel: SyncLabelCallback,
+    lastSyncDate: Date | undefined,
+    onError: SyncErrorCallback,
+    onProgress: SyncProgressCallback,
+  ): Promise<void> {
+    changeSyncLabel(crmText('orders'));
+    await this.receive(args, lastSyncDate, onError, onProgress);
+    await this.send(args, onProgress, onError);
+  }
+
+  async receive(
+    args: SyncArgs,
+    lastSyncDate: Date | undefined,
+    onError: SyncErrorCallback,
+    onProgress: SyncProgressCallback,
+  ): Promise<void> {
+    onProgress({ downloading: true });
+    const orders = await this.orderRepository.download(args, lastSyncDate, onError);
+    onProgress({ downloading: false });
+    await this.reconstructOrdersFromApi(orders, args.syncAll === true, onError, onProgress);
+  }
+
+  /**
+   * Merges the downloaded orders. Incremental: each stored order takes the server's number, date
+   * and refusal; orders the device does not hold are not added. Full (after the tables were
+   * emptied): every downloaded order is stored with its items, rates and address, except that an
+   * order the device still has to send keeps its own content and takes only the server's number,
+   * date and refusal.
+   */
+  async reconstructOrdersFromApi(
+    orders: readonly CrmOrder[],
+    syncAll: boolean,
+    onError: SyncErrorCallback,
+    onProgress: SyncProgressCallback,
+  ): Promise<void> {
+    const merged: CrmOrder[] = [];
+    const items: CrmOrderItem[] = [];
+    const rates: CrmRate[] = [];
+    const links: CrmOrderItemRate[] = [];
+    const addresses: Address[] = [];
+    const userId = this.currentUser()?.id;
+    for (const downloaded of orders) {
+      const stored = await this.orderRepository.getOrderById(downloaded.id);
+      await this.recordRefusal(downloaded, stored, onError);
+      if (!syncAll || (stored && !stored.integrated)) {
+        if (!stored) continue;
+        stored.orderNumber = downloaded.orderNumber;
+        stored.orderDate = downloaded.orderDate;
+        stored.errorId = downloaded.errorId;
+        stored.errorMessage = downloaded.errorMessage;
+        merged.push(stored);
+        continue;
+      }
+      downloaded.userId = userId;
+      if (downloaded.location) {
+        downloaded.locationId = downloaded.location.id;
+        addresses.push(downloaded.location);
+      } else {
+        downloaded.locationId = undefined;
+      }
+      for (const item of downloaded.items) {
+        if (item.price === 0) {
+          const price = await this.priceTableRepository.provider.getProductPrice(
+            item.priceTableId ?? 0,
+            item.productId,
+          );
+          item.price = price?.price ?? 0;
+        }
+        items.push(item);
+        for (const rate of item.rates) {
+          rates.push(rate);
+          links.push(new CrmOrderItemRate({ rateId: rate.id, orderItemId: item.id }));
+        }
+      }
+      await this.integrateOrder(downloaded);
+      merged.push(downloaded);
+    }
+    if (!syncAll) {
+      (await this.orderRepository.saveAllOrders(merged, merged.length, onProgress)).orThrow(
+        'crm_order',
+      );
+      return;
+    }
+    const total = merged.length + items.length + rates.length + links.length + addresses.length;
+    (
+      await this.orderRepository.saveAllOrderItem(items, {
+        dataLenght: total,
+        onProgress,
+        syncronized: false,
+      })
+    ).orThrow('crm_order_item');
+    (await this.rateRepository.saveAllRates(rates, total, onProgress)).orThrow('rate');
+    (await this.orderItemRateRepository.saveAllOrderItemRates(links, onProgress)).orThrow(
+      'orderItemRate',
+    );
+    (await this.addressRepository.saveAllAddresses(addresses, total, onProgress)).orThrow(
+      'address',
+    );
+    (await this.orderRepository.saveAllOrders(merged, total, onProgress)).orThrow('crm_order');
+  }
+
+  /**
+   * Uploads, one after another, every order of the user that the server does not hold yet. An
+   * order the server refuses gets an event `syncError`, stays to be sent again, and is reported
+   * to `onError`; the next order is still sent.
+   */
+  async send(
+    args: SyncArgs,
+    onProgress: SyncProgressCallback,
+    onError?: SyncErrorCallback,
+  ): Promise<void> {
+    const user = this.currentUser();
+    if (user?.id === undefined) return;
+    const login = user.login ?? '';
+    const orders = await this.orderRepository.getOrdersToSync(user.id, 0);
+    for (const order of orders) {
+      const record = order.toSarvik(login);
+      let integration: Promise<void> | undefined;
+      const result = await this.orderRepository.upload(
+        record,
+        () => (integration = this.integrateStoredOrder(record.CodigoPedido)),
+        { args },
+      );
+      // The mark is stored before the next order goes, so a failure to store it ends the run.
+      if (integration) await integration;
+      if (result instanceof ErrorResponse) {
+        await this.saveErrorEvent(
+          result.mensagem,
+          eventId(EOrderEvent.syncError),
+          record.CodigoPedido,
+          record.CodigoEstadoPedido ?? OrderStatusExtension.id(EOrderStatus.quotation),
+        );
+        onError?.(result);
+      }
+      onProgress({});
+    }
+  }
+
+  /** Marks the order as accepted by the server: `integrated` true, stored with an event `synchronized`. */
+  async integrateOrder(order: CrmOrder): Promise<void> {
+    order.integrated = true;
+    await this.orderRepository.saveOrder(order, true, {
+      eventId: eventId(EOrderEvent.synchronized),
+    });
+  }
+
+  async saveErrorEvent(
+    message: string | undefined,
+    eventIdOfError: number,
+    orderId: string,
+    statusId: number,
+  ): Promise<void> {
+    await this.orderRepository.saveOrderEventByOrderId(message, eventIdOfError, orderId, statusId);
+  }
+
+  private async integrateStoredOrder(orderId: string): Promise<void> {
+    const stored = await this.orderRepository.getOrderById(orderId);
+    if (stored) await this.integrateOrder(stored);
+  }
+
+  /** A refusal the stored order does not carry yet gets an event `syncResponseError` and is reported. */
+  private async recordRefusal(
+    downloaded: CrmOrder,
+    stored: CrmOrder | undefined,
+    onError: SyncErrorCallback,
+  ): Promise<void> {
+    if (downloaded.errorId === undefined || downloaded.errorId === (stored?.errorId ?? -1)) return;
+    const message = downloaded.errorMessage ?? unhandledMessage;
+    await this.saveErrorEvent(
+      message,
+      eventId(EOrderEvent.syncResponseError),
+      downloaded.id,
+      downloaded.status ?? OrderStatusExtension.id(EOrderStatus.analysis),
+    );
+    onError(new ErrorResponse(downloaded.errorId, message));
+  }
+}
