@@ -1,0 +1,31 @@
+import type { Address } from '../model/address';
+import { CrmDatabaseProvider, type CrmSaveProgress } from '../provider/crm_database_provider';
+import type { CrmBulkSaveResult } from '../provider/crm_bulk_save_result';
+
+/** The addresses of the clients. */
+export class CrmAddressRepository {
+  readonly table = 'address';
+
+  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+
+  saveAddress(address: Address): Promise<number> {
+    return this.provider.save(address, this.table);
+  }
+
+  /** The client's first address, or undefined. */
+  getAddressByClientId(clientId: number): Promise<Address | undefined> {
+    return this.provider.getAddressByClientId(clientId);
+  }
+
+  saveAllAddresses(
+    addresses: readonly Address[],
+    total: number,
+    onProgress?: CrmSaveProgress,
+  ): Promise<CrmBulkSaveResult> {
+    return this.provider.saveAll(addresses, this.table, false, {
+      dataLength: total,
+      onProgress,
+      syncronized: false,
+    });
+  }
+}

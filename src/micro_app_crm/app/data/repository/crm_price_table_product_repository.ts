@@ -1,0 +1,38 @@
+import { CrmPriceProductDataSourceApiImp } from '../datasource/crm_price_product_data_source_api_imp';
+import type { CrmPriceProductDataSource } from '../datasource/crm_price_product_data_source';
+import type { DownloadErrorCallback } from '../datasource/sarvik_download';
+import type { CrmPriceTableProduct } from '../model/crm_price_table_product';
+import { CrmDatabaseProvider, type CrmSaveProgress } from '../provider/crm_database_provider';
+import type { CrmBulkSaveResult } from '../provider/crm_bulk_save_result';
+import { httpService } from '../services/http/http_service';
+
+/** The products' prices in the price tables, and their download from the server. */
+export class CrmPriceTableProductRepository {
+  readonly table = 'priceTableProduct';
+
+  constructor(
+    readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    readonly dataSource: CrmPriceProductDataSource = new CrmPriceProductDataSourceApiImp(
+      httpService(),
+    ),
+  ) {}
+
+  saveAllPriceTableProducts(
+    prices: readonly CrmPriceTableProduct[],
+    total: number,
+    onProgress?: CrmSaveProgress,
+  ): Promise<CrmBulkSaveResult> {
+    return this.provider.saveAll(prices, this.table, false, {
+      dataLength: total,
+      onProgress,
+      syncronized: false,
+    });
+  }
+
+  download(
+    lastSync: Date | undefined,
+    onError: DownloadErrorCallback,
+  ): Promise<CrmPriceTableProduct[]> {
+    return this.dataSource.getPriceTableProducts(lastSync, onError);
+  }
+}

@@ -1,0 +1,65 @@
+import { CrmProductDataSourceApiImp } from '../datasource/crm_product_data_source_api_imp';
+import type { CrmProductDataSource } from '../datasource/crm_product_data_source';
+import type { DownloadErrorCallback } from '../datasource/sarvik_download';
+import type { CrmProduct } from '../model/crm_product';
+import type { CrmProductQuery } from '../model/crm_product_query';
+import { Paginable } from '../model/paginable';
+import { CrmDatabaseProvider, type CrmSaveProgress } from '../provider/crm_database_provider';
+import type { CrmBulkSaveResult } from '../provider/crm_bulk_save_result';
+import { httpService } from '../services/http/http_service';
+
+/** The catalogue: products and categories, and their download from the server. */
+export class CrmProductsRepository {
+  readonly table = 'product';
+
+  constructor(
+    readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    readonly dataSource: CrmProductDataSource = new CrmProductDataSourceApiImp(httpService()),
+  ) {}
+
+  /**
+   * One catalogue page of the sellable, active products under the category (0: every category),
+   * each with its rates; with a price table, only those priced in it, with that price.
+   */
+  async getProducts(
+    limit: number,
+    offset: number,
+    categoryId: number,
+    searchText: string | undefined,
+    searchType: number,
+    priceTableId?: number,
+    state?: string,
+    interestRate?: number,
+  ): Promise<Paginable<CrmProductQuery>> {
+    const page = await this.provider.getProducts({
+      limit,
+      offset,
+      categoryId,
+      search: searchText,
+      searchType,
+      priceTableId,
+      state,
+      paymentRate: interestRate,
+    });
+    return new Paginable(page.total, page.items);
+  }
+
+  getRootCategories(): Promise<CrmProductQuery[]> {
+    return this.provider.getRootCategories();
+  }
+
+  getRelatedCategories(categoryId: number): Promise<CrmProductQuery[]> {
+    return this.provider.getRelatedCategoriesByCategoryId(categoryId);
+  }
+
+  saveAllProducts(
+    products: readonly CrmProduct[],
+    onProgress?: CrmSaveProgress,
+  ): Promise<CrmBulkSaveResult> {
+    return this.provider.saveAll(products, this.table, false, { onProgress });
+  }
+
+  download(lastSync: Date | undefined, onError: DownloadErrorCallback): Promise<CrmProduct[]> {
+    return this.dataSource.getProducts(lastSync, onError);
+  }
+}

@@ -1,0 +1,27 @@
+import type { CrmRate } from '../model/crm_rate';
+import { CrmDatabaseProvider, type CrmSaveProgress } from '../provider/crm_database_provider';
+import type { CrmBulkSaveResult } from '../provider/crm_bulk_save_result';
+
+/** The rates of the order items. */
+export class CrmRateRepository {
+  readonly table = 'rate';
+
+  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+
+  /** Stores the rate with the base value and value of its last computation. */
+  saveRate(rate: CrmRate): Promise<number> {
+    return this.provider.save(rate, this.table);
+  }
+
+  saveAllRates(
+    rates: readonly CrmRate[],
+    total: number,
+    onProgress?: CrmSaveProgress,
+  ): Promise<CrmBulkSaveResult> {
+    return this.provider.saveAll(rates, this.table, false, {
+      dataLength: total,
+      onProgress,
+      syncronized: false,
+    });
+  }
+}

@@ -1,0 +1,2 @@
+/** Made by the synchronisation screen; it has no operations. */
+export class CrmRepository {}
