@@ -26,10 +26,14 @@ describe('one context', () => {
     const session = { accessToken: 'a', refreshToken: 'r', nested: [1, true, null, { x: 'y' }] };
     await preferences.write('sessionKey', session);
     await preferences.write('localeId', 2);
+    await preferences.write('onMigration', null);
     expect(await preferences.read('sessionKey')).toEqual(session);
+    expect(await preferences.read('onMigration')).toBeNull();
+    expect(preferences.peek('onMigration')).toBeNull();
+    expect(await preferences.read('missing')).toBeUndefined();
     expect(preferences.peek('sessionKey')).toEqual(session);
     expect(preferences.peek('localeId')).toBe(2);
-    expect((await preferences.keys()).sort()).toEqual(['localeId', 'sessionKey']);
+    expect((await preferences.keys()).sort()).toEqual(['localeId', 'onMigration', 'sessionKey']);
   });
 
   it('shows a write to peek at once, before it is stored', async () => {

@@ -64,8 +64,8 @@ export class IdbKeyValueStore implements KeyValueStore {
     return store;
   }
 
-  async read<T extends StoredValue>(key: string): Promise<T | undefined> {
-    return (await get<T>(key, this.#idb)) ?? undefined;
+  read<T extends StoredValue>(key: string): Promise<T | undefined> {
+    return get<T>(key, this.#idb);
   }
 
   peek<T extends StoredValue>(key: string): T | undefined {
