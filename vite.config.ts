@@ -45,6 +45,7 @@ function serviceWorker(entry: string): Plugin {
       const workerConfig: InlineConfig = {
         configFile: false,
         root: projectRoot,
+        plugins: [react()],
         mode,
         envDir,
         define,
