@@ -13,8 +13,11 @@ function path(): string {
   return new URL(page.url()).pathname;
 }
 
+/** Waits until the host shows `route` (a module's route may show its own routes below it). */
 async function waitForRoute(route: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === route, { timeout: splashAndMargin });
+  await page.waitForURL((url) => url.pathname === route || url.pathname.startsWith(`${route}/`), {
+    timeout: splashAndMargin,
+  });
   await page.locator('.ion-page:not(.ion-page-hidden)').last().waitFor();
 }
 

@@ -54,6 +54,7 @@ export function MainApp() {
           stack={stack}
           navigatorKey={navigatorKey}
           routeNames={[...app.routers.keys()]}
+          nestedNavigatorRoutes={[...app.routers].filter(([, route]) => route.hasNestedNavigator).map(([name]) => name)}
           initialRoute={initialRoute}
         />
       </AppLocalizationsContext.Provider>

@@ -7,6 +7,14 @@ const SarvikApp = lazy(() => import('./app/modules/sarvik/sarvik_app'));
 /** The CRM as the host sees it: one route, "/crm", whose screen is the module's root; its argument is ignored. */
 export class CrmResolver implements MicroApp {
   get routes(): ReadonlyMap<string, RouteDefinition> {
-    return new Map([['/crm', { builder: () => createElement(Suspense, { fallback: null }, createElement(SarvikApp)) }]]);
+    return new Map([
+      [
+        '/crm',
+        {
+          builder: () => createElement(Suspense, { fallback: null }, createElement(SarvikApp)),
+          hasNestedNavigator: true,
+        },
+      ],
+    ]);
   }
 }

@@ -8,6 +8,8 @@ export type ScreenBuilder = (argument: unknown) => ReactNode;
 export interface RouteDefinition {
   readonly builder: ScreenBuilder;
   readonly binding?: () => Bindings;
+  /** The screen holds a navigator of its own, whose routes live under this route's path. */
+  readonly hasNestedNavigator?: boolean;
 }
 
 /** A module as the host sees it: the named routes it adds to the host's route table. */

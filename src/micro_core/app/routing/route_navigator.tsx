@@ -12,6 +12,8 @@ export interface RouteNavigatorProps {
   readonly navigatorKey: NavigatorKey;
   /** The names this navigator can show. */
   readonly routeNames: readonly string[];
+  /** Names whose screen holds a nested navigator: their path also matches every path below it. */
+  readonly nestedNavigatorRoutes?: readonly string[];
   readonly initialRoute: string;
   /**
    * The root navigator owns the browser router and always starts on its initial route; a nested
@@ -21,7 +23,14 @@ export interface RouteNavigatorProps {
 }
 
 /** Shows the routes of one `RouteStack` in an Ionic outlet and attaches the stack to its key. */
-export function RouteNavigator({ stack, navigatorKey, routeNames, initialRoute, root = false }: RouteNavigatorProps) {
+export function RouteNavigator({
+  stack,
+  navigatorKey,
+  routeNames,
+  nestedNavigatorRoutes = [],
+  initialRoute,
+  root = false,
+}: RouteNavigatorProps) {
   const [startPath] = useState(() => {
     const path = stack.pathOf(initialRoute);
     if (root && window.location.pathname !== path) window.history.replaceState(null, '', path);
@@ -32,7 +41,11 @@ export function RouteNavigator({ stack, navigatorKey, routeNames, initialRoute, 
       <RouterBridge stack={stack} navigatorKey={navigatorKey} initialRoute={root ? undefined : initialRoute} />
       <IonRouterOutlet>
         {routeNames.map((name) => (
-          <Route key={name} path={stack.pathOf(name)} element={<RoutePage stack={stack} name={name} />} />
+          <Route
+            key={name}
+            path={nestedNavigatorRoutes.includes(name) ? `${stack.pathOf(name)}/*` : stack.pathOf(name)}
+            element={<RoutePage stack={stack} name={name} />}
+          />
         ))}
       </IonRouterOutlet>
     </>
