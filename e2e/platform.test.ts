@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ProbeReply, ProbeRequest } from './probe/probe_protocol';
-import { DevTools, newPhoneContext, probeUrl } from './harness/browser';
+import { appUrl, DevTools, newPhoneContext, probeUrl } from './harness/browser';
 
 let context: BrowserContext;
 let page: Page;
@@ -162,5 +162,20 @@ describe('DevTools helpers for background work', () => {
     } finally {
       await devTools.detach();
     }
+  });
+});
+
+describe('service worker builds', () => {
+  it.each([
+    ['the app', appUrl],
+    ['the probe', probeUrl],
+  ])('serves %s worker as one module that loads no other code', async (_, origin) => {
+    const response = await fetch(`${origin()}/sw.js`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('javascript');
+    const code = await response.text();
+    // A module service worker may not use import(); static imports would fetch extra files.
+    expect(code).not.toMatch(/\bimport\s*\(/);
+    expect(code).not.toMatch(/^\s*import\s[^(]/m);
   });
 });
