@@ -21,7 +21,18 @@ export function seeded(seed: number): () => number {
   };
 }
 
-const words = ['Drill', 'Hammer', 'Paint', 'Screw', 'Valve', 'Pump', 'Cable', 'Brush', 'Plate', 'Seal'];
+const words = [
+  'Drill',
+  'Hammer',
+  'Paint',
+  'Screw',
+  'Valve',
+  'Pump',
+  'Cable',
+  'Brush',
+  'Plate',
+  'Seal',
+];
 const tones = ['blue', 'steel', 'heavy', 'light', 'max', 'pro', 'mini', 'green', 'red', 'flex'];
 
 function categoryRow(id: number, parentId: number | null, name: string): BenchRow {
@@ -91,10 +102,20 @@ export function catalogueRows(products: number): {
         isSaleAllowed: 'null',
       }),
     );
-    priceTableProduct.push(new BenchRow({ id: i, productId: i, priceTableId: 1, price: 10 + (i % 500) }));
+    priceTableProduct.push(
+      new BenchRow({ id: i, productId: i, priceTableId: 1, price: 10 + (i % 500) }),
+    );
   }
-  const priceTable = [new BenchRow({ Id: 1, Title: 'Bench', Initials: 'B', FinishedAt: null, SegmentId: null })];
-  return { product, priceTable, priceTableProduct, leafCategoryId: 2_000_000, rootCategoryId: 1_000_000 };
+  const priceTable = [
+    new BenchRow({ Id: 1, Title: 'Bench', Initials: 'B', FinishedAt: null, SegmentId: null }),
+  ];
+  return {
+    product,
+    priceTable,
+    priceTableProduct,
+    leafCategoryId: 2_000_000,
+    rootCategoryId: 1_000_000,
+  };
 }
 
 /** Clients with two contacts, an address and favourites each. */
@@ -148,7 +169,9 @@ export function clientRows(clients: number): Record<string, BenchRow[]> {
         clientId: i,
       }),
     );
-    clientFavorites.push(new BenchRow({ clientId: i, priceTableId: 1, addressId: `a${i}`, contactId: `${i}-1` }));
+    clientFavorites.push(
+      new BenchRow({ clientId: i, priceTableId: 1, addressId: `a${i}`, contactId: `${i}-1` }),
+    );
   }
   return { client, clientContact, address, clientFavorites };
 }
@@ -189,13 +212,17 @@ async function plainInsert(data: Record<string, BenchRow[]>): Promise<number> {
 }
 
 /** The bulk saves with progress, one table after another, as a synchronisation stores them. */
-async function bulkSave(data: Record<string, BenchRow[]>): Promise<{ ms: number; progressCalls: number }> {
+async function bulkSave(
+  data: Record<string, BenchRow[]>,
+): Promise<{ ms: number; progressCalls: number }> {
   const provider = await freshProvider('bulk');
   const db = await provider.database;
   let progressCalls = 0;
   const started = performance.now();
   for (const [table, rows] of Object.entries(data)) {
-    const result = await provider.saveAll(rows, table, false, { onProgress: () => progressCalls++ });
+    const result = await provider.saveAll(rows, table, false, {
+      onProgress: () => progressCalls++,
+    });
     result.orThrow(table);
   }
   const ms = performance.now() - started;
@@ -220,10 +247,15 @@ export async function run(): Promise<void> {
     bulk.push(measured.ms);
     progressCalls = measured.progressCalls;
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const median = (values: number[]) =>
+    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const plainRate = rows / (median(plain) / 1000);
   const bulkRate = rows / (median(bulk) / 1000);
-  console.log(`plain single-transaction insert: ${Math.round(plainRate)} rows/s (median of ${plain.length})`);
-  console.log(`bulk saves with progress:        ${Math.round(bulkRate)} rows/s, ${progressCalls} progress calls`);
+  console.log(
+    `plain single-transaction insert: ${Math.round(plainRate)} rows/s (median of ${plain.length})`,
+  );
+  console.log(
+    `bulk saves with progress:        ${Math.round(bulkRate)} rows/s, ${progressCalls} progress calls`,
+  );
   console.log(`ratio bulk / plain: ${(bulkRate / plainRate).toFixed(2)} (target at least 0.50)`);
 }

@@ -5,7 +5,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 type Bench = { run(): Promise<void> };
 
 // Vite writes the version into the build; the platform modules read it as a global.
-const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+const { version } = JSON.parse(
+  readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+) as {
   version: string;
 };
 (globalThis as { __APP_VERSION__?: string }).__APP_VERSION__ = version;

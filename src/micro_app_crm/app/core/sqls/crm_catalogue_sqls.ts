@@ -24,10 +24,11 @@ function validPriceTable(buffer: SqlBuffer, alias: string, today: string): strin
 export const CrmCatalogueSqls = {
   /**
    * The sellable, active products under a category at any depth (category 0: under every root
-   * category), by name. A page of the whole catalogue reads the products in name order through the
-   * catalogue index and checks each one's ancestors upward, so it costs about its own rows; a
-   * category's page collects the category's subtree downward and sorts it. The count (`forCount`)
-   * always collects downward and leaves out the ordering. Cycles in the tree end the walk.
+   * category), by name. Two equivalent forms: `upward` reads the products in name order through the
+   * catalogue index and checks each one's ancestors, stopping once the page is full (cheap when the
+   * category holds a large share of the catalogue); `downward` collects the category's subtree and
+   * sorts it (cheap for a small category). A count (`forCount`) is always `downward` and unordered.
+   * Cycles in the tree end both walks.
    */
   products(
     args: {
@@ -36,16 +37,18 @@ export const CrmCatalogueSqls = {
       priceTableId?: number;
       searchType: number;
     },
-    options: { forCount?: boolean } = {},
+    options: { forCount?: boolean; walk?: 'upward' | 'downward' } = {},
   ): SqlBuffer {
     const column = productSearchColumn(args.searchType);
     const buffer = new SqlBuffer();
     const priced = args.priceTableId !== undefined;
-    const downward = args.categoryId !== 0 || options.forCount === true;
+    const whole = args.categoryId === 0;
+    const downward =
+      options.forCount === true || (options.walk ?? (whole ? 'upward' : 'downward')) === 'downward';
     buffer.add(
       () =>
         'WITH RECURSIVE cte_product (id) AS ( SELECT id FROM product WHERE product = 0 AND ' +
-        (args.categoryId !== 0 ? `id = ${buffer.bind(args.categoryId)} ` : 'parentId IS NULL ') +
+        (whole ? 'parentId IS NULL ' : `id = ${buffer.bind(args.categoryId)} `) +
         'UNION SELECT e.id FROM product e       JOIN cte_product c ON c.id = e.parentId ) ',
       { condition: downward },
     );
@@ -67,13 +70,26 @@ export const CrmCatalogueSqls = {
         ` ${buffer.where} EXISTS ( WITH RECURSIVE up (id, parentId, product) AS ( ` +
         'SELECT x.id, x.parentId, x.product FROM product x WHERE x.id = p.parentId ' +
         'UNION SELECT y.id, y.parentId, y.product FROM product y JOIN up ON y.id = up.parentId ) ' +
-        'SELECT 1 FROM up WHERE up.product = 0 AND up.parentId IS NULL ) ',
+        'SELECT 1 FROM up WHERE up.product = 0 AND ' +
+        (whole ? 'up.parentId IS NULL ) ' : `up.id = ${buffer.bind(args.categoryId)} ) `),
       { condition: !downward },
     );
     buffer.add(() => ` ${buffer.where} p.${column}${buffer.contain(args.search)}`, {
       condition: (args.search ?? '') !== '',
     });
     buffer.add(() => ' ORDER BY p.name, p.id ', { condition: options.forCount !== true });
+    return buffer;
+  },
+
+  /** The number of rows under a category node (itself included), and the size of the product table. */
+  categorySize(categoryId: number): SqlBuffer {
+    const buffer = new SqlBuffer();
+    buffer.add(
+      () =>
+        'WITH RECURSIVE tree (id) AS ( SELECT id FROM product WHERE product = 0 AND ' +
+        `id = ${buffer.bind(categoryId)} UNION SELECT e.id FROM product e JOIN tree t ON e.parentId = t.id ) ` +
+        'SELECT (SELECT count(*) FROM tree) AS subtree, (SELECT count(*) FROM product) AS catalogue',
+    );
     return buffer;
   },
 

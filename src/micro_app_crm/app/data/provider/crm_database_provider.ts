@@ -187,21 +187,53 @@ export class CrmDatabaseProvider {
    * list counts it once.
    */
   async getCountBuffer(buffer: SqlBuffer): Promise<number> {
-    const db = await this.database;
     const sql = `SELECT count(0) AS ${this.countAlias} FROM (${buffer.toString()})`;
+    return this.keptUntilChange(sql, buffer.args, async (db) => {
+      const [row] = await db.query<CountRow>(sql, buffer.args);
+      return Number(row?.totalItemsCount ?? 0);
+    });
+  }
+
+  /** A figure computed from the data, kept while the data stays the same. */
+  private async keptUntilChange(
+    sql: string,
+    args: readonly SqlValue[],
+    compute: (db: SqliteDatabase) => Promise<number>,
+  ): Promise<number> {
+    const db = await this.database;
     const stamp = await this.dataStamp(db);
     if (stamp !== this.#countStamp) {
       this.#counts.clear();
       this.#countStamp = stamp;
     }
-    const key = `${sql}\u0000${JSON.stringify(buffer.args, (_, value: unknown) => (typeof value === 'bigint' ? `${value}n` : value))}`;
+    const key = `${sql}\u0000${JSON.stringify(args, (_, value: unknown) => (typeof value === 'bigint' ? `${value}n` : value))}`;
     const known = this.#counts.get(key);
     if (known !== undefined) return known;
-    const [row] = await db.query<CountRow>(sql, buffer.args);
-    const count = Number(row?.totalItemsCount ?? 0);
+    const figure = await compute(db);
     if (this.#counts.size >= maxKeptCounts) this.#counts.clear();
-    this.#counts.set(key, count);
-    return count;
+    this.#counts.set(key, figure);
+    return figure;
+  }
+
+  /**
+   * How to read a category's page: upward when the category holds so large a share of the
+   * catalogue that a name-ordered scan fills the page long before the subtree would be collected.
+   */
+  private async categoryWalk(
+    categoryId: number,
+    rowsNeeded: number,
+  ): Promise<'upward' | 'downward'> {
+    const buffer = CrmCatalogueSqls.categorySize(categoryId);
+    const sql = buffer.toString();
+    const read = async (column: 'subtree' | 'catalogue') =>
+      this.keptUntilChange(`${column}:${sql}`, buffer.args, async (db) => {
+        const [row] = await db.query<{ subtree: number; catalogue: number }>(sql, buffer.args);
+        return Number(row?.[column] ?? 0);
+      });
+    const subtree = await read('subtree');
+    const catalogue = await read('catalogue');
+    // An upward scan reads about rowsNeeded × catalogue / subtree rows, each a few times dearer.
+    return subtree > 0 && rowsNeeded * catalogue * 4 < subtree * subtree ? 'upward' : 'downward';
   }
 
   /** Changes whenever the data may have changed: own writes, other connections' commits, schema. */
@@ -505,7 +537,11 @@ export class CrmDatabaseProvider {
     paymentRate?: number;
   }): Promise<Paginable<CrmProductQuery>> {
     const db = await this.database;
-    const buffer = CrmCatalogueSqls.products(args);
+    const walk =
+      args.categoryId === 0
+        ? 'upward'
+        : await this.categoryWalk(args.categoryId, args.offset + args.limit);
+    const buffer = CrmCatalogueSqls.products(args, { walk });
     const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
     const items: CrmProductQuery[] = [];
     for (const row of rows) {
