@@ -142,7 +142,7 @@ export class CrmOrderRepository {
    * The server's view of the user's orders changed since 300 s before `lastSync` (all without
    * it); with "syncAll" true in `args`, the full document lists.
    */
-  download(
+  async download(
     args: Readonly<Record<string, unknown>>,
     lastSync: Date | undefined,
     onError: DownloadErrorCallback,
