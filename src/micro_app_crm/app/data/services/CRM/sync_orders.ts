@@ -226,7 +226,7 @@ export class SyncOrders implements Sync, Receiver, Sender {
     if (stored) await this.integrateOrder(stored);
   }
 
-  /** A refusal the stored order does not carry yet gets an event `syncResponseError` and is reported. */
+  /** A refusal the stored order does not carry yet gets an event `syncResponseError`. */
   private async recordRefusal(
     downloaded: CrmOrder,
     stored: CrmOrder | undefined,
@@ -240,6 +240,8 @@ export class SyncOrders implements Sync, Receiver, Sender {
       downloaded.id,
       downloaded.status ?? OrderStatusExtension.id(EOrderStatus.analysis),
     );
-    onError(new ErrorResponse(downloaded.errorId, message));
+    // A refusal of an order the device holds is news for the user; the refusals of the server's
+    // older orders are only recorded.
+    if (stored) onError(new ErrorResponse(downloaded.errorId, message));
   }
 }

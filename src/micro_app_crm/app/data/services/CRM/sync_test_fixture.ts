@@ -1,0 +1,153 @@
+import { UserHelper } from '../../../../../micro_common_user/user_helper';
+import type { SqliteDatabase } from '../../../../../platform/sqlite/sqlite_database';
+import { stores, type KeyValueStore } from '../../../../../platform/stores/key_value_store';
+import { ERateType } from '../../enums/e_rate_type';
+import { ESyncMode } from '../../enums/e_sync_mode';
+import { CrmOrder } from '../../model/crm_order';
+import { CrmOrderItem } from '../../model/crm_order_item';
+import { CrmOrderItemRate } from '../../model/crm_order_item_rate';
+import { CrmRate } from '../../model/crm_rate';
+import { CrmSyncronizationListExtension } from '../../model/crm_syncronization_list_extension';
+import type { CrmSyncronization } from '../../model/crm_syncronization';
+import type { ErrorResponse } from '../../model/error_response';
+import type { CrmDatabaseProvider } from '../../provider/crm_database_provider';
+import { openTestProvider } from '../../provider/crm_test_database';
+import { CrmOrderItemRateRepository } from '../../repository/crm_order_item_rate_repository';
+import { CrmOrderRepository } from '../../repository/crm_order_repository';
+import { CrmRateRepository } from '../../repository/crm_rate_repository';
+import { EOrderEvent, OrderEventExtension } from '../../enums/e_order_event';
+import { EOrderStatus, OrderStatusExtension } from '../../enums/e_order_status';
+import { TenantTestSession } from '../http/tenant_test_session';
+import {
+  CrmSyncronizationService,
+  type CrmSyncronizationServiceOptions,
+} from './crm_syncronization_service';
+
+/**
+ * The synchronisation against the local tenant server: the sample user signed in, a CRM database
+ * of its own for every test, and an engine without the 5-s pause at its end.
+ */
+export class SyncTestFixture {
+  provider!: CrmDatabaseProvider;
+  db!: SqliteDatabase;
+  container!: KeyValueStore;
+  errors: ErrorResponse[] = [];
+  private removeDatabase: () => Promise<void> = async () => undefined;
+
+  private constructor(readonly session: TenantTestSession) {}
+
+  static async start(): Promise<SyncTestFixture> {
+    return new SyncTestFixture(await TenantTestSession.start());
+  }
+
+  async close(): Promise<void> {
+    await this.removeDatabase();
+    await this.session.close();
+  }
+
+  async reset(): Promise<void> {
+    await this.removeDatabase();
+    await this.session.reset();
+    await this.session.signIn();
+    ({ provider: this.provider, db: this.db, remove: this.removeDatabase } =
+      await openTestProvider());
+    this.container = await stores().container('sarvik');
+    await this.container.clear();
+    this.errors = [];
+  }
+
+  get userId(): string {
+    return UserHelper.instance.currentUser!.id;
+  }
+
+  engine(options: CrmSyncronizationServiceOptions = {}): CrmSyncronizationService {
+    return new CrmSyncronizationService({
+      provider: this.provider,
+      closingDelayMs: 0,
+      isInModule: () => true,
+      ...options,
+    });
+  }
+
+  /** The stored options, sorted as the callers sort them. */
+  async options(engine: CrmSyncronizationService): Promise<CrmSyncronization[]> {
+    return CrmSyncronizationListExtension.order(await engine.getOptions());
+  }
+
+  /** One run of every data group, as the background task starts it. */
+  async run(syncAll: boolean, engine = this.engine()) {
+    const options = await this.options(engine);
+    const result = await engine.syncByOptions(options, syncAll, {
+      mode: ESyncMode.background,
+      onError: (error) => this.errors.push(error),
+    });
+    return { result, engine };
+  }
+
+  async count(table: string, where = '1 = 1', params: (string | number)[] = []): Promise<number> {
+    const [row] = await this.db.query<{ n: number }>(
+      `SELECT count(*) AS n FROM ${table} WHERE ${where}`,
+      params,
+    );
+    return row.n;
+  }
+
+  /** The stored rows of "profileSync" by data-group id. */
+  async storedOptions(): Promise<Map<number, { statusId: number; lastSyncDate: string | null }>> {
+    const rows = await this.db.query<{ type: number; statusId: number; lastSyncDate: string | null }>(
+      'SELECT type, statusId, lastSyncDate FROM profileSync',
+    );
+    return new Map(rows.map((row) => [row.type, row]));
+  }
+
+  /**
+   * An order written on the device: one item of a stored product with its seller rate, the event
+   * `created`, `integrated` false. Needs clients, products and price tables stored.
+   */
+  async writeOrder(notes = 'Pedido do aparelho'): Promise<CrmOrder> {
+    const [client] = await this.db.query<{ Id: number }>('SELECT Id FROM client LIMIT 1');
+    const [price] = await this.db.query<{ productId: number; priceTableId: number; price: number }>(
+      'SELECT productId, priceTableId, price FROM priceTableProduct LIMIT 1',
+    );
+    const id = crypto.randomUUID();
+    const rate = new CrmRate(5, ERateType.seller);
+    const item = new CrmOrderItem({
+      orderId: id,
+      productId: price.productId,
+      priceTableId: price.priceTableId,
+      amount: 2,
+      price: price.price,
+      rates: [rate],
+    });
+    const now = new Date();
+    const order = new CrmOrder(id, [item], {
+      userId: this.userId,
+      clientId: client.Id,
+      status: OrderStatusExtension.id(EOrderStatus.approved),
+      priceTableId: price.priceTableId,
+      date: now,
+      time: { hour: now.getHours(), minute: now.getMinutes() },
+      totalPrice: item.total(),
+      subTotalPrice: item.subtotal(),
+      notes,
+      integrated: false,
+    });
+    const orders = new CrmOrderRepository(this.provider);
+    await orders.saveOrder(order, true, { eventId: OrderEventExtension.id(EOrderEvent.created) });
+    await orders.saveOrderItem(item);
+    await new CrmRateRepository(this.provider).saveRate(rate);
+    await new CrmOrderItemRateRepository(this.provider).save(
+      new CrmOrderItemRate({ orderItemId: item.id, rateId: rate.id }),
+    );
+    return order;
+  }
+
+  /** The event ids of an order, in the order they were stored. */
+  async eventsOf(orderId: string): Promise<number[]> {
+    const rows = await this.db.query<{ eventId: number }>(
+      'SELECT eventId FROM event WHERE orderId = ? ORDER BY id',
+      [orderId],
+    );
+    return rows.map((row) => row.eventId);
+  }
+}
