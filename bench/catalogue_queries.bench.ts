@@ -60,9 +60,7 @@ const queries: PageQuery[] = [
   },
 ];
 
-async function catalogue(
-  products: number,
-): Promise<{
+async function catalogue(products: number): Promise<{
   session: CrmDatabaseSession;
   provider: CrmDatabaseProvider;
   ids: { leaf: number; root: number };

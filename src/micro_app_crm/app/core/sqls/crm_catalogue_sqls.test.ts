@@ -65,10 +65,13 @@ describe('CrmCatalogueSqls.products', () => {
     { categoryId: 15, expected: [] },
     { categoryId: 50, expected: [52] },
     { categoryId: 51, expected: [52] },
-  ])('reads category $categoryId the same walking up or down, by name and id', async ({ categoryId, expected }) => {
-    expect(await ids({ categoryId, searchType: 0 }, 'upward')).toEqual(expected);
-    expect(await ids({ categoryId, searchType: 0 }, 'downward')).toEqual(expected);
-  });
+  ])(
+    'reads category $categoryId the same walking up or down, by name and id',
+    async ({ categoryId, expected }) => {
+      expect(await ids({ categoryId, searchType: 0 }, 'upward')).toEqual(expected);
+      expect(await ids({ categoryId, searchType: 0 }, 'downward')).toEqual(expected);
+    },
+  );
 
   it('counts the same rows that the pages list', async () => {
     for (const args of [
