@@ -22,7 +22,9 @@ async function waitForRoute(route: string): Promise<void> {
 }
 
 async function primaryColour(): Promise<string> {
-  return page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim());
+  return page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
+  );
 }
 
 /** Waits for the message bar with this text, then for it to go (a bar shown meanwhile would be dropped). */
@@ -44,7 +46,10 @@ async function signIn(login: string, password: string): Promise<void> {
 }
 
 async function loginRequests(): Promise<{ body: unknown }[]> {
-  const log = (await (await fetch(`${tenantServerUrl()}/__control/requests`)).json()) as { path: string; body: unknown }[];
+  const log = (await (await fetch(`${tenantServerUrl()}/__control/requests`)).json()) as {
+    path: string;
+    body: unknown;
+  }[];
   return log.filter((entry) => entry.path.endsWith('/api/v1/portal/autenticacao/login'));
 }
 
@@ -64,21 +69,27 @@ describe('host application', () => {
     await waitForRoute('/splash');
     await page.locator('.splash-screen img').waitFor();
     await waitForRoute('/onBoarding');
-    await expect(page.getByText('SUA SOLUÇÃO EM BUSINESS INTELLIGENCE').isVisible()).resolves.toBe(true);
+    await expect(page.getByText('SUA SOLUÇÃO EM BUSINESS INTELLIGENCE').isVisible()).resolves.toBe(
+      true,
+    );
     expect(await primaryColour()).toBe('#0D66A1');
     await page.screenshot({ path: '.tmp/e2e-onboarding.png' });
   });
 
   it('switches every text at once when a language is chosen', async () => {
     await nextPage();
-    await expect(page.locator('.language-selection-widget__field').textContent()).resolves.toContain(
-      'Idioma do dispositivo',
-    );
+    await expect(
+      page.locator('.language-selection-widget__field').textContent(),
+    ).resolves.toContain('Idioma do dispositivo');
     await page.locator('.language-selection-widget__field').click();
     await page.locator('.language-modal__row', { hasText: 'Inglês' }).click();
     await page.getByText('LANGUAGE', { exact: true }).waitFor();
-    await expect(page.locator('ion-button.on-boarding-screen__button').textContent()).resolves.toContain('Next');
-    await expect(page.locator('.language-selection-widget__field').textContent()).resolves.toContain('Inglês');
+    await expect(
+      page.locator('ion-button.on-boarding-screen__button').textContent(),
+    ).resolves.toContain('Next');
+    await expect(
+      page.locator('.language-selection-widget__field').textContent(),
+    ).resolves.toContain('Inglês');
   });
 
   it('refuses an empty and an unknown domain, then finds a domain typed with blanks around it', async () => {
@@ -97,7 +108,9 @@ describe('host application', () => {
     await rows.filter({ hasText: 'Production' }).click();
     await waitForRoute('/signin');
     expect(await primaryColour()).toBe('#ED1C24');
-    await expect(page.locator('ion-button.signin-screen__submit').textContent()).resolves.toContain('Sign In');
+    await expect(page.locator('ion-button.signin-screen__submit').textContent()).resolves.toContain(
+      'Sign In',
+    );
     await page.screenshot({ path: '.tmp/e2e-signin.png' });
   });
 
@@ -109,7 +122,11 @@ describe('host application', () => {
     await page.getByText(`Hello, ${user.name}`).waitFor();
     await expect(page.locator('.module-card-widget').allTextContents()).resolves.toEqual(['CRM']);
     const [login] = await loginRequests();
-    expect(login.body).toMatchObject({ Usuario: user.login, Senha: user.password, CodigoAplicativo: '11' });
+    expect(login.body).toMatchObject({
+      Usuario: user.login,
+      Senha: user.password,
+      CodigoAplicativo: '11',
+    });
     await page.screenshot({ path: '.tmp/e2e-modules.png' });
   });
 
@@ -154,7 +171,7 @@ describe('host application', () => {
     try {
       await signIn(user.login, 'wrong-password');
       await messageBar('Usuário não encontrado no modo offline');
-        await signIn(user.login, user.password);
+      await signIn(user.login, user.password);
       await waitForRoute('/modules');
       await page.getByText(`Hello, ${user.name}`).waitFor();
     } finally {

@@ -16,7 +16,9 @@ async function registerBackgroundEntryPoint(): Promise<void> {
 }
 
 async function lockPortrait(): Promise<void> {
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> };
+  const orientation = screen.orientation as ScreenOrientation & {
+    lock?: (kind: string) => Promise<void>;
+  };
   try {
     await orientation.lock?.('portrait');
   } catch {
@@ -29,7 +31,8 @@ function showStartFailure(root: HTMLElement, error: unknown): void {
   root.innerHTML = '';
   const box = document.createElement('div');
   box.className = 'start-failure';
-  box.innerHTML = '<h1>Não foi possível iniciar o aplicativo</h1><p></p><p>Feche e abra o aplicativo novamente.</p>';
+  box.innerHTML =
+    '<h1>Não foi possível iniciar o aplicativo</h1><p></p><p>Feche e abra o aplicativo novamente.</p>';
   box.querySelector('p')!.textContent = message;
   root.append(box);
 }

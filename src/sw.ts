@@ -1,5 +1,8 @@
 /// <reference lib="webworker" />
-import { BackgroundTaskHelper, crmSyncTaskName } from './micro_common_background_task/background_task_helper';
+import {
+  BackgroundTaskHelper,
+  crmSyncTaskName,
+} from './micro_common_background_task/background_task_helper';
 import { ScheduledTaskRegistry } from './micro_common_background_task/scheduled_task_registry';
 import { initializeHelpers } from './host/initialize_helpers';
 import { installWorkerPlatform } from './platform/worker_platform';
@@ -28,7 +31,8 @@ const publicAssets = [
   '/assets/logos/cavetti-small.svg',
 ];
 
-const referencePattern = /(?:\.\.?\/|\/)?assets\/[\w\-./]+\.(?:js|css|wasm|svg|png|woff2?)|\.\/[\w\-.]+\.(?:js|css|wasm)/g;
+const referencePattern =
+  /(?:\.\.?\/|\/)?assets\/[\w\-./]+\.(?:js|css|wasm|svg|png|woff2?)|\.\/[\w\-.]+\.(?:js|css|wasm)/g;
 
 /**
  * Caches the app so that it opens offline: the page, then every built file it references,

@@ -15,9 +15,18 @@ import { SplashScreen } from './app/presenter/screens/splash/splash_screen';
 export class HostApp extends BaseApp {
   readonly baseRoutes: ReadonlyMap<string, RouteDefinition> = new Map<string, RouteDefinition>([
     ['/splash', { builder: () => createElement(SplashScreen), binding: () => new SplashBinding() }],
-    ['/onBoarding', { builder: () => createElement(OnBoardingScreen), binding: () => new OnBoardingBinding() }],
+    [
+      '/onBoarding',
+      { builder: () => createElement(OnBoardingScreen), binding: () => new OnBoardingBinding() },
+    ],
     ['/signin', { builder: () => createElement(SigninScreen), binding: () => new SigninBinding() }],
-    ['/modules', { builder: () => createElement(SarvikModuleScreen), binding: () => new SarvikModuleBinding() }],
+    [
+      '/modules',
+      {
+        builder: () => createElement(SarvikModuleScreen),
+        binding: () => new SarvikModuleBinding(),
+      },
+    ],
   ]);
 
   readonly modules: readonly MicroApp[] = [new CrmResolver()];

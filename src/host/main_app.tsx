@@ -36,8 +36,11 @@ export function MainApp() {
 
   useLayoutEffect(() => {
     const root = document.documentElement;
-    for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.colorScheme.primary);
+    for (const [name, value] of Object.entries(themeCssVariables(theme)))
+      root.style.setProperty(name, value);
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', theme.colorScheme.primary);
   }, [theme]);
 
   useLayoutEffect(() => {
@@ -54,7 +57,9 @@ export function MainApp() {
           stack={stack}
           navigatorKey={navigatorKey}
           routeNames={[...app.routers.keys()]}
-          nestedNavigatorRoutes={[...app.routers].filter(([, route]) => route.hasNestedNavigator).map(([name]) => name)}
+          nestedNavigatorRoutes={[...app.routers]
+            .filter(([, route]) => route.hasNestedNavigator)
+            .map(([name]) => name)}
           initialRoute={initialRoute}
         />
       </AppLocalizationsContext.Provider>

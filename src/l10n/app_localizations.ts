@@ -35,7 +35,13 @@ export interface AppLocalizations {
 
 export const supportedLocales = ['en', 'pt'] as const;
 
-const deprecatedLanguageCodes: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+const deprecatedLanguageCodes: Record<string, string> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
 
 /** The language code of a locale such as "pt-BR", deprecated codes replaced. */
 export function languageCodeOf(locale: string): string {
@@ -65,7 +71,10 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
  * The host's language: the stored choice when there is one, else the first device language that
  * is supported, else English (the first supported locale).
  */
-export function resolveHostLocale(stored: 'en' | 'pt' | undefined, deviceLanguages: readonly string[]): 'en' | 'pt' {
+export function resolveHostLocale(
+  stored: 'en' | 'pt' | undefined,
+  deviceLanguages: readonly string[],
+): 'en' | 'pt' {
   if (stored) return stored;
   const supported = deviceLanguages.find(isSupportedLocale);
   return supported ? (languageCodeOf(supported) as 'en' | 'pt') : 'en';

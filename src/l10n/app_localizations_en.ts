@@ -23,7 +23,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   onboarding_emptyDomain: 'Please digit a domain',
   onboarding_invalidDomain: 'Invalid domain',
   onboarding_welcome_title: 'YOUR BUSINESS INTELLIGENCE SOLUTION',
-  onboarding_welcome_description: 'Welcome, we look forward to provide you a unique experience. Shall we proceed?',
+  onboarding_welcome_description:
+    'Welcome, we look forward to provide you a unique experience. Shall we proceed?',
   onboarding_language_title: 'Language',
   onboarding_language_description:
     'Before we begin, it is important that you choose the language that you are most comfortable with.',

@@ -59,8 +59,16 @@ describe('ConfigHelper', () => {
   });
 
   it.each([
-    ['a theme id outside the table', (helper: ConfigHelper) => helper.changeTheme(4), /Unknown theme id 4/],
-    ['a language id other than 1 or 2', (helper: ConfigHelper) => helper.setLocale(3), /Unknown language id 3/],
+    [
+      'a theme id outside the table',
+      (helper: ConfigHelper) => helper.changeTheme(4),
+      /Unknown theme id 4/,
+    ],
+    [
+      'a language id other than 1 or 2',
+      (helper: ConfigHelper) => helper.setLocale(3),
+      /Unknown language id 3/,
+    ],
   ])('refuses %s and notifies nobody', async (_label, act, message) => {
     const helper = await started(0);
     let calls = 0;

@@ -33,12 +33,15 @@ export class ConfigHelper {
   /** Opens the preference store, builds the theme of the current domain (blue without one) and reads the language. */
   async init(): Promise<void> {
     this.store = await stores().preferences();
-    this.currentTheme = ThemeEnumExtension.theme(this.currentDomainThemeId() ?? ThemeEnumExtension.id(ThemeEnum.blue));
+    this.currentTheme = ThemeEnumExtension.theme(
+      this.currentDomainThemeId() ?? ThemeEnumExtension.id(ThemeEnum.blue),
+    );
     this.startLocale = this.currentLocale;
   }
 
   get theme(): AppTheme {
-    if (!this.currentTheme) throw new Error('ConfigHelper.init() must complete before the theme is read.');
+    if (!this.currentTheme)
+      throw new Error('ConfigHelper.init() must complete before the theme is read.');
     return this.currentTheme;
   }
 
@@ -100,7 +103,8 @@ export class ConfigHelper {
   }
 
   private requireStore(): KeyValueStore {
-    if (!this.store) throw new Error('ConfigHelper.init() must complete before the language or theme is used.');
+    if (!this.store)
+      throw new Error('ConfigHelper.init() must complete before the language or theme is used.');
     return this.store;
   }
 }

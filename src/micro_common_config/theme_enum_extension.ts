@@ -20,7 +20,13 @@ function entries(): readonly ThemeEntry[] {
   ).map(([id, type, primary, primaryContainer, secondary, secondaryContainer]) => ({
     id,
     type,
-    theme: appTheme({ ...sharedSchemeColors, primary, primaryContainer, secondary, secondaryContainer }),
+    theme: appTheme({
+      ...sharedSchemeColors,
+      primary,
+      primaryContainer,
+      secondary,
+      secondaryContainer,
+    }),
   }));
   return table;
 }
@@ -30,7 +36,10 @@ export const ThemeEnumExtension = {
   /** The theme of an id; throws for an id outside the table. */
   theme(id: number): AppTheme {
     const entry = entries().find((candidate) => candidate.id === id);
-    if (!entry) throw new Error(`Unknown theme id ${id}: expected 0 (blue), 1 (red), 2 (green) or 3 (orange).`);
+    if (!entry)
+      throw new Error(
+        `Unknown theme id ${id}: expected 0 (blue), 1 (red), 2 (green) or 3 (orange).`,
+      );
     return entry.theme;
   },
 

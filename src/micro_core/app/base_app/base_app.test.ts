@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { MicroApp, RouteDefinition } from '../micro_app/micro_app';
 import { BaseApp } from './base_app';
 
-const screen = (label: string): RouteDefinition => ({ builder: (argument) => `${label}:${String(argument)}` });
+const screen = (label: string): RouteDefinition => ({
+  builder: (argument) => `${label}:${String(argument)}`,
+});
 
 class TestApp extends BaseApp {
   constructor(
@@ -32,7 +34,9 @@ describe('BaseApp', () => {
   it("hands the route's argument to its builder", () => {
     const app = new TestApp(base, [crm]);
     app.registerRouters();
-    expect(app.generateRoute({ name: '/crm', argument: { a: 1 } })?.build()).toBe('crm:[object Object]');
+    expect(app.generateRoute({ name: '/crm', argument: { a: 1 } })?.build()).toBe(
+      'crm:[object Object]',
+    );
   });
 
   it.each(['/unknown', '/', ''])('yields no route for the name %j', (name) => {

@@ -54,7 +54,12 @@ export class DependencyRegistry {
   put<T>(type: ClassType<T>, instance: T, options: RegistrationOptions = {}): T {
     const existing = this.registration(type, options.tag);
     if (existing) return this.resolve(type, existing) as T;
-    this.store(type, options.tag, { instance, permanent: options.permanent ?? false, fenix: false, owner: this.owner() });
+    this.store(type, options.tag, {
+      instance,
+      permanent: options.permanent ?? false,
+      fenix: false,
+      owner: this.owner(),
+    });
     this.start(instance);
     return instance;
   }
@@ -75,7 +80,9 @@ export class DependencyRegistry {
     const registration = this.registration(type, tag);
     if (!registration) {
       const name = tag ? `${type.name} (tag "${tag}")` : type.name;
-      throw new Error(`${name} is not registered: register it in the route's bindings or with put() before looking it up.`);
+      throw new Error(
+        `${name} is not registered: register it in the route's bindings or with put() before looking it up.`,
+      );
     }
     return this.resolve(type, registration) as T;
   }
@@ -143,11 +150,18 @@ export class DependencyRegistry {
     return this.scopeStack.at(-1) ?? this.currentRoute;
   }
 
-  private registration(type: ClassType<unknown>, tag: string | undefined): Registration | undefined {
+  private registration(
+    type: ClassType<unknown>,
+    tag: string | undefined,
+  ): Registration | undefined {
     return this.entries.get(type)?.get(tag ?? '');
   }
 
-  private store(type: ClassType<unknown>, tag: string | undefined, registration: Registration): void {
+  private store(
+    type: ClassType<unknown>,
+    tag: string | undefined,
+    registration: Registration,
+  ): void {
     let byTag = this.entries.get(type);
     if (!byTag) {
       byTag = new Map();

@@ -38,12 +38,18 @@ export function RouteNavigator({
   });
   const outlet = (
     <>
-      <RouterBridge stack={stack} navigatorKey={navigatorKey} initialRoute={root ? undefined : initialRoute} />
+      <RouterBridge
+        stack={stack}
+        navigatorKey={navigatorKey}
+        initialRoute={root ? undefined : initialRoute}
+      />
       <IonRouterOutlet>
         {routeNames.map((name) => (
           <Route
             key={name}
-            path={nestedNavigatorRoutes.includes(name) ? `${stack.pathOf(name)}/*` : stack.pathOf(name)}
+            path={
+              nestedNavigatorRoutes.includes(name) ? `${stack.pathOf(name)}/*` : stack.pathOf(name)
+            }
             element={<RoutePage stack={stack} name={name} />}
           />
         ))}
@@ -64,7 +70,9 @@ function RouterBridge({
 }) {
   const ionRouter = useIonRouter();
   const router = useRef(ionRouter);
-  router.current = ionRouter;
+  useEffect(() => {
+    router.current = ionRouter;
+  });
   useEffect(() => {
     const port: RouterPort = {
       push: (path) => router.current.push(path, 'forward', 'push'),
@@ -84,9 +92,14 @@ function RouterBridge({
 
 function RoutePage({ stack, name }: { stack: RouteStack; name: string }): ReactNode {
   const [entry] = useState(() => stack.claim(name));
-  useEffect(() => () => {
-    if (entry) stack.disposed(entry);
-  }, [stack, entry]);
+  useEffect(
+    () => () => {
+      if (entry) stack.disposed(entry);
+    },
+    [stack, entry],
+  );
   if (!entry) return null;
-  return <RouteEntryContext.Provider value={entry}>{entry.route.build()}</RouteEntryContext.Provider>;
+  return (
+    <RouteEntryContext.Provider value={entry}>{entry.route.build()}</RouteEntryContext.Provider>
+  );
 }

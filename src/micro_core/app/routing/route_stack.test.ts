@@ -13,7 +13,9 @@ const routes: Record<string, PageRoute> = {
   '/home': { build: () => 'home' },
   '/list': {
     build: () => 'list',
-    binding: () => ({ dependencies: () => registry.lazyPut(PageController, () => new PageController()) }),
+    binding: () => ({
+      dependencies: () => registry.lazyPut(PageController, () => new PageController()),
+    }),
   },
   '/detail': {
     build: () => 'detail',

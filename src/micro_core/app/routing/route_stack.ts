@@ -89,7 +89,8 @@ export class RouteStack implements NavigatorState {
       argument,
       (path) => this.requireRouter().root(path),
       () => {
-        for (let top = this.entries.pop(); top; top = this.entries.pop()) this.close(top, undefined);
+        for (let top = this.entries.pop(); top; top = this.entries.pop())
+          this.close(top, undefined);
       },
     );
   }
@@ -157,7 +158,12 @@ export class RouteStack implements NavigatorState {
     return result;
   }
 
-  private createEntry(name: string, argument: unknown, route: PageRoute, finish: (result: unknown) => void): RouteEntry {
+  private createEntry(
+    name: string,
+    argument: unknown,
+    route: PageRoute,
+    finish: (result: unknown) => void,
+  ): RouteEntry {
     const key = `navigator${this.id}:${++this.counter}:${name}`;
     const binding = route.binding;
     if (binding) this.registry.runInScope(key, () => binding().dependencies());
@@ -170,7 +176,10 @@ export class RouteStack implements NavigatorState {
   }
 
   private requireRouter(): RouterPort {
-    if (!this.router) throw new Error('The navigator is not on screen yet; navigate once its application has started.');
+    if (!this.router)
+      throw new Error(
+        'The navigator is not on screen yet; navigate once its application has started.',
+      );
     return this.router;
   }
 }

@@ -21,14 +21,22 @@ export function AppBarWidget({ userName, domain, builtAt, onSignOut }: AppBarWid
   return (
     <header className="app-bar-widget">
       <div className="app-bar-widget__bar">
-        <img className="app-bar-widget__logo" src={assetUrl(domain.simplifiedLogoPath ?? domain.logoPath)} alt={domain.name} />
+        <img
+          className="app-bar-widget__logo"
+          src={assetUrl(domain.simplifiedLogoPath ?? domain.logoPath)}
+          alt={domain.name}
+        />
         <IonButton fill="clear" aria-label="Encerrar sessão" onClick={onSignOut}>
           <IonIcon slot="icon-only" icon={logOutOutline} />
         </IonButton>
       </div>
       <hr className="app-bar-widget__divider" />
       <div className="app-bar-widget__info">
-        <img className="app-bar-widget__avatar" src={assetUrl('assets/img/placeheolderProfile.png')} alt="" />
+        <img
+          className="app-bar-widget__avatar"
+          src={assetUrl('assets/img/placeheolderProfile.png')}
+          alt=""
+        />
         <div className="app-bar-widget__texts">
           <div className="app-bar-widget__greeting">{greeting}</div>
           <div className="app-bar-widget__date">

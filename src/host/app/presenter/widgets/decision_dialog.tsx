@@ -15,7 +15,15 @@ export interface DecisionDialogProps {
 }
 
 /** A centred question with a warning icon and two text buttons at the right. */
-export function DecisionDialog({ isOpen, title, message, cancelText, confirmText, onConfirm, onDismiss }: DecisionDialogProps) {
+export function DecisionDialog({
+  isOpen,
+  title,
+  message,
+  cancelText,
+  confirmText,
+  onConfirm,
+  onDismiss,
+}: DecisionDialogProps) {
   const confirmed = useRef(false);
   return (
     <IonModal
@@ -33,7 +41,12 @@ export function DecisionDialog({ isOpen, title, message, cancelText, confirmText
         <h2 className="host-dialog__title">{title}</h2>
         <p className="host-dialog__message">{message}</p>
         <div className="host-dialog__actions">
-          <IonButton fill="clear" onClick={(event) => void (event.currentTarget.closest('ion-modal') as HTMLIonModalElement).dismiss()}>
+          <IonButton
+            fill="clear"
+            onClick={(event) =>
+              void (event.currentTarget.closest('ion-modal') as HTMLIonModalElement).dismiss()
+            }
+          >
             {cancelText}
           </IonButton>
           <IonButton

@@ -1,8 +1,20 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { exitOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ModuleHelper } from '../../../../micro_common_modules/module_helper';
-import { NavigatorKey, navigatorKey } from '../../../../micro_core/app/micro_core_utils/navigator_key';
+import {
+  NavigatorKey,
+  navigatorKey,
+} from '../../../../micro_core/app/micro_core_utils/navigator_key';
 import { RouteNavigator } from '../../../../micro_core/app/routing/route_navigator';
 import { RouteStack } from '../../../../micro_core/app/routing/route_stack';
 
@@ -39,10 +51,17 @@ const crmRoutes = new Map([['/home', { build: () => <CrmHomePage /> }]]);
 
 /** The CRM module's root: a navigator of its own under "/crm". */
 export default function SarvikApp() {
-  const [stack] = useState(() => new RouteStack((settings) => crmRoutes.get(settings.name), '/crm'));
+  const [stack] = useState(
+    () => new RouteStack((settings) => crmRoutes.get(settings.name), '/crm'),
+  );
   return (
     <IonPage>
-      <RouteNavigator stack={stack} navigatorKey={crmNavigatorKey} routeNames={[...crmRoutes.keys()]} initialRoute="/home" />
+      <RouteNavigator
+        stack={stack}
+        navigatorKey={crmNavigatorKey}
+        routeNames={[...crmRoutes.keys()]}
+        initialRoute="/home"
+      />
     </IonPage>
   );
 }

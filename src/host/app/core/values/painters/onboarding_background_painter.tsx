@@ -18,7 +18,10 @@ export function OnboardingBackgroundPainter() {
       aria-hidden="true"
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
     >
-      <path d={`M0 0 L${w} 0 Q${w} ${0.351577 * h} ${w} ${h - 200} Q${0.69504 * w} ${0.8172249 * h} 0 ${h - 121} Z`} fill="#fff" />
+      <path
+        d={`M0 0 L${w} 0 Q${w} ${0.351577 * h} ${w} ${h - 200} Q${0.69504 * w} ${0.8172249 * h} 0 ${h - 121} Z`}
+        fill="#fff"
+      />
     </svg>
   );
 }

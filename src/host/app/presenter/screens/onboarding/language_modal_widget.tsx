@@ -40,10 +40,18 @@ export function LanguageModalWidget({ isOpen, onClose }: LanguageModalWidgetProp
           <IonIcon icon={language} />
           <span>Idiomas</span>
         </div>
-        {row('Idioma do dispositivo', <IonIcon className="language-modal__flag" icon={phonePortraitOutline} />, undefined)}
+        {row(
+          'Idioma do dispositivo',
+          <IonIcon className="language-modal__flag" icon={phonePortraitOutline} />,
+          undefined,
+        )}
         {LanguageLocaleEnum.values.map((member) => (
           <div key={member.id}>
-            {row(member.displayName, <img className="language-modal__flag" src={assetUrl(member.flagPath)} alt="" />, member)}
+            {row(
+              member.displayName,
+              <img className="language-modal__flag" src={assetUrl(member.flagPath)} alt="" />,
+              member,
+            )}
           </div>
         ))}
       </div>

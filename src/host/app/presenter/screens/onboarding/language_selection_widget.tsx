@@ -20,11 +20,17 @@ export function LanguageSelectionWidget() {
       <img className="onboarding-page__logo" src={assetUrl('assets/img/logo.png')} alt="Sarvik" />
       {!keyboard && (
         <>
-          <h1 className="onboarding-page__title">{texts.onboarding_language_title.toUpperCase()}</h1>
+          <h1 className="onboarding-page__title">
+            {texts.onboarding_language_title.toUpperCase()}
+          </h1>
           <p className="onboarding-page__text">{texts.onboarding_language_description}</p>
         </>
       )}
-      <button type="button" className="app-field language-selection-widget__field" onClick={() => setOpen(true)}>
+      <button
+        type="button"
+        className="app-field language-selection-widget__field"
+        onClick={() => setOpen(true)}
+      >
         <IonIcon icon={language} />
         <span className="app-field__text">{current}</span>
         <IonIcon icon={swapHorizontal} />

@@ -89,7 +89,9 @@ export class OnBoardingController extends Controller {
     this.chooseEnvironment(undefined);
   }
 
-  private openEnvironmentSheet(environments: readonly EnvironmentModel[]): Promise<EnvironmentModel | undefined> {
+  private openEnvironmentSheet(
+    environments: readonly EnvironmentModel[],
+  ): Promise<EnvironmentModel | undefined> {
     this.chooseEnvironment(undefined);
     this.environmentChoices = environments;
     return new Promise((resolve) => (this.choose = resolve));
@@ -97,6 +99,8 @@ export class OnBoardingController extends Controller {
 
   /** Storing another domain or environment type also ends the session of the previous one. */
   private saveDomain(domain: DomainDetailModel, environment: EnvironmentModel): Promise<void> {
-    return DomainHelper.instance.setCurrentDomain(new DomainQueryModel(domain.id, environment.type));
+    return DomainHelper.instance.setCurrentDomain(
+      new DomainQueryModel(domain.id, environment.type),
+    );
   }
 }

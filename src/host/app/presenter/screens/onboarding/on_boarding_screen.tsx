@@ -80,7 +80,11 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
               onClick={last ? done : next}
             >
               {last ? texts.onboarding_finish : texts.onboarding_next}
-              <IonIcon slot="end" icon={last ? checkmark : arrowForward} aria-label={texts.onboarding_start} />
+              <IonIcon
+                slot="end"
+                icon={last ? checkmark : arrowForward}
+                aria-label={texts.onboarding_start}
+              />
             </IonButton>
           </footer>
         </div>

@@ -11,7 +11,11 @@ export interface SarvikBottomRadioWidgetProps {
 }
 
 /** The environment sheet: one radio row per environment, none selected at first; a choice closes it. */
-export function SarvikBottomRadioWidget({ title, environments, onClose }: SarvikBottomRadioWidgetProps) {
+export function SarvikBottomRadioWidget({
+  title,
+  environments,
+  onClose,
+}: SarvikBottomRadioWidgetProps) {
   const texts = useAppLocalizations();
   const choice = useRef<EnvironmentModel | undefined>(undefined);
   const modal = useRef<HTMLIonModalElement>(null);
@@ -35,7 +39,13 @@ export function SarvikBottomRadioWidget({ title, environments, onClose }: Sarvik
           }}
         >
           {environments?.map((environment, index) => (
-            <IonRadio key={index} value={String(index)} labelPlacement="end" justify="start" className="environment-sheet__row">
+            <IonRadio
+              key={index}
+              value={String(index)}
+              labelPlacement="end"
+              justify="start"
+              className="environment-sheet__row"
+            >
               {environment.type.name === 'prod' ? texts.production : texts.statement}
             </IonRadio>
           ))}

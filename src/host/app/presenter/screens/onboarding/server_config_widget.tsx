@@ -13,7 +13,10 @@ export interface ServerConfigWidgetProps {
 }
 
 /** Page 3 of the onboarding: the tenant's domain and the catalogue reload. */
-export const ServerConfigWidget = observer(function ServerConfigWidget({ controller, onDone }: ServerConfigWidgetProps) {
+export const ServerConfigWidget = observer(function ServerConfigWidget({
+  controller,
+  onDone,
+}: ServerConfigWidgetProps) {
   const texts = useAppLocalizations();
   const keyboard = useKeyboardVisible();
   const [helpOpen, setHelpOpen] = useState(false);
@@ -50,15 +53,29 @@ export const ServerConfigWidget = observer(function ServerConfigWidget({ control
             if (event.key === 'Enter') onDone();
           }}
         />
-        <IonButton fill="clear" size="small" aria-label={texts.forExample} onClick={() => setHelpOpen(true)}>
+        <IonButton
+          fill="clear"
+          size="small"
+          aria-label={texts.forExample}
+          onClick={() => setHelpOpen(true)}
+        >
           <IonIcon slot="icon-only" icon={helpCircleOutline} />
         </IonButton>
       </div>
-      <IonButton className="server-config-widget__sync" fill="clear" onClick={() => void controller.syncDomains()}>
+      <IonButton
+        className="server-config-widget__sync"
+        fill="clear"
+        onClick={() => void controller.syncDomains()}
+      >
         <IonIcon slot="start" icon={refresh} />
         {texts.onboarding_serverConfig_sync}
       </IonButton>
-      <IonModal ref={help} className="host-dialog" isOpen={helpOpen} onDidDismiss={() => setHelpOpen(false)}>
+      <IonModal
+        ref={help}
+        className="host-dialog"
+        isOpen={helpOpen}
+        onDidDismiss={() => setHelpOpen(false)}
+      >
         <div className="host-dialog__panel" role="dialog" aria-label={texts.forExample}>
           <h2 className="host-dialog__title host-dialog__title--centre">{texts.forExample}</h2>
           <p className="host-dialog__message host-dialog__message--centre">{texts.serverExample}</p>

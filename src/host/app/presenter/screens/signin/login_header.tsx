@@ -14,7 +14,12 @@ export function LoginHeader({ logoPath, tenantName, onLogoTap }: LoginHeaderProp
     <div className="login-header">
       <LoginBackgroundPainter />
       <div className="login-header__content">
-        <button type="button" className="login-header__logo" aria-label={tenantName} onClick={onLogoTap}>
+        <button
+          type="button"
+          className="login-header__logo"
+          aria-label={tenantName}
+          onClick={onLogoTap}
+        >
           {logoPath && <img src={assetUrl(logoPath)} alt={tenantName ?? ''} />}
         </button>
         <span className="login-header__by">by SARVIK</span>

@@ -37,7 +37,9 @@ export class SigninController extends Controller {
   private readonly helpers = new AppHelpers();
 
   constructor(
-    private readonly authRepository = new AuthRepository(new AuthDataSourceApiImp(new HttpServiceImp())),
+    private readonly authRepository = new AuthRepository(
+      new AuthDataSourceApiImp(new HttpServiceImp()),
+    ),
     private readonly userRepository = new UserRepository(),
     private readonly userHelper = UserHelper.instance,
   ) {
@@ -193,7 +195,10 @@ export class SigninController extends Controller {
   }
 
   private async saveUserToLocalStorage(user: UserModel): Promise<void> {
-    await this.userHelper.saveSession({ accessToken: user.accessToken, refreshToken: user.refreshToken });
+    await this.userHelper.saveSession({
+      accessToken: user.accessToken,
+      refreshToken: user.refreshToken,
+    });
     await this.userHelper.setUser(user, this.keepMeSignedIn);
   }
 

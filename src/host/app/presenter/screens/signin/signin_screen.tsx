@@ -1,4 +1,12 @@
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSpinner,
+} from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
@@ -80,7 +88,10 @@ export const SigninScreen = observer(function SigninScreen() {
                 aria-label={controller.obscurePassword ? 'show password' : 'hide password'}
                 onClick={() => controller.toggleObscurePassword()}
               >
-                <IonIcon slot="icon-only" icon={controller.obscurePassword ? eyeOutline : eyeOffOutline} />
+                <IonIcon
+                  slot="icon-only"
+                  icon={controller.obscurePassword ? eyeOutline : eyeOffOutline}
+                />
               </IonButton>
             </div>
             <IonButton fill="clear" className="signin-screen__forgot" size="small">

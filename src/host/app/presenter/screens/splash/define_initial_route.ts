@@ -24,13 +24,20 @@ export function checkUserExpirationDate(user: InitialRouteInput['user'], now: Da
 }
 
 /** Where the splash continues, from the stored tenant, user and module. */
-export function defineInitialRoute({ domainId, user, module, now }: InitialRouteInput): InitialRouteDecision {
+export function defineInitialRoute({
+  domainId,
+  user,
+  module,
+  now,
+}: InitialRouteInput): InitialRouteDecision {
   const expired = checkUserExpirationDate(user, now);
-  if (domainId === undefined) return { route: '/onBoarding', clearSession: false, removeModule: false };
+  if (domainId === undefined)
+    return { route: '/onBoarding', clearSession: false, removeModule: false };
   if (expired) return { route: '/signin', clearSession: true, removeModule: true };
   if (user) {
     const stillOffered = module?.domains.some((domain) => domain.id === domainId) ?? false;
-    if (module && stillOffered) return { route: module.route, clearSession: false, removeModule: false };
+    if (module && stillOffered)
+      return { route: module.route, clearSession: false, removeModule: false };
     return { route: '/modules', clearSession: false, removeModule: true };
   }
   return { route: '/signin', clearSession: false, removeModule: false };

@@ -7,7 +7,12 @@ export function SplashScreen() {
     <IonPage className="splash-screen">
       <IonContent>
         <div className="splash-screen__center">
-          <img src={assetUrl('assets/img/splash-screen.gif')} alt="Sarvik" width={180} height={180} />
+          <img
+            src={assetUrl('assets/img/splash-screen.gif')}
+            alt="Sarvik"
+            width={180}
+            height={180}
+          />
         </div>
       </IonContent>
     </IonPage>
