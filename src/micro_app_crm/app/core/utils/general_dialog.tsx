@@ -38,15 +38,14 @@ export async function openGeneralDialog<T>(page: GeneralDialogPage<T>): Promise<
   const container = document.createElement('div');
   container.className = 'ion-page';
   const root = createRoot(container);
-  let modal: HTMLIonModalElement | undefined;
-  root.render(page((value) => void modal?.dismiss(value, closedRole)));
-  modal = await modalController.create({
+  const modal = await modalController.create({
     component: container,
     showBackdrop: true,
     backdropDismiss: true,
     enterAnimation: (baseEl: HTMLElement) => transition(baseEl, true),
     leaveAnimation: (baseEl: HTMLElement) => transition(baseEl, false),
   });
+  root.render(page((value) => void modal.dismiss(value, closedRole)));
   modal.style.setProperty('--width', '100%');
   modal.style.setProperty('--height', '100%');
   modal.style.setProperty('--border-radius', '0');
