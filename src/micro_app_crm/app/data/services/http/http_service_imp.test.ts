@@ -134,6 +134,20 @@ describe('HttpServiceImp token refresh', () => {
     expectStillSignedIn();
   });
 
+  it('lets calls refused at the same time share one refresh instead of signing out', async () => {
+    await session.signIn();
+    await session.control('expire-tokens');
+    const answers = await Promise.all(
+      ['cliente', 'produto', 'transportadora'].map((resource) =>
+        session.service.get(`/api/v1/SarvikApp/sincronizacao/${resource}`),
+      ),
+    );
+    expect(answers.every((answer) => answer.data !== undefined)).toBe(true);
+    expectStillSignedIn();
+    const names = await session.requestNames();
+    expect(names.filter((name) => name === 'refresh').length).toBeLessThan(3);
+  });
+
   it('repeats a POST with its body after a 403', async () => {
     await session.signIn();
     await session.fault({ path: 'pedido', status: 403 });

@@ -92,6 +92,8 @@ const tokenText = (value: unknown): string | undefined =>
  */
 export class HttpServiceImp implements HttpService {
   private readonly deps: HttpServiceDependencies;
+  /** The refresh under way, shared by every call refused meanwhile. */
+  private refreshing: Promise<boolean> | undefined;
 
   constructor(dependencies: Partial<HttpServiceDependencies> = {}) {
     this.deps = { ...helperDependencies(), ...dependencies };
@@ -185,7 +187,11 @@ export class HttpServiceImp implements HttpService {
     throw failure;
   }
 
-  /** One refresh and one repeat; neither starts a refresh of its own. */
+  /**
+   * One refresh and one repeat; neither starts a refresh of its own. Calls refused while a refresh
+   * is under way wait for it instead of sending their own: the server accepts each refresh token
+   * once, so a second refresh with the same token would fail and sign the user out.
+   */
   private async refreshAndRepeat(
     client: KyInstance,
     baseUrl: string,
@@ -197,6 +203,23 @@ export class HttpServiceImp implements HttpService {
       this.startLogout();
       throw failure;
     };
+    if (!this.refreshing) {
+      const refreshing = this.refresh(client, baseUrl, timeouts);
+      this.refreshing = refreshing;
+      void refreshing
+        .finally(() => {
+          if (this.refreshing === refreshing) this.refreshing = undefined;
+        })
+        .catch(() => undefined);
+    }
+    if (!(await this.refreshing)) return giveUp();
+    const repeated = await this.send(client, target, timeouts);
+    if (repeated === undefined || !isSuccess(repeated)) return giveUp();
+    return this.resultOf(repeated);
+  }
+
+  /** Trades the stored refresh token for new tokens and stores them; false when that failed. */
+  private async refresh(client: KyInstance, baseUrl: string, timeouts: Timeouts): Promise<boolean> {
     const session = this.deps.user.currentSession;
     const refresh = await this.send(
       client,
@@ -211,17 +234,15 @@ export class HttpServiceImp implements HttpService {
       },
       timeouts,
     );
-    if (refresh === undefined || refresh.status !== 200) return giveUp();
+    if (refresh === undefined || refresh.status !== 200) return false;
     const decoded = decode(refresh.text);
-    if (decoded === 'invalid' || !isRecord(decoded.value)) return giveUp();
+    if (decoded === 'invalid' || !isRecord(decoded.value)) return false;
     // Stored before the repeat, whose authorization is read from the stored session.
     await this.deps.user.saveSession({
       accessToken: tokenText(decoded.value.AccessToken),
       refreshToken: tokenText(decoded.value.RefreshToken),
     });
-    const repeated = await this.send(client, target, timeouts);
-    if (repeated === undefined || !isSuccess(repeated)) return giveUp();
-    return this.resultOf(repeated);
+    return true;
   }
 
   /**
