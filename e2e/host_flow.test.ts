@@ -199,4 +199,23 @@ describe('host application', () => {
     await waitForRoute('/onBoarding');
     expect(await primaryColour()).toBe('#0D66A1');
   });
+
+  it('offers another tenant its own modules in its theme, and announces a module that has no screen yet', async () => {
+    await nextPage();
+    await nextPage();
+    await page.locator('.server-config-widget input').fill('cavetti.sarvik.com.br');
+    await nextPage();
+    await page.locator('ion-modal.environment-sheet ion-radio', { hasText: 'Statement' }).click();
+    await waitForRoute('/signin');
+    expect(await primaryColour()).toBe('#F65C00');
+    await signIn(user.login, user.password);
+    await waitForRoute('/modules');
+    await expect(page.locator('.module-card-widget').allTextContents()).resolves.toEqual([
+      'CRM',
+      'Campanhas',
+    ]);
+    await page.locator('.module-card-widget', { hasText: 'Campanhas' }).click();
+    await messageBar('Módulo em construção');
+    expect(path()).toBe('/modules');
+  });
 });
