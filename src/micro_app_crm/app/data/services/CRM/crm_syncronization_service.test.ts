@@ -160,7 +160,7 @@ describe('an incremental synchronisation', () => {
     { resource: 'transportadora', group: ESyncType.carriers },
     { resource: 'cliente', group: ESyncType.clients },
   ])(
-    'a failing $resource download ends as warning and keeps the group\'s date',
+    "a failing $resource download ends as warning and keeps the group's date",
     async ({ resource, group }) => {
       await fixture.run(true);
       const old = new Date(2026, 0, 5, 10, 0, 0, 0);
@@ -272,7 +272,7 @@ describe('progress and result', () => {
     expect(engine.isDownloading).toBe(false);
   });
 
-  it('shows each step\'s label and returns to idle after the run', async () => {
+  it("shows each step's label and returns to idle after the run", async () => {
     const labels: string[] = [];
     const engine = fixture.engine();
     const result = await engine.syncByOptions(await fixture.options(engine), true, {

@@ -73,7 +73,8 @@ export class SyncOrders implements Sync, Receiver, Sender {
   ): Promise<void> {
     changeSyncLabel(crmText('orders'));
     await this.receive(args, lastSyncDate, onError, onProgress);
-    await this.send(args, onProgress, onError);
+    // A full reload sent the waiting orders before it emptied the tables; they are not sent twice.
+    if (!args.syncAll) await this.send(args, onProgress, onError);
   }
 
   async receive(

@@ -49,8 +49,11 @@ export class SyncTestFixture {
     await this.removeDatabase();
     await this.session.reset();
     await this.session.signIn();
-    ({ provider: this.provider, db: this.db, remove: this.removeDatabase } =
-      await openTestProvider());
+    ({
+      provider: this.provider,
+      db: this.db,
+      remove: this.removeDatabase,
+    } = await openTestProvider());
     this.container = await stores().container('sarvik');
     await this.container.clear();
     this.errors = [];
@@ -94,9 +97,11 @@ export class SyncTestFixture {
 
   /** The stored rows of "profileSync" by data-group id. */
   async storedOptions(): Promise<Map<number, { statusId: number; lastSyncDate: string | null }>> {
-    const rows = await this.db.query<{ type: number; statusId: number; lastSyncDate: string | null }>(
-      'SELECT type, statusId, lastSyncDate FROM profileSync',
-    );
+    const rows = await this.db.query<{
+      type: number;
+      statusId: number;
+      lastSyncDate: string | null;
+    }>('SELECT type, statusId, lastSyncDate FROM profileSync');
     return new Map(rows.map((row) => [row.type, row]));
   }
 

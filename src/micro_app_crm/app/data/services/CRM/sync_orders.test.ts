@@ -1,0 +1,255 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { UserHelper } from '../../../../../micro_common_user/user_helper';
+import type { FixedNetwork } from '../../../../../platform/network/fixed_network';
+import { network } from '../../../../../platform/network/network';
+import { SyncResultEnum } from '../../enums/sync_result_enum';
+import { CrmScheduledClient } from '../../model/crm_scheduled_client';
+import { CrmScheduledSync } from '../../model/crm_scheduled_sync';
+import { CrmWeekDaySync } from '../../model/crm_week_day_sync';
+import { CrmOrderRepository } from '../../repository/crm_order_repository';
+import { keptRowsKey } from './crm_device_data_keeper';
+import { OrderService } from './order_service';
+import { SyncOrders } from './sync_orders';
+import { SyncTestFixture } from './sync_test_fixture';
+
+const created = 1;
+const synchronized = 7;
+const syncError = 8;
+const syncResponseError = 9;
+const invalid = 'Entregar pela manhã #invalido';
+const refused = 'Cliente novo #recusar';
+
+let fixture: SyncTestFixture;
+
+beforeAll(async () => {
+  fixture = await SyncTestFixture.start();
+});
+afterAll(async () => {
+  await fixture.close();
+});
+beforeEach(async () => {
+  (network() as FixedNetwork).online = true;
+  await fixture.reset();
+  await fixture.run(true);
+  await fixture.session.control('reset');
+  fixture.errors = [];
+});
+
+async function orderRow(id: string) {
+  const [row] = await fixture.db.query<{
+    integrated: number;
+    orderNumber: number | null;
+    errorId: number | null;
+    notes: string | null;
+  }>('SELECT integrated, orderNumber, errorId, notes FROM crm_order WHERE id = ?', [id]);
+  return row;
+}
+
+async function uploads(): Promise<string[]> {
+  return (await fixture.session.requests())
+    .filter((request) => request.method === 'POST' && request.path.endsWith('/pedido'))
+    .map((request) => (request.body as { CodigoPedido: string }).CodigoPedido);
+}
+
+describe('orders written on the device', () => {
+  it('are sent by a run, marked with their event, and numbered by the following run', async () => {
+    const order = await fixture.writeOrder();
+
+    const first = await fixture.run(false);
+
+    expect(first.result).toBe(SyncResultEnum.success);
+    expect(await uploads()).toEqual([order.id]);
+    expect(await orderRow(order.id)).toMatchObject({ integrated: 1, orderNumber: null });
+    expect(await fixture.eventsOf(order.id)).toEqual([created, synchronized]);
+
+    await fixture.run(false);
+
+    const numbered = await orderRow(order.id);
+    expect(numbered.orderNumber).toBeGreaterThan(0);
+    expect(numbered.notes).toBe('Pedido do aparelho');
+    expect(await uploads()).toEqual([order.id]);
+  });
+
+  it('a refused upload gets an event syncError, stays to be sent and does not stop the next order', async () => {
+    const bad = await fixture.writeOrder(invalid);
+    const good = await fixture.writeOrder();
+
+    const { result } = await fixture.run(false);
+
+    expect(result).toBe(SyncResultEnum.warning);
+    expect(fixture.errors).toHaveLength(1);
+    expect(fixture.errors[0].mensagem).toContain('inválida');
+    expect((await orderRow(bad.id)).integrated).toBe(0);
+    expect(await fixture.eventsOf(bad.id)).toEqual([created, syncError]);
+    expect((await orderRow(good.id)).integrated).toBe(1);
+
+    await fixture.run(false);
+    expect((await uploads()).filter((id) => id === bad.id)).toHaveLength(2);
+  });
+
+  it("a refusal by the server's integration is recorded once and makes the run a warning", async () => {
+    const order = await fixture.writeOrder(refused);
+    await fixture.run(false);
+    expect((await orderRow(order.id)).integrated).toBe(1);
+
+    fixture.errors = [];
+    const second = await fixture.run(false);
+    expect(second.result).toBe(SyncResultEnum.warning);
+    expect(fixture.errors.map((error) => error.mensagem)).toEqual([
+      'Pedido recusado pela integração: cliente com restrição de crédito',
+    ]);
+    expect((await orderRow(order.id)).errorId).toBeGreaterThan(0);
+
+    fixture.errors = [];
+    const third = await fixture.run(false);
+    expect(third.result).toBe(SyncResultEnum.success);
+    expect(
+      (await fixture.eventsOf(order.id)).filter((id) => id === syncResponseError),
+    ).toHaveLength(1);
+  });
+
+  it('an incremental download of an order the device never held adds nothing', async () => {
+    const order = await fixture.writeOrder();
+    await fixture.run(false);
+    await fixture.db.execute('DELETE FROM crm_order WHERE id = ?', [order.id]);
+    const before = await fixture.count('crm_order');
+
+    await fixture.run(false);
+
+    expect(await fixture.count('crm_order')).toBe(before);
+    expect(await orderRow(order.id)).toBeUndefined();
+  });
+});
+
+describe('a full reload', () => {
+  it("sends the waiting orders first, then stores the server's copy of the accepted ones", async () => {
+    const order = await fixture.writeOrder();
+
+    const { result } = await fixture.run(true);
+
+    expect(result).toBe(SyncResultEnum.success);
+    expect(await uploads()).toEqual([order.id]);
+    const row = await orderRow(order.id);
+    expect(row.integrated).toBe(1);
+    expect(row.orderNumber).toBeGreaterThan(0);
+  });
+
+  it('keeps an order the server refuses whole, with the visits and the schedule', async () => {
+    const order = await fixture.writeOrder(invalid);
+    const [client] = await fixture.db.query<{ Id: number }>('SELECT Id FROM client LIMIT 1');
+    const visit = new CrmScheduledClient({
+      clientId: client.Id,
+      scheduledTime: new Date(2026, 11, 24),
+      time: { hour: 9, minute: 30 },
+      status: 0,
+    });
+    await fixture.provider.save(visit, 'scheduledClient');
+    await fixture.provider.save(
+      new CrmScheduledSync({ userId: fixture.userId, hour: 14, active: true }),
+      'scheduledSync',
+    );
+    for (const weekDay of [1, 3]) {
+      await fixture.provider.save(
+        new CrmWeekDaySync({ scheduledSyncId: fixture.userId, weekDay }),
+        'weekDaySync',
+      );
+    }
+    // As the screens read them: the order with its items and their rates, and the visits.
+    const now = new Date(2026, 11, 21, 12, 0);
+    const snapshot = async () => {
+      const stored = await fixture.provider.getOrderById(order.id);
+      return {
+        order: stored?.toMap(now),
+        items: stored?.items.map((item) => ({
+          ...item.toMap(),
+          rates: item.rates.map((rate) => rate.toMap()),
+        })),
+        visits: (await fixture.provider.getScheduledClients()).map((v) => v.toMap(now)),
+      };
+    };
+    const before = await snapshot();
+
+    const { result } = await fixture.run(true);
+
+    expect(result).toBe(SyncResultEnum.warning);
+    const after = await snapshot();
+    expect(after.order).toBeDefined();
+    expect(after.items).toHaveLength(1);
+    expect(after.items?.[0].rates).toHaveLength(1);
+    expect(after.visits).toHaveLength(1);
+    expect(after).toEqual(before);
+    expect(await fixture.eventsOf(order.id)).toEqual([created, syncError]);
+    const schedule = await fixture.provider.getScheduledSyncByUserId(fixture.userId);
+    expect(schedule?.hour).toBe(14);
+    expect(schedule?.weekDays.map((day) => day.weekDay)).toEqual([1, 3]);
+    expect(await fixture.container.read(keptRowsKey)).toBeUndefined();
+  });
+
+  it('writes back what a stopped reload left aside before it does anything else', async () => {
+    const order = await fixture.writeOrder(invalid);
+    const kept = {
+      crm_order: await fixture.db.query('SELECT * FROM crm_order WHERE id = ?', [order.id]),
+      weekDaySync: [{ scheduledSyncId: fixture.userId, weekDay: 5 }],
+      scheduledSync: [{ userId: fixture.userId, hour: 8, active: 1 }],
+    };
+    await fixture.container.write(keptRowsKey, kept as never);
+    // The reload stopped after dropping the tables.
+    await fixture.provider.clearTablesForSync();
+
+    await fixture.run(false);
+
+    expect((await orderRow(order.id)).notes).toBe(invalid);
+    const schedule = await fixture.provider.getScheduledSyncByUserId(fixture.userId);
+    expect(schedule?.weekDays.map((day) => day.weekDay)).toEqual([5]);
+    expect(await fixture.container.read(keptRowsKey)).toBeUndefined();
+  });
+});
+
+describe('OrderService.uploadOrder', () => {
+  const service = () => {
+    const repository = new CrmOrderRepository(fixture.provider);
+    return new OrderService(repository, new SyncOrders({ provider: fixture.provider }));
+  };
+
+  it('sends nothing and answers false without internet access', async () => {
+    const order = await fixture.writeOrder();
+    (network() as FixedNetwork).online = false;
+    expect(await service().uploadOrder(order)).toBe(false);
+    expect(await uploads()).toEqual([]);
+    expect((await orderRow(order.id)).integrated).toBe(0);
+  });
+
+  it('answers false without a signed-in user', async () => {
+    const order = await fixture.writeOrder();
+    const user = UserHelper.instance.currentUser;
+    UserHelper.instance.currentUser = undefined;
+    try {
+      expect(await service().uploadOrder(order)).toBe(false);
+    } finally {
+      UserHelper.instance.currentUser = user;
+    }
+    expect(await uploads()).toEqual([]);
+  });
+
+  it('marks an accepted order integrated with one event synchronized before it answers true', async () => {
+    const order = await fixture.writeOrder();
+    expect(await service().uploadOrder(order)).toBe(true);
+    expect((await orderRow(order.id)).integrated).toBe(1);
+    expect(await fixture.eventsOf(order.id)).toEqual([created, synchronized]);
+  });
+
+  it.each([
+    { answer: 'status 500', fault: { status: 500 } },
+    { answer: 'an empty body', fault: { body: null } },
+    { answer: 'a validation error', notes: invalid },
+  ])('answers false for $answer, records nothing, and the next run sends it', async (c) => {
+    const order = await fixture.writeOrder(c.notes);
+    if (c.fault) await fixture.session.fault({ path: '/sincronizacao/pedido', ...c.fault });
+    expect(await service().uploadOrder(order)).toBe(false);
+    expect((await orderRow(order.id)).integrated).toBe(0);
+    expect(await fixture.eventsOf(order.id)).toEqual([created]);
+
+    await fixture.run(false);
+    expect((await uploads()).filter((id) => id === order.id)).toHaveLength(2);
+  });
+});
