@@ -124,6 +124,7 @@ describe('HttpServiceImp token refresh', () => {
     expect(await session.requestNames()).toEqual(['cliente', 'refresh', 'cliente']);
     expect(first.headers.authorization).toBe(`Bearer ${old.accessToken}`);
     expect(refresh.path).toBe(`${crmBasePath}${refreshPath}`);
+    expect(refresh.headers.authorization).toBe(`Bearer ${old.accessToken}`);
     expect(refresh.body).toEqual({
       AccessToken: old.accessToken,
       RefreshToken: old.refreshToken,
