@@ -79,6 +79,35 @@ describe('SQLite shared by the page and the service worker', () => {
     ).toEqual(both);
   });
 
+  it('runs calls on two databases started at once without mixing them up', async () => {
+    const counts = await page.evaluate(async () => {
+      const { page: run } = window.probe;
+      const names = ['first.db', 'second.db'];
+      for (const name of names) {
+        await run({ op: 'execute', database: name, sql: 'CREATE TABLE entry (n INTEGER)' });
+      }
+      await Promise.all(
+        Array.from({ length: 40 }, (_, n) =>
+          run({
+            op: 'execute',
+            database: names[n % 2],
+            sql: 'INSERT INTO entry (n) VALUES (?)',
+            params: [n],
+          }),
+        ),
+      );
+      return Promise.all(
+        names.map((name) =>
+          run({ op: 'query', database: name, sql: 'SELECT count(*) AS c, sum(n) AS s FROM entry' }),
+        ),
+      );
+    });
+    expect(counts).toEqual([
+      { ok: true, value: [{ c: 20, s: 380 }] },
+      { ok: true, value: [{ c: 20, s: 400 }] },
+    ]);
+  });
+
   it('reports a failing statement to the caller and keeps the data', async () => {
     await expect(
       ask('worker', {

@@ -202,6 +202,20 @@ describe('transactions', () => {
     expect(await db.query('SELECT n FROM counter')).toEqual([{ n: 10 }]);
   });
 
+  it('runs the statements a body starts without waiting one after another, and commits them', async () => {
+    const ids = await db.transaction((tx) =>
+      Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          tx
+            .execute('INSERT INTO item (label) VALUES (?)', [`l${i}`])
+            .then((r) => r.lastInsertRowId),
+        ),
+      ),
+    );
+    expect(ids).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(await count()).toBe(20);
+  });
+
   it('refuses statements on a transaction that has ended', async () => {
     let escaped: { execute(sql: string): Promise<unknown> } | undefined;
     await db.transaction(async (tx) => {
@@ -329,6 +343,21 @@ describe('connections', () => {
     await sqlite().remove(name);
     db = await sqlite().open(name);
     expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+  });
+
+  it('lets a transaction on one database use another database meanwhile', async () => {
+    const other = await sqlite().open(`${name}-other`);
+    await other.execute('CREATE TABLE source (label TEXT)');
+    await other.execute('INSERT INTO source (label) VALUES (?)', ['copied']);
+    await db.transaction(async (tx) => {
+      const rows = await other.query<{ label: string }>('SELECT label FROM source');
+      await tx.executeMany(
+        'INSERT INTO item (label) VALUES (?)',
+        rows.map((row) => [row.label]),
+      );
+    });
+    expect(await db.query('SELECT label FROM item')).toEqual([{ label: 'copied' }]);
+    await sqlite().remove(`${name}-other`);
   });
 
   it('keeps databases of different names apart', async () => {

@@ -14,6 +14,13 @@ export interface WaSqliteModule {
   getTempRet0(): number;
 }
 
+/**
+ * Runs `job` alone on the engine. The asynchronous build cannot enter SQLite while another
+ * call is suspended inside it, so every call into the engine, whatever the connection, waits
+ * for the previous one.
+ */
+export type EngineExclusive = <T>(job: () => Promise<T>) => Promise<T>;
+
 interface RunResult {
   readonly rows: SqlRow[];
   readonly changes: number;
@@ -53,6 +60,7 @@ export class WaSqliteDatabase implements SqliteDatabase {
     private readonly api: SQLiteAPI,
     private readonly module: WaSqliteModule,
     private readonly handle: number,
+    private readonly exclusive: EngineExclusive,
     private readonly onClosed: () => void,
   ) {}
 
@@ -89,37 +97,39 @@ export class WaSqliteDatabase implements SqliteDatabase {
     return this.#enqueue(() =>
       this.#inTransaction(async () => {
         let open = true;
-        const guard = (sql: string) => {
+        // The body's own calls are queued too: the engine must never run two statements at once,
+        // even when the body starts several without waiting.
+        let tail: Promise<unknown> = Promise.resolve();
+        const serial = <R>(sql: string, job: () => Promise<R>): Promise<R> => {
           if (!open) {
-            throw new SqliteError(
-              'This transaction has already ended; run the statement on the database or inside a new transaction.',
-              SQLite.SQLITE_MISUSE,
-              sql,
+            return Promise.reject(
+              new SqliteError(
+                'This transaction has already ended; run the statement on the database or inside a new transaction.',
+                SQLite.SQLITE_MISUSE,
+                sql,
+              ),
             );
           }
+          const result = tail.then(job);
+          tail = result.catch(() => undefined);
+          return result;
         };
         const tx: SqliteTransaction = {
-          execute: async (sql, params = []) => {
-            guard(sql);
-            const { changes, lastInsertRowId } = await this.#run(sql, params, false);
-            return { changes, lastInsertRowId };
-          },
-          query: async <R extends object = SqlRow>(
-            sql: string,
-            params: readonly SqlValue[] = [],
-          ) => {
-            guard(sql);
-            return (await this.#run(sql, params, true)).rows as R[];
-          },
-          executeMany: async (sql, paramsList, onEach) => {
-            guard(sql);
-            await this.#runMany(sql, paramsList, onEach);
-          },
+          execute: (sql, params = []) =>
+            serial(sql, async () => {
+              const { changes, lastInsertRowId } = await this.#run(sql, params, false);
+              return { changes, lastInsertRowId };
+            }),
+          query: <R extends object = SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
+            serial(sql, async () => (await this.#run(sql, params, true)).rows as R[]),
+          executeMany: (sql, paramsList, onEach) =>
+            serial(sql, () => this.#runMany(sql, paramsList, onEach)),
         };
         try {
           return await work(tx);
         } finally {
           open = false;
+          await tail;
         }
       }),
     );
@@ -128,7 +138,9 @@ export class WaSqliteDatabase implements SqliteDatabase {
   /** Lets the calls already queued finish, then closes; later calls are refused at once. */
   close(): Promise<void> {
     if (this.#closing) return this.#closing;
-    const closing = this.#enqueue(() => this.api.close(this.handle).then(() => undefined));
+    const closing = this.#enqueue(() =>
+      this.exclusive(() => this.api.close(this.handle)).then(() => undefined),
+    );
     this.#closing = closing;
     this.#closed = true;
     this.onClosed();
@@ -177,7 +189,11 @@ export class WaSqliteDatabase implements SqliteDatabase {
     }
   }
 
-  async #run(sql: string, params: readonly SqlValue[], collect: boolean): Promise<RunResult> {
+  #run(sql: string, params: readonly SqlValue[], collect: boolean): Promise<RunResult> {
+    return this.exclusive(() => this.#runAlone(sql, params, collect));
+  }
+
+  async #runAlone(sql: string, params: readonly SqlValue[], collect: boolean): Promise<RunResult> {
     const rows: SqlRow[] = [];
     try {
       for await (const stmt of this.api.statements(this.handle, sql)) {
@@ -199,7 +215,15 @@ export class WaSqliteDatabase implements SqliteDatabase {
     };
   }
 
-  async #runMany(
+  #runMany(
+    sql: string,
+    paramsList: readonly (readonly SqlValue[])[],
+    onEach?: (done: number) => void,
+  ): Promise<void> {
+    return this.exclusive(() => this.#runManyAlone(sql, paramsList, onEach));
+  }
+
+  async #runManyAlone(
     sql: string,
     paramsList: readonly (readonly SqlValue[])[],
     onEach?: (done: number) => void,

@@ -1,6 +1,6 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import { SqliteError, type SqliteDatabase, type SqliteOpener } from './sqlite_database';
-import { WaSqliteDatabase, type WaSqliteModule } from './wa_sqlite_database';
+import { WaSqliteDatabase, type EngineExclusive, type WaSqliteModule } from './wa_sqlite_database';
 
 /** A loaded SQLite engine with the file system its databases live in. */
 export interface WaSqliteEngine {
@@ -31,6 +31,12 @@ function checkName(name: string): void {
 export class WaSqliteOpener implements SqliteOpener {
   #engine: Promise<WaSqliteEngine> | undefined;
   readonly #connections = new Map<string, Promise<WaSqliteDatabase>>();
+  #engineTail: Promise<unknown> = Promise.resolve();
+  readonly #exclusive: EngineExclusive = (job) => {
+    const result = this.#engineTail.then(job);
+    this.#engineTail = result.catch(() => undefined);
+    return result;
+  };
 
   constructor(private readonly loadEngine: () => Promise<WaSqliteEngine>) {}
 
@@ -54,7 +60,9 @@ export class WaSqliteOpener implements SqliteOpener {
     const open = this.#connections.get(name);
     if (open) await (await open.catch(() => undefined))?.close();
     const engine = await this.#loadedEngine();
-    for (const file of [name, `${name}-journal`, `${name}-wal`]) await engine.deleteFile(file);
+    for (const file of [name, `${name}-journal`, `${name}-wal`]) {
+      await this.#exclusive(() => engine.deleteFile(file));
+    }
   }
 
   #loadedEngine(): Promise<WaSqliteEngine> {
@@ -69,7 +77,7 @@ export class WaSqliteOpener implements SqliteOpener {
     const engine = await this.#loadedEngine();
     let handle: number;
     try {
-      handle = await engine.api.open_v2(name);
+      handle = await this.#exclusive(() => engine.api.open_v2(name));
     } catch (error) {
       const code =
         typeof (error as { code?: unknown }).code === 'number'
@@ -80,9 +88,14 @@ export class WaSqliteOpener implements SqliteOpener {
         code,
       );
     }
-    const database = new WaSqliteDatabase(name, engine.api, engine.module, handle, () => {
-      this.#connections.delete(name);
-    });
+    const database = new WaSqliteDatabase(
+      name,
+      engine.api,
+      engine.module,
+      handle,
+      this.#exclusive,
+      () => this.#connections.delete(name),
+    );
     try {
       for (const sql of engine.openingStatements ?? []) await database.execute(sql);
     } catch (error) {
