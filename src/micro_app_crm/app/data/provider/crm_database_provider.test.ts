@@ -88,6 +88,23 @@ describe('CrmDatabaseProvider file', () => {
     await sqlite().remove(a.name);
   });
 
+  it("moves to the new user's file when another user signs in within the same context", async () => {
+    let userId = 'first-user';
+    const provider = new CrmDatabaseProvider({
+      environmentName: () => 'stat',
+      userId: () => userId,
+      domainDiscount: () => undefined,
+    });
+    await insertRows(await provider.database, 'carrier', [{ id: 1, name: 'First', isActive: 1 }]);
+    expect(await provider.getCountTable('carrier')).toBe(1);
+    userId = 'second-user';
+    const second = await provider.database;
+    expect(second.name).toBe('statsecond-user.db');
+    expect(await provider.getCountTable('carrier')).toBe(0);
+    await sqlite().remove('statfirst-user.db');
+    await sqlite().remove(second.name);
+  });
+
   it('does not keep a failed opening, so the next use tries again', async () => {
     const provider = new CrmDatabaseProvider(testSession());
     provider.dbName = 'bad/name';

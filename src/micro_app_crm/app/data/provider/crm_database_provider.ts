@@ -95,6 +95,7 @@ export class CrmDatabaseProvider {
   readonly countAlias = 'totalItemsCount';
 
   #connection: Promise<SqliteDatabase> | undefined;
+  #connectionSession: string | undefined;
   readonly #counts = new Map<string, number>();
   #countStamp = '';
 
@@ -105,11 +106,19 @@ export class CrmDatabaseProvider {
     await this.database;
   }
 
-  /** The open connection; opened at the first call. A failed opening is retried at the next. */
+  /**
+   * The connection to the current session's file; opened at the first call. Another user or
+   * environment signing in within the same context gets a connection to its own file, so no
+   * user's rows are ever written into another user's database. A failed opening is retried at
+   * the next call.
+   */
   get database(): Promise<SqliteDatabase> {
-    if (!this.#connection) {
+    const signedIn = `${this.session.environmentName()}|${this.session.userId()}`;
+    if (!this.#connection || this.#connectionSession !== signedIn) {
       const opening = this.initCrmDB(this.fileName());
       this.#connection = opening;
+      this.#connectionSession = signedIn;
+      this.#counts.clear();
       opening.catch(() => {
         if (this.#connection === opening) this.#connection = undefined;
       });
