@@ -1,0 +1,205 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { UserModel } from '../../../../../micro_common_user/models/user_model';
+import { UserHelper } from '../../../../../micro_common_user/user_helper';
+import type { FixedNetwork } from '../../../../../platform/network/fixed_network';
+import { network } from '../../../../../platform/network/network';
+import { MemoryNotifications } from '../../../../../platform/notifications/memory_notifications';
+import { provideLocalNotifications } from '../../../../../platform/notifications/local_notifications';
+import { sqlite } from '../../../../../platform/sqlite/sqlite_database';
+import { stores } from '../../../../../platform/stores/key_value_store';
+import { CrmScheduledSync } from '../../../data/model/crm_scheduled_sync';
+import { CrmWeekDaySync } from '../../../data/model/crm_week_day_sync';
+import { CrmDatabaseProvider } from '../../../data/provider/crm_database_provider';
+import { helperCrmDatabaseSession } from '../../../data/provider/helper_crm_database_session';
+import { TenantTestSession } from '../../../data/services/http/tenant_test_session';
+import { ScheduleSyncTask } from './schedule_sync_task';
+import { ScheduledSyncService } from './scheduled_sync_service';
+
+/** Wednesday 23 December 2026. */
+const wednesday1420 = new Date(2026, 11, 23, 14, 20);
+const wednesday1505 = new Date(2026, 11, 23, 15, 5);
+
+let session: TenantTestSession;
+let provider: CrmDatabaseProvider;
+let notifications: MemoryNotifications;
+
+beforeAll(async () => {
+  session = await TenantTestSession.start();
+});
+afterAll(async () => {
+  await session.close();
+});
+
+beforeEach(async () => {
+  await session.reset();
+  await session.signIn();
+  const user = UserHelper.instance.currentUser!;
+  UserHelper.instance.currentUser = new UserModel({
+    id: user.id,
+    login: user.login,
+    email: user.email,
+    expirationDate: new Date(Date.now() + 86_400_000),
+  });
+  (network() as FixedNetwork).online = true;
+  (network() as FixedNetwork).type = 'wifi';
+  await sqlite().remove(`stat${user.id}.db`);
+  await (await stores().container('sarvik')).clear();
+  provider = new CrmDatabaseProvider(helperCrmDatabaseSession);
+  ScheduledSyncService.resetContext();
+  ScheduledSyncService.provider = () => provider;
+  ScheduledSyncService.now = () => wednesday1420;
+  ScheduledSyncService.closingDelayMs = 0;
+  notifications = new MemoryNotifications();
+  provideLocalNotifications(notifications);
+});
+
+const userId = () => UserHelper.instance.currentUser!.id;
+const input = () => ({ userId: userId(), dbName: 'stat' });
+
+/** Stores the user's schedule in the file the task will open. */
+async function schedule(hour: number, weekDays: number[]): Promise<void> {
+  const writer = new CrmDatabaseProvider(helperCrmDatabaseSession);
+  writer.dbName = 'stat';
+  writer.id = userId();
+  await writer.save(
+    new CrmScheduledSync({ userId: userId(), hour, active: true }),
+    'scheduledSync',
+  );
+  for (const weekDay of weekDays) {
+    await writer.save(new CrmWeekDaySync({ scheduledSyncId: userId(), weekDay }), 'weekDaySync');
+  }
+}
+
+async function downloads(): Promise<number> {
+  return (await session.requests()).filter((request) => request.path.includes('/sincronizacao/'))
+    .length;
+}
+
+describe('ScheduleSyncTask.execute', () => {
+  it('synchronises at the scheduled hour and weekday, in the file of the input, and notifies', async () => {
+    await schedule(14, [1, 3]);
+
+    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
+
+    expect((await provider.database).name).toBe(`stat${userId()}.db`);
+    expect(await downloads()).toBe(8);
+    expect(await provider.getCountTable('product')).toBeGreaterThan(0);
+    const texts = notifications.texts();
+    expect(texts.at(-1)).toBe('Sucesso | Dados sincronizados com sucesso');
+    expect(notifications.shown.at(-1)?.payload).toBe('CrmSync');
+    expect(notifications.shown.every((shown) => shown.channel.id === 'SARVIK')).toBe(true);
+    const progress = texts.slice(0, -1);
+    expect(progress[0]).toBe('Sincronizando: Taxas Operacionais | 0%');
+    expect(progress).toContain('Sincronizando: Pedidos | 0%');
+    for (const text of progress) expect(Number(text.split('| ')[1].replace('%', '')) % 5).toBe(0);
+    expect(texts.join('\n')).not.toMatch(
+      /\b(orders|priceTable|percentages|unexpectedErroOccurred)\b/,
+    );
+  });
+
+  it('keeps the schedule after the first full load, so the next scheduled run happens too', async () => {
+    await schedule(14, [3]);
+    await new ScheduleSyncTask().execute(input());
+    const kept = await provider.getScheduledSyncByUserId(userId());
+    expect(kept?.weekDays.map((day) => day.weekDay)).toEqual([3]);
+  });
+
+  it.each([
+    { when: 'at another hour', hour: 14, days: [3], now: wednesday1505 },
+    { when: 'on another weekday', hour: 14, days: [1, 5], now: wednesday1420 },
+    { when: 'with a schedule without weekdays', hour: 14, days: [], now: wednesday1420 },
+  ])('does nothing $when', async ({ hour, days, now }) => {
+    await schedule(hour, days);
+    ScheduledSyncService.now = () => now;
+    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
+    expect(await downloads()).toBe(0);
+    expect(notifications.shown).toEqual([]);
+  });
+
+  it('does nothing without a schedule', async () => {
+    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
+    expect(await downloads()).toBe(0);
+  });
+
+  it('is done without touching anything for a user whose expiry date is past', async () => {
+    await schedule(14, [3]);
+    const user = UserHelper.instance.currentUser!;
+    UserHelper.instance.currentUser = new UserModel({
+      id: user.id,
+      expirationDate: new Date(Date.now() - 1000),
+    });
+    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
+    expect(await session.requests()).toEqual([]);
+  });
+
+  it.each([
+    { case: 'on mobile data', prepare: () => ((network() as FixedNetwork).type = 'cellular') },
+    {
+      case: 'without internet access',
+      prepare: () => ((network() as FixedNetwork).online = false),
+    },
+  ])('fails $case and sends nothing', async ({ prepare }) => {
+    await schedule(14, [3]);
+    prepare();
+    expect(await new ScheduleSyncTask().execute(input())).toBe(false);
+    expect(await downloads()).toBe(0);
+  });
+
+  it.each([{ dbName: 'stat' }, { userId: 42, dbName: 'stat' }, { userId: '' }])(
+    'fails for the input %j',
+    async (bad) => {
+      await schedule(14, [3]);
+      expect(await new ScheduleSyncTask().execute(bad)).toBe(false);
+      expect(await downloads()).toBe(0);
+    },
+  );
+
+  it('ignores a second start within 60 s, also in a new execution context', async () => {
+    await schedule(14, [3]);
+    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
+    const first = await downloads();
+    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
+    ScheduledSyncService.resetContext();
+    ScheduledSyncService.provider = () => provider;
+    ScheduledSyncService.now = () => new Date(wednesday1420.getTime() + 59_000);
+    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
+    expect(await downloads()).toBe(first);
+
+    ScheduledSyncService.resetContext();
+    ScheduledSyncService.provider = () => provider;
+    ScheduledSyncService.now = () => new Date(wednesday1420.getTime() + 61_000);
+    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
+    expect(await downloads()).toBeGreaterThan(first);
+  });
+
+  it('notifies each failed download with its message and ends with a warning, not success', async () => {
+    await schedule(14, [3]);
+    await session.fault({
+      path: '/sincronizacao/transportadora',
+      status: 500,
+      body: { ResultadoExecucaoEnum: 2, Mensagem: 'Transportadoras indisponíveis' },
+    });
+    await session.fault({ path: '/sincronizacao/cliente', status: 503, body: null });
+
+    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
+
+    const texts = notifications.texts();
+    expect(texts).toContain('Erro ao sincronizar | Transportadoras indisponíveis');
+    expect(texts.filter((text) => text.startsWith('Erro ao sincronizar'))).toHaveLength(2);
+    expect(texts.join('\n')).not.toContain('unexpectedErroOccurred');
+    expect(texts).not.toContain('Sucesso | Dados sincronizados com sucesso');
+    expect(texts.at(-1)).toBe('Aviso | Sincronização concluída\ncom alguns erros');
+    const afterError = texts.indexOf('Erro ao sincronizar | Transportadoras indisponíveis');
+    expect(texts.slice(afterError + 1).some((text) => text.includes('%'))).toBe(true);
+  });
+
+  it('shows its texts in English when English is the stored language', async () => {
+    const { ConfigHelper } = await import('../../../../../micro_common_config/config_helper');
+    await ConfigHelper.instance.setLocale(2);
+    await schedule(14, [3]);
+    await new ScheduleSyncTask().execute(input());
+    const texts = notifications.texts();
+    expect(texts[0]).toBe('Syncing: Percentages | 0%');
+    expect(texts.at(-1)).toBe('Success | Data successfully synchronized');
+  });
+});

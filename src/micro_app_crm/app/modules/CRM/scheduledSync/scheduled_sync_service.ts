@@ -1,0 +1,163 @@
+import type { LocalNotificationService } from '../../../../../micro_common_background_task/local_notification_service';
+import { stores, type KeyValueStore } from '../../../../../platform/stores/key_value_store';
+import { ESyncMode } from '../../../data/enums/e_sync_mode';
+import { SyncResultEnum } from '../../../data/enums/sync_result_enum';
+import { CrmSyncronizationListExtension } from '../../../data/model/crm_syncronization_list_extension';
+import type { ErrorResponse } from '../../../data/model/error_response';
+import { CrmDatabaseProvider } from '../../../data/provider/crm_database_provider';
+import { CrmScheduledSyncRepository } from '../../../data/repository/crm_scheduled_sync_repository';
+import { crmText } from '../../../data/services/http/crm_text';
+import { CrmSyncronizationService } from '../../../data/services/CRM/crm_syncronization_service';
+import type { SyncProgress } from '../../../data/services/CRM/sync';
+
+/** The payload of the notifications that end a run. */
+export const crmSyncPayload = 'CrmSync';
+
+/** A second start within this time of the last one is ignored. */
+export const waitTimeMs = 60 * 1000;
+
+/**
+ * Container-store key of the moment the last background run started. The browser may stop the
+ * service worker between two starts, so the 60-s guard is kept in the store, not only in memory.
+ */
+export const backgroundSyncStartedAtKey = 'backgroundSyncStartedAt';
+
+/** The current weekday, 1 Monday to 7 Sunday. */
+export function isoWeekDay(date: Date): number {
+  return ((date.getDay() + 6) % 7) + 1;
+}
+
+/**
+ * The scheduled synchronisation of the background task: the schedule check, one run of every data
+ * group, and its notifications. The values are kept per execution context.
+ */
+export class ScheduledSyncService {
+  private static engine: CrmSyncronizationService | undefined;
+  /** A background run started less than 60 s ago in this context. */
+  static isWaiting = false;
+  /** An error was reported during the current run. */
+  static syncFailed = false;
+  static progressLabel = '';
+  static progressPercent = 0;
+  static progressText = '0%';
+  /** Where the database is opened; the provider of this context unless a test sets another. */
+  static provider: () => CrmDatabaseProvider = () => CrmDatabaseProvider.instance;
+  static container: () => Promise<KeyValueStore> = () => stores().container('sarvik');
+  static now: () => Date = () => new Date();
+  /** The engine's pause before its result goes back to idle. */
+  static closingDelayMs = 5000;
+  private static shown: Promise<void> = Promise.resolve();
+  private static notifications: LocalNotificationService | undefined;
+
+  /** This context's engine, created at first use. */
+  static get service(): CrmSyncronizationService {
+    return (ScheduledSyncService.engine ??= new CrmSyncronizationService({
+      provider: ScheduledSyncService.provider(),
+      closingDelayMs: ScheduledSyncService.closingDelayMs,
+    }));
+  }
+
+  /** Forgets the engine and the counters, as a new execution context starts. */
+  static resetContext(): void {
+    ScheduledSyncService.engine = undefined;
+    ScheduledSyncService.isWaiting = false;
+    ScheduledSyncService.syncFailed = false;
+    ScheduledSyncService.progressLabel = '';
+    ScheduledSyncService.progressPercent = 0;
+    ScheduledSyncService.progressText = '0%';
+    ScheduledSyncService.shown = Promise.resolve();
+  }
+
+  /**
+   * Runs a synchronisation when the user's schedule names the current hour and weekday. The
+   * schedule read opens the CRM database of that environment type and user, the interface's file.
+   */
+  static async observeTime(
+    userId: string,
+    dbName: string | undefined,
+    notifications: LocalNotificationService,
+  ): Promise<void> {
+    const repository = new CrmScheduledSyncRepository(ScheduledSyncService.provider());
+    const schedule = await repository.getScheduledSyncByUserId(userId, { dbName });
+    const now = ScheduledSyncService.now();
+    if (
+      schedule &&
+      schedule.hour === now.getHours() &&
+      schedule.weekDays.some((day) => day.weekDay === isoWeekDay(now))
+    ) {
+      await ScheduledSyncService.executeSync(notifications);
+    }
+  }
+
+  /** One background run of every data group; a start within 60 s of the last one does nothing. */
+  static async executeSync(notifications: LocalNotificationService): Promise<void> {
+    if (await ScheduledSyncService.waiting()) return;
+    await ScheduledSyncService.startWaitTime();
+    const self = ScheduledSyncService;
+    self.notifications = notifications;
+    self.syncFailed = false;
+    self.progressPercent = 0;
+    self.progressText = '0%';
+    const service = self.service;
+    const options = CrmSyncronizationListExtension.order(await service.getOptions());
+    const syncAll = CrmSyncronizationListExtension.isFirstSyncOfOne(options);
+    const result = await service.syncByOptions(options, syncAll, {
+      mode: ESyncMode.background,
+      changeSyncLabel: self.onLabel,
+      onProgress: self.onProgress,
+      onError: self.onError,
+    });
+    if (result === SyncResultEnum.success && !self.syncFailed) {
+      self.show(crmText('successSync'), crmText('succcess'), crmSyncPayload);
+    } else if (result === SyncResultEnum.error) {
+      self.show(crmText('unableToCompleteSync'), crmText('errorWhenSync'), crmSyncPayload);
+    } else {
+      self.show(crmText('syncCompletedWithProblems'), crmText('warning'), crmSyncPayload);
+    }
+    await self.shown;
+  }
+
+  private static async waiting(): Promise<boolean> {
+    if (ScheduledSyncService.isWaiting) return true;
+    const startedAt = await (
+      await ScheduledSyncService.container()
+    ).read(backgroundSyncStartedAtKey);
+    const elapsed = ScheduledSyncService.now().getTime() - Number(startedAt);
+    return typeof startedAt === 'number' && elapsed >= 0 && elapsed < waitTimeMs;
+  }
+
+  private static async startWaitTime(): Promise<void> {
+    ScheduledSyncService.isWaiting = true;
+    setTimeout(() => (ScheduledSyncService.isWaiting = false), waitTimeMs);
+    await (
+      await ScheduledSyncService.container()
+    ).write(backgroundSyncStartedAtKey, ScheduledSyncService.now().getTime());
+  }
+
+  /** The step hands over its translated label. */
+  static onLabel = (text: string): void => {
+    ScheduledSyncService.progressLabel = `${crmText('syncing')}: ${text}`;
+  };
+
+  static onProgress = (progress: SyncProgress = {}): void => {
+    const self = ScheduledSyncService;
+    if (progress.syncronized) self.progressPercent = 0;
+    else if (!progress.downloading && self.progressPercent < 100) self.progressPercent += 1;
+    self.progressText = `${self.progressPercent}%`;
+    if (self.progressPercent % 5 === 0) self.show(self.progressText, self.progressLabel);
+  };
+
+  static onError = (error: ErrorResponse): void => {
+    ScheduledSyncService.syncFailed = true;
+    ScheduledSyncService.show(error.mensagem, crmText('errorWhenSync'), crmSyncPayload);
+  };
+
+  /** Queues a notification: they are shown in order, and the run waits for them at its end. */
+  private static show(body: string, title: string, payload?: string): void {
+    const notifications = ScheduledSyncService.notifications;
+    if (!notifications) return;
+    ScheduledSyncService.shown = ScheduledSyncService.shown.then(() =>
+      notifications.showNotification(body, title, payload),
+    );
+  }
+}
