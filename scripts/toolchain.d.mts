@@ -18,5 +18,8 @@ export function buildApp(options: {
   tenantServerUrl?: string;
   probe?: boolean;
 }): Promise<number>;
-export function buildForE2e(tenantServerUrl: string): Promise<boolean>;
+export function buildForE2e(
+  tenantServerUrl: string,
+  dirs?: { appDir?: string; probeDir?: string },
+): Promise<boolean>;
 export function hasE2eBuild(tenantServerUrl: string): boolean;

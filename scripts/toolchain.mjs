@@ -169,15 +169,23 @@ export function buildApp({ outDir, tenantServerUrl, probe = false }) {
 
 const e2eStamp = join(tmpDir, 'e2e-build.json');
 
-/** Builds the app and the probe for the browser tests, both against `tenantServerUrl`. */
-export async function buildForE2e(tenantServerUrl) {
+/**
+ * Builds the app and the probe for the browser tests, both against `tenantServerUrl`, by default
+ * into the shared folders that `npm test` prepares (and then stamps them as made for that URL).
+ */
+export async function buildForE2e(
+  tenantServerUrl,
+  { appDir = e2eAppDir, probeDir = e2eProbeDir } = {},
+) {
   mkdirSync(tmpDir, { recursive: true });
   const [app, probe] = await Promise.all([
-    buildApp({ outDir: e2eAppDir, tenantServerUrl }),
-    buildApp({ outDir: e2eProbeDir, tenantServerUrl, probe: true }),
+    buildApp({ outDir: appDir, tenantServerUrl }),
+    buildApp({ outDir: probeDir, tenantServerUrl, probe: true }),
   ]);
   if (app !== 0 || probe !== 0) return false;
-  writeFileSync(e2eStamp, JSON.stringify({ tenantServerUrl, builtAt: new Date().toISOString() }));
+  if (appDir === e2eAppDir && probeDir === e2eProbeDir) {
+    writeFileSync(e2eStamp, JSON.stringify({ tenantServerUrl, builtAt: new Date().toISOString() }));
+  }
   return true;
 }
 

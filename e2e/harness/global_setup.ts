@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type BrowserServer } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 import { startTenantServer, type RunningTenantServer } from '../../server/tenant_server';
@@ -8,6 +10,7 @@ import {
   e2eProbeDir,
   ensureBrowserTools,
   hasE2eBuild,
+  tmpDir,
 } from '../../scripts/toolchain.mjs';
 
 declare module 'vitest' {
@@ -49,15 +52,23 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const tenant: RunningTenantServer = await startTenantServer({ port, dataset: 'small' });
     closers.push(() => tenant.close());
 
-    if (!hasE2eBuild(tenant.url) && !(await buildForE2e(tenant.url))) {
-      throw new Error(
-        'The app could not be built for the browser tests; see the build output above.',
-      );
+    // `npm test` builds once into the shared folders; a run of its own (npm run test:e2e) builds
+    // into folders of its own, so that runs side by side never serve each other's files.
+    let dirs = { appDir: e2eAppDir, probeDir: e2eProbeDir };
+    if (!hasE2eBuild(tenant.url)) {
+      const runDir = join(tmpDir, `e2e-run-${process.pid}`);
+      dirs = { appDir: join(runDir, 'app'), probeDir: join(runDir, 'probe') };
+      closers.push(async () => rmSync(runDir, { recursive: true, force: true }));
+      if (!(await buildForE2e(tenant.url, dirs))) {
+        throw new Error(
+          'The app could not be built for the browser tests; see the build output above.',
+        );
+      }
     }
 
-    const app: RunningStaticServer = await startStaticServer({ root: e2eAppDir });
+    const app: RunningStaticServer = await startStaticServer({ root: dirs.appDir });
     closers.push(() => app.close());
-    const probe: RunningStaticServer = await startStaticServer({ root: e2eProbeDir });
+    const probe: RunningStaticServer = await startStaticServer({ root: dirs.probeDir });
     closers.push(() => probe.close());
 
     const browser: BrowserServer = await chromium.launchServer({
