@@ -21,7 +21,7 @@ const isUnsafe = (name: string) =>
 function checkName(name: string): void {
   if (!name || name === '.' || name === '..' || isUnsafe(name)) {
     throw new SqliteError(
-      `"${name}" is not a usable database name: use letters, digits, dots, dashes and underscores.`,
+      `"${name}" is not a usable database name: it must not be empty, "." or ".." nor hold / \\ ? # % or control characters.`,
       SQLite.SQLITE_CANTOPEN,
     );
   }
@@ -50,7 +50,10 @@ export class WaSqliteOpener implements SqliteOpener {
     if (!connection) {
       connection = this.#connect(name);
       this.#connections.set(name, connection);
-      connection.catch(() => this.#connections.delete(name));
+      const opening = connection;
+      opening.catch(() => {
+        if (this.#connections.get(name) === opening) this.#connections.delete(name);
+      });
     }
     return connection;
   }
