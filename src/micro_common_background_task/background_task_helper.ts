@@ -1,6 +1,6 @@
+import { PreferenceHelper } from '../ui_utils/preference_helper';
 import { backgroundTasks } from '../platform/background_tasks/background_tasks';
-import type { KeyValueStore, StoredValue } from '../platform/stores/key_value_store';
-import { stores } from '../platform/stores/key_value_store';
+import type { StoredValue } from '../platform/stores/key_value_store';
 
 /** The one periodic task of the application. */
 export const crmSyncTaskName = 'CrmSync';
@@ -14,21 +14,11 @@ const crmSyncIntervalMs = 3600 * 1000;
 export type TaskInputValue = string | number | boolean | readonly (string | number | boolean)[];
 
 /** Registers and cancels the periodic task and mirrors the registration in the preference "tasks". */
-export class BackgroundTaskHelper {
+export class BackgroundTaskHelper extends PreferenceHelper {
   static readonly instance = new BackgroundTaskHelper();
 
-  private store: KeyValueStore | undefined;
-
-  private constructor() {}
-
-  async init(): Promise<void> {
-    this.store = await stores().preferences();
-  }
-
-  private get preferences(): KeyValueStore {
-    if (!this.store)
-      throw new Error('BackgroundTaskHelper.init() must complete before the helper is used.');
-    return this.store;
+  private constructor() {
+    super('BackgroundTaskHelper');
   }
 
   /** True when "tasks" holds "CrmSync". */

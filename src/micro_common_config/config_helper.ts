@@ -1,5 +1,5 @@
 import { DomainHelper } from '../micro_common_domains/domain_helper';
-import { stores, type KeyValueStore } from '../platform/stores/key_value_store';
+import { PreferenceHelper } from '../ui_utils/preference_helper';
 import type { AppTheme } from './app_theme';
 import { LanguageLocaleEnum } from './language_locale_enum';
 import { ThemeEnum } from './theme_enum';
@@ -12,13 +12,12 @@ export type ConfigListener = () => void;
  * The theme follows the tenant: it is built at start-up from the current domain's theme id, and
  * the stored "themeId" is written but never read back.
  */
-export class ConfigHelper {
+export class ConfigHelper extends PreferenceHelper {
   static readonly instance = new ConfigHelper();
 
   static readonly themeIdKey = 'themeId';
   static readonly localeIdKey = 'localeId';
 
-  private store: KeyValueStore | undefined;
   private readonly listeners = new Set<ConfigListener>();
   private disposed = false;
   private currentTheme: AppTheme | undefined;
@@ -28,11 +27,13 @@ export class ConfigHelper {
     /** The current domain's theme id, undefined when no domain is chosen. */
     private readonly currentDomainThemeId: () => number | undefined = () =>
       DomainHelper.instance.currentDomain?.themeId,
-  ) {}
+  ) {
+    super('ConfigHelper');
+  }
 
   /** Opens the preference store, builds the theme of the current domain (blue without one) and reads the language. */
-  async init(): Promise<void> {
-    this.store = await stores().preferences();
+  override async init(): Promise<void> {
+    await super.init();
     this.currentTheme = ThemeEnumExtension.theme(
       this.currentDomainThemeId() ?? ThemeEnumExtension.id(ThemeEnum.blue),
     );
@@ -47,19 +48,18 @@ export class ConfigHelper {
 
   /** The language stored when `init` ran; never updated afterwards. */
   get initialLocale(): LanguageLocaleEnum | undefined {
-    this.requireStore();
-    return this.startLocale;
+    return this.preferences && this.startLocale;
   }
 
   /** The chosen language, undefined when none is stored (the device's language applies). */
   get currentLocale(): LanguageLocaleEnum | undefined {
-    const id = this.requireStore().peek<number>(ConfigHelper.localeIdKey);
+    const id = this.preferences.peek<number>(ConfigHelper.localeIdKey);
     return id === undefined || id === null ? undefined : LanguageLocaleEnum.fromId(id);
   }
 
   /** Stores the language id, or removes it for the device's language, then notifies. */
   async setLocale(id: number | undefined): Promise<void> {
-    const store = this.requireStore();
+    const store = this.preferences;
     if (id === undefined) {
       await store.remove(ConfigHelper.localeIdKey);
     } else {
@@ -72,7 +72,7 @@ export class ConfigHelper {
   /** Stores the theme id, switches to its theme and notifies. */
   async changeTheme(id: number): Promise<void> {
     const theme = ThemeEnumExtension.theme(id);
-    await this.requireStore().write(ConfigHelper.themeIdKey, id);
+    await this.preferences.write(ConfigHelper.themeIdKey, id);
     this.currentTheme = theme;
     this.notifyListeners();
   }
@@ -100,11 +100,5 @@ export class ConfigHelper {
 
   private notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
-  }
-
-  private requireStore(): KeyValueStore {
-    if (!this.store)
-      throw new Error('ConfigHelper.init() must complete before the language or theme is used.');
-    return this.store;
   }
 }

@@ -1,8 +1,7 @@
+import { PreferenceHelper } from '../ui_utils/preference_helper';
 import { BackgroundTaskHelper } from '../micro_common_background_task/background_task_helper';
 import { ModuleHelper } from '../micro_common_modules/module_helper';
 import { UserHelper } from '../micro_common_user/user_helper';
-import type { KeyValueStore } from '../platform/stores/key_value_store';
-import { stores } from '../platform/stores/key_value_store';
 import type { EnvTypeEnum } from './enums/env_type_enum';
 import type { DomainDetailModel } from './models/domain_detail_model';
 import { DomainQueryModel } from './models/domain_query_model';
@@ -10,24 +9,14 @@ import { DomainQueryModel } from './models/domain_query_model';
 const domainKey = 'domainId';
 
 /** The chosen tenant (domain), its environment type and the base URL of the server to talk to. */
-export class DomainHelper {
+export class DomainHelper extends PreferenceHelper {
   static readonly instance = new DomainHelper();
 
   /** The tenant catalogue with environments and enterprises, loaded from the host database. */
   domains: DomainDetailModel[] = [];
 
-  private store: KeyValueStore | undefined;
-
-  private constructor() {}
-
-  async init(): Promise<void> {
-    this.store = await stores().preferences();
-  }
-
-  private get preferences(): KeyValueStore {
-    if (!this.store)
-      throw new Error('DomainHelper.init() must complete before the helper is used.');
-    return this.store;
+  private constructor() {
+    super('DomainHelper');
   }
 
   /**

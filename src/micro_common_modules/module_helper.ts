@@ -1,26 +1,15 @@
-import type { KeyValueStore } from '../platform/stores/key_value_store';
-import { stores } from '../platform/stores/key_value_store';
+import { PreferenceHelper } from '../ui_utils/preference_helper';
 import { appModules } from './app_modules';
 import type { ModuleModel } from './models/module_model';
 
 const moduleKey = 'moduleId';
 
 /** The module that is open, kept under "moduleId". */
-export class ModuleHelper {
+export class ModuleHelper extends PreferenceHelper {
   static readonly instance = new ModuleHelper();
 
-  private store: KeyValueStore | undefined;
-
-  private constructor() {}
-
-  async init(): Promise<void> {
-    this.store = await stores().preferences();
-  }
-
-  private get preferences(): KeyValueStore {
-    if (!this.store)
-      throw new Error('ModuleHelper.init() must complete before the helper is used.');
-    return this.store;
+  private constructor() {
+    super('ModuleHelper');
   }
 
   async setCurrentModule(id: number): Promise<void> {

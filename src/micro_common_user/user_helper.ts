@@ -1,5 +1,4 @@
-import type { KeyValueStore } from '../platform/stores/key_value_store';
-import { stores } from '../platform/stores/key_value_store';
+import { PreferenceHelper } from '../ui_utils/preference_helper';
 import { SessionModel } from './models/session_model';
 import type { UserModel } from './models/user_model';
 
@@ -8,23 +7,14 @@ const lastEmailKey = 'lastEmailKey';
 const sessionKey = 'sessionKey';
 
 /** The signed-in user (in memory) and the session tokens (in the preference store). */
-export class UserHelper {
+export class UserHelper extends PreferenceHelper {
   static readonly instance = new UserHelper();
 
   /** The signed-in user; undefined before sign-in and after a sign-out. */
   currentUser: UserModel | undefined;
 
-  private store: KeyValueStore | undefined;
-
-  private constructor() {}
-
-  async init(): Promise<void> {
-    this.store = await stores().preferences();
-  }
-
-  private get preferences(): KeyValueStore {
-    if (!this.store) throw new Error('UserHelper.init() must complete before the helper is used.');
-    return this.store;
+  private constructor() {
+    super('UserHelper');
   }
 
   /** Makes the user current; with `keep`, also stores the id so that the next start signs in again. */
