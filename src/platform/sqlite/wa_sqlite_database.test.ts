@@ -24,6 +24,7 @@ describe('values', () => {
     ['text that looks like SQL', "x'); DROP TABLE item; --"],
     ['text with quotes and unicode', `O'Brien "ação" 😀`],
     ['empty text', ''],
+    ['a long text of mixed scripts', 'preço ação 😀 日本 x'.repeat(5000)],
     ['a fraction', 12.375],
     ['a negative integer', -42],
     ['an integer beyond 32 bits', 5_000_000_000],

@@ -12,7 +12,19 @@ import {
 /** The parts of the Emscripten module that the API object does not expose. */
 export interface WaSqliteModule {
   getTempRet0(): number;
+  readonly HEAPU8: Uint8Array;
+  _sqlite3_malloc(size: number): number;
+  _sqlite3_bind_text(
+    stmt: number,
+    index: number,
+    text: number,
+    bytes: number,
+    free: number,
+  ): number;
+  _getSqliteFree(): number;
 }
+
+const utf8 = new TextEncoder();
 
 /**
  * Runs `job` alone on the engine. The asynchronous build cannot enter SQLite while another
@@ -280,7 +292,7 @@ export class WaSqliteDatabase implements SqliteDatabase {
     let rc: number;
     switch (typeof value) {
       case 'string':
-        rc = api.bind_text(stmt, index, value);
+        rc = this.#bindText(stmt, index, value);
         break;
       case 'number':
         if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX)
@@ -311,6 +323,30 @@ export class WaSqliteDatabase implements SqliteDatabase {
     if (rc !== SQLite.SQLITE_OK) {
       throw new SqliteError(`Parameter ${index} could not be bound (result code ${rc}).`, rc, sql);
     }
+  }
+
+  /**
+   * Binds text by writing its UTF-8 bytes straight into SQLite's memory, which SQLite frees.
+   * Bulk writes bind mostly short ASCII texts, so those skip the encoder.
+   */
+  #bindText(stmt: number, index: number, value: string): number {
+    const module = this.module;
+    const capacity = value.length * 3 + 1;
+    const pointer = module._sqlite3_malloc(capacity);
+    if (!pointer) return SQLite.SQLITE_NOMEM;
+    const heap = module.HEAPU8;
+    let ascii = 0;
+    for (; ascii < value.length; ascii++) {
+      const code = value.charCodeAt(ascii);
+      if (code >= 0x80) break;
+      heap[pointer + ascii] = code;
+    }
+    let bytes = ascii;
+    if (ascii < value.length) {
+      const rest = heap.subarray(pointer + ascii, pointer + capacity);
+      bytes += utf8.encodeInto(value.slice(ascii), rest).written;
+    }
+    return module._sqlite3_bind_text(stmt, index, pointer, bytes, module._getSqliteFree());
   }
 
   #readRow(stmt: number, columns: readonly string[]): SqlRow {
