@@ -8,17 +8,6 @@ import { EContactSearch, EContactSearchExtension } from '../../data/enums/e_cont
 import type { SqlValue } from '../../../../platform/sqlite/sqlite_database';
 import { SqlBuffer } from './sql_buffer';
 
-/** The status texts that the server writes into a client's `Status`. */
-const statusTexts: Readonly<Record<EClientStatus, string>> = {
-  [EClientStatus.active]: 'Ativo',
-  [EClientStatus.overdue]: 'Atrasado',
-  [EClientStatus.inactive]: 'Inativo',
-  [EClientStatus.untitled]: 'Sem titulos',
-  [EClientStatus.withTitles]: 'Com titulos',
-  [EClientStatus.blockedForDelay]: 'Bloqueado por atraso',
-  [EClientStatus.blocked]: 'Bloqueado',
-};
-
 const clientSearchColumns: Readonly<Record<EClientSearchType, string>> = {
   [EClientSearchType.name]: 'Name',
   [EClientSearchType.corporateName]: 'Name',
@@ -38,7 +27,9 @@ const contactSearchColumns: Readonly<Record<EContactSearch, string>> = {
 export const CrmClientSqls = {
   /** The status texts of the filter options, in order; an id outside the status table is refused. */
   clientFilterTexts(filters: readonly { id: number }[]): string[] {
-    return filters.map((option) => statusTexts[EClientStatusExtension.getById(option.id)]);
+    return filters.map((option) =>
+      EClientStatusExtension.serverText(EClientStatusExtension.getById(option.id)),
+    );
   },
 
   /** The user's clients by status (active when no filter), search and order. */
@@ -69,7 +60,7 @@ export const CrmClientSqls = {
     const texts =
       args.filters && args.filters.length > 0
         ? CrmClientSqls.clientFilterTexts(args.filters)
-        : [statusTexts[EClientStatus.active]];
+        : [EClientStatusExtension.serverText(EClientStatus.active)];
     buffer.add(() => ` ${buffer.where} C.Status IN (${buffer.joinValues(texts)}) `);
     buffer.add(() => ` ${buffer.where} C.UserId = ${buffer.bind(args.userId)} `);
     buffer.add(() => ` ${buffer.where} A.city${buffer.contain(search)}`, { condition: byCity });

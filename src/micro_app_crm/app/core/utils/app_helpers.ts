@@ -3,7 +3,7 @@ import { format, formatDistance, setDefaultOptions, type Locale } from 'date-fns
 import { enUS, ptBR } from 'date-fns/locale';
 import type { ReactNode } from 'react';
 import { urlLauncher } from '../../../../platform/launcher/url_launcher';
-import { EClientStatus, EClientStatusExtension } from '../../data/enums/e_client_status';
+import { EClientStatusExtension } from '../../data/enums/e_client_status';
 import { ERateType } from '../../data/enums/e_rate_type';
 import { AlertSnackbar } from '../snackbars/alert_snackbar';
 import { AppTranslation } from '../translations/app_translation';
@@ -42,16 +42,6 @@ function dateFnsLocale(languageCode: string | undefined): Locale {
 function translated(key: string): string {
   return AppTranslation.translate(key, textLanguageCode(undefined));
 }
-
-const clientStatusLabels: Readonly<Record<EClientStatus, string>> = {
-  [EClientStatus.active]: 'Ativo',
-  [EClientStatus.overdue]: 'Atrasado',
-  [EClientStatus.inactive]: 'Inativo',
-  [EClientStatus.untitled]: 'Sem titulos',
-  [EClientStatus.withTitles]: 'Com titulos',
-  [EClientStatus.blockedForDelay]: 'Bloqueado por atraso',
-  [EClientStatus.blocked]: 'Bloqueado',
-};
 
 const rateTypeColors: Readonly<Record<ERateType, number>> = {
   [ERateType.ipi]: 0xffe9343f,
@@ -118,7 +108,7 @@ export const AppHelpers = {
 
   /** The fixed Portuguese label of a client status, as stored with each client. */
   clientStatusSearchResolver(statusId: number): string {
-    return clientStatusLabels[EClientStatusExtension.getById(statusId)];
+    return EClientStatusExtension.serverText(EClientStatusExtension.getById(statusId));
   },
 
   /** The date as "yyyyMMdd"; now when no date is given. */

@@ -21,4 +21,18 @@ const table = new EnumTable('EClientStatus', enumMembers(EClientStatus), [
   { id: 6, member: EClientStatus.blocked },
 ]);
 
-export const EClientStatusExtension = enumExtension(table);
+/** The status texts that the server writes into a client's `Status`, which lists also show. */
+const serverTexts: Readonly<Record<EClientStatus, string>> = {
+  [EClientStatus.active]: 'Ativo',
+  [EClientStatus.overdue]: 'Atrasado',
+  [EClientStatus.inactive]: 'Inativo',
+  [EClientStatus.untitled]: 'Sem titulos',
+  [EClientStatus.withTitles]: 'Com titulos',
+  [EClientStatus.blockedForDelay]: 'Bloqueado por atraso',
+  [EClientStatus.blocked]: 'Bloqueado',
+};
+
+export const EClientStatusExtension = {
+  ...enumExtension(table),
+  serverText: (status: EClientStatus): string => serverTexts[status],
+};
