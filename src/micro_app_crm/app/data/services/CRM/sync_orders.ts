@@ -5,6 +5,7 @@ import { ESyncType } from '../../enums/e_sync_type';
 import type { Address } from '../../model/address';
 import type { CrmOrder } from '../../model/crm_order';
 import type { CrmOrderItem } from '../../model/crm_order_item';
+import { CrmOrderEvent } from '../../model/crm_order_event';
 import { CrmOrderItemRate } from '../../model/crm_order_item_rate';
 import type { CrmRate } from '../../model/crm_rate';
 import { ErrorResponse } from '../../model/error_response';
@@ -107,6 +108,7 @@ export class SyncOrders implements Sync, Receiver, Sender {
     const rates: CrmRate[] = [];
     const links: CrmOrderItemRate[] = [];
     const addresses: Address[] = [];
+    const events: CrmOrderEvent[] = [];
     const userId = this.currentUser()?.id;
     for (const downloaded of orders) {
       const stored = await this.orderRepository.getOrderById(downloaded.id);
@@ -141,7 +143,9 @@ export class SyncOrders implements Sync, Receiver, Sender {
           links.push(new CrmOrderItemRate({ rateId: rate.id, orderItemId: item.id }));
         }
       }
-      await this.integrateOrder(downloaded);
+      // Integrated as `integrateOrder` does, with the events and rows written in bulk below.
+      downloaded.integrated = true;
+      events.push(this.synchronizedEvent(downloaded));
       merged.push(downloaded);
     }
     if (!syncAll) {
@@ -165,6 +169,7 @@ export class SyncOrders implements Sync, Receiver, Sender {
     (await this.addressRepository.saveAllAddresses(addresses, total, onProgress)).orThrow(
       'address',
     );
+    (await this.orderRepository.provider.saveAll(events, 'event', false)).orThrow('event');
     (await this.orderRepository.saveAllOrders(merged, total, onProgress)).orThrow('crm_order');
   }
 
@@ -209,6 +214,15 @@ export class SyncOrders implements Sync, Receiver, Sender {
   async integrateOrder(order: CrmOrder): Promise<void> {
     order.integrated = true;
     await this.orderRepository.saveOrder(order, true, {
+      eventId: eventId(EOrderEvent.synchronized),
+    });
+  }
+
+  private synchronizedEvent(order: CrmOrder): CrmOrderEvent {
+    return new CrmOrderEvent({
+      statusId: order.status ?? OrderStatusExtension.id(EOrderStatus.quotation),
+      orderId: order.id,
+      date: new Date(),
       eventId: eventId(EOrderEvent.synchronized),
     });
   }
