@@ -34,7 +34,9 @@ export function installPagePlatform(): void {
   installed = true;
   provideSqlite(createWebSqliteOpener());
   provideStores(new IdbKeyValueStores(true));
-  provideBackgroundTasks(new PeriodicSyncBackgroundTasks(() => navigator.serviceWorker.ready));
+  provideBackgroundTasks(
+    new PeriodicSyncBackgroundTasks(() => navigator.serviceWorker.getRegistration()),
+  );
   provideNetwork(new BrowserNetwork());
   provideCrypto(new WebCrypto());
   provideAppInfo(buildAppInfo);
