@@ -1,0 +1,331 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seedUsers } from '../server/seed_users';
+import { projectRoot, tmpDir } from '../scripts/toolchain.mjs';
+import {
+  appUrl,
+  DevTools,
+  newPhoneContext,
+  resetTenantServer,
+  tenantServerUrl,
+} from './harness/browser';
+
+const user = seedUsers[0];
+const setupDir = join(tmpDir, 'background-sync-setup');
+const setupDist = join(tmpDir, 'background-sync-setup-dist');
+/** Where the set-up page is served on the app's origin (only through the test's route). */
+const setupPath = '/__background-sync-setup/';
+
+/**
+ * The set-up page: it runs on the app's origin, so it reaches the stores and databases that the
+ * app's service worker reads. It signs the sample user in as the app does (catalogue, tenant
+ * choice, stored user with its expiry date, session), writes the user's background schedule into
+ * the CRM database of the stat environment and registers the task "CrmSync".
+ */
+const setupEntry = `
+import { initializeHelpers } from '../../src/host/initialize_helpers';
+import { DomainService } from '../../src/host/app/data/services/domain_service';
+import { UserRepository } from '../../src/host/app/data/repositories/user_repository';
+import { BackgroundTaskHelper } from '../../src/micro_common_background_task/background_task_helper';
+import { DomainHelper } from '../../src/micro_common_domains/domain_helper';
+import { EnvTypeEnum } from '../../src/micro_common_domains/enums/env_type_enum';
+import { DomainQueryModel } from '../../src/micro_common_domains/models/domain_query_model';
+import { UserModel } from '../../src/micro_common_user/models/user_model';
+import { UserHelper } from '../../src/micro_common_user/user_helper';
+import { CrmScheduledSync } from '../../src/micro_app_crm/app/data/model/crm_scheduled_sync';
+import { CrmWeekDaySync } from '../../src/micro_app_crm/app/data/model/crm_week_day_sync';
+import { CrmDatabaseProvider } from '../../src/micro_app_crm/app/data/provider/crm_database_provider';
+import { installPagePlatform } from '../../src/platform/page_platform';
+import { stores } from '../../src/platform/stores/key_value_store';
+
+installPagePlatform();
+const ready = initializeHelpers();
+
+function provider(userId) {
+  const crm = CrmDatabaseProvider.instance;
+  crm.dbName = 'stat';
+  crm.id = userId;
+  return crm;
+}
+
+window.backgroundSync = {
+  async signIn({ code, login, password, email }) {
+    await ready;
+    await new DomainService().syncDomains({ onlyIfIsEmpty: true });
+    await new DomainService().preLoadDomains();
+    await DomainHelper.instance.setCurrentDomain(new DomainQueryModel(1, EnvTypeEnum.stat));
+    const answer = await fetch(DomainHelper.instance.currentBaseUrl + '/api/v1/portal/autenticacao/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ Usuario: login, Senha: password, CodigoAplicativo: '11' }),
+    });
+    if (!answer.ok) throw new Error('sign-in answered ' + answer.status);
+    const tokens = await answer.json();
+    const signedIn = new UserModel({
+      id: code,
+      login,
+      email,
+      domainId: 1,
+      expirationDate: new Date(Date.now() + 604800 * 1000),
+    });
+    await new UserRepository().saveUser(signedIn);
+    await UserHelper.instance.setUser(signedIn, true);
+    await UserHelper.instance.saveSession({ accessToken: tokens.AccessToken, refreshToken: tokens.RefreshToken });
+    return BackgroundTaskHelper.instance.registerPeriodicTask({ userId: code, dbName: 'stat' });
+  },
+  async schedule({ userId, hour, weekDays }) {
+    await ready;
+    const crm = provider(userId);
+    await crm.deleteWeekDaySyncsByScheduledSyncId(userId);
+    await crm.save(new CrmScheduledSync({ userId, hour, active: true }), 'scheduledSync');
+    for (const weekDay of weekDays) {
+      await crm.save(new CrmWeekDaySync({ scheduledSyncId: userId, weekDay }), 'weekDaySync');
+    }
+  },
+  async state(userId) {
+    await ready;
+    const crm = provider(userId);
+    const container = await stores().container('sarvik');
+    return {
+      syncStatus: (await container.read('syncStatus')) ?? null,
+      products: await crm.getCountTable('product'),
+      clients: await crm.getCountTable('client'),
+      orders: await crm.getCountTable('crm_order'),
+    };
+  },
+};
+document.body.dataset.ready = 'true';
+`;
+
+async function buildSetupPage(): Promise<void> {
+  mkdirSync(setupDir, { recursive: true });
+  writeFileSync(join(setupDir, 'entry.js'), setupEntry);
+  writeFileSync(
+    join(setupDir, 'index.html'),
+    '<!doctype html><html><body><script type="module" src="./entry.js"></script></body></html>',
+  );
+  const { version } = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  process.env.VITE_TENANT_SERVER = tenantServerUrl();
+  await build({
+    configFile: false,
+    root: setupDir,
+    base: setupPath,
+    envDir: projectRoot,
+    publicDir: false,
+    logLevel: 'warn',
+    define: { __APP_VERSION__: JSON.stringify(version) },
+    optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
+    build: { outDir: setupDist, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.wasm': 'application/wasm',
+};
+
+let context: BrowserContext;
+let page: Page;
+let devTools: DevTools;
+
+declare global {
+  interface Window {
+    backgroundSync: {
+      signIn(user: {
+        code: string;
+        login: string;
+        password: string;
+        email: string;
+      }): Promise<boolean>;
+      schedule(schedule: { userId: string; hour: number; weekDays: number[] }): Promise<void>;
+      state(userId: string): Promise<{
+        syncStatus: number | null;
+        products: number;
+        clients: number;
+        orders: number;
+      }>;
+    };
+  }
+}
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+}
+
+async function requestLog(): Promise<LoggedRequest[]> {
+  return (await (await fetch(`${tenantServerUrl()}/__control/requests`)).json()) as LoggedRequest[];
+}
+
+/** The sync downloads and uploads the tenant server received since its last reset. */
+async function syncRequests(): Promise<string[]> {
+  return (await requestLog())
+    .map((entry) => entry.path)
+    .filter((path) => path.includes('/sincronizacao/'))
+    .map((path) => path.split('/').pop() ?? '');
+}
+
+/** The reachability probes of the task: each run checks internet access before the schedule. */
+async function probes(): Promise<number> {
+  return (await requestLog()).filter((entry) => entry.method === 'HEAD').length;
+}
+
+/**
+ * Fires "CrmSync" and waits until that run has checked internet access. The DevTools protocol
+ * does not wait for the event, so the probe is what shows that the worker has taken it up.
+ */
+async function fireAndWaitForProbe(): Promise<void> {
+  const before = await probes();
+  await fire();
+  await expect.poll(probes, { timeout: 20_000, interval: 25 }).toBeGreaterThan(before);
+}
+
+/** After a run that must do nothing: for a while, no sync request and no notification appear. */
+async function expectNothingHappens(expected: string[]): Promise<void> {
+  const until = Date.now() + 3000;
+  while (Date.now() < until) {
+    expect(await syncRequests()).toEqual(expected);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The notifications of the app's service worker registration on screen now, as "title | body". */
+async function notifications(): Promise<string[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const shown = await registration.getNotifications();
+    return shown.map((notification) => `${notification.title} | ${notification.body}`);
+  });
+}
+
+/** The browser's current hour and ISO weekday (1 Monday to 7 Sunday). */
+async function browserNow(): Promise<{ hour: number; weekDay: number }> {
+  return page.evaluate(() => {
+    const now = new Date();
+    return { hour: now.getHours(), weekDay: ((now.getDay() + 6) % 7) + 1 };
+  });
+}
+
+async function fire(): Promise<void> {
+  await devTools.dispatchPeriodicSync(appUrl(), 'CrmSync');
+}
+
+/** Collects every notification seen on screen until the final one of a run appears. */
+async function untilRunEnds(): Promise<string[]> {
+  const seen: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        for (const text of await notifications()) if (!seen.includes(text)) seen.push(text);
+        return seen.some((text) => text.startsWith('Sucesso |') || text.startsWith('Aviso |'));
+      },
+      { timeout: 45_000, interval: 25 },
+    )
+    .toBe(true);
+  return seen;
+}
+
+beforeAll(async () => {
+  await buildSetupPage();
+  context = await newPhoneContext({ locale: 'pt-BR' });
+  await context.route(`**${setupPath}**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.slice(setupPath.length) || 'index.html';
+    const file = join(setupDist, path);
+    const extension = path.slice(path.lastIndexOf('.'));
+    await route.fulfill({
+      status: 200,
+      contentType: contentTypes[extension] ?? 'application/octet-stream',
+      body: readFileSync(file),
+    });
+  });
+  page = await context.newPage();
+  await page.goto(`${appUrl()}/`);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  devTools = await DevTools.attach(page);
+  await devTools.grantPermissions(appUrl());
+  await page.goto(`${appUrl()}${setupPath}index.html`);
+  await page.locator('body[data-ready=true]').waitFor({ state: 'attached' });
+  expect(
+    await page.evaluate((signedIn) => window.backgroundSync.signIn(signedIn), {
+      code: user.code,
+      login: user.login,
+      password: user.password,
+      email: user.email,
+    }),
+  ).toBe(true);
+}, 180_000);
+
+afterAll(async () => {
+  await devTools?.detach();
+  await context?.close();
+});
+
+beforeEach(async () => {
+  await resetTenantServer();
+});
+
+describe('the background task "CrmSync" in the service worker', () => {
+  it('does nothing outside the schedule', async () => {
+    const now = await browserNow();
+    for (const schedule of [
+      { hour: (now.hour + 1) % 24, weekDays: [now.weekDay] },
+      { hour: now.hour, weekDays: [now.weekDay === 7 ? 1 : now.weekDay + 1] },
+    ]) {
+      await page.evaluate((args) => window.backgroundSync.schedule(args), {
+        userId: user.code,
+        ...schedule,
+      });
+      await fireAndWaitForProbe();
+      await expectNothingHappens([]);
+    }
+    expect(await notifications()).toEqual([]);
+    expect((await page.evaluate((id) => window.backgroundSync.state(id), user.code)).products).toBe(
+      0,
+    );
+  });
+
+  it('synchronises at the scheduled hour and weekday and shows its notifications; a second start within 60 s is ignored', async () => {
+    const now = await browserNow();
+    await page.evaluate((schedule) => window.backgroundSync.schedule(schedule), {
+      userId: user.code,
+      hour: now.hour,
+      weekDays: [now.weekDay],
+    });
+
+    await fire();
+    const seen = await untilRunEnds();
+
+    expect(seen.at(-1)).toBe('Sucesso | Dados sincronizados com sucesso');
+    expect(seen.some((text) => /^Sincronizando: .+ \| \d+%$/.test(text))).toBe(true);
+    expect(seen.join('\n')).not.toMatch(/unexpectedErroOccurred|\| (orders|priceTable)\b/);
+    const state = await page.evaluate((id) => window.backgroundSync.state(id), user.code);
+    expect(state.syncStatus).toBe(2);
+    expect(state.products).toBeGreaterThan(0);
+    expect(state.clients).toBeGreaterThan(0);
+    expect(state.orders).toBeGreaterThan(0);
+    const requests = await syncRequests();
+    expect([...requests].sort()).toEqual(
+      [
+        'aliquotaIcms',
+        'cliente',
+        'condicaoPagamento',
+        'preco',
+        'precoProduto',
+        'produto',
+        'retornoPedido',
+        'transportadora',
+      ].sort(),
+    );
+
+    await fireAndWaitForProbe();
+    await expectNothingHappens(requests);
+  });
+});
