@@ -93,7 +93,8 @@ export class SigninController extends Controller {
     }
     runInAction(() => (this.isLoading = true));
     try {
-      if (await network().hasInternetAccess()) await this.executeLogin();
+      if (await network().hasInternetAccess(DomainHelper.instance.currentBaseUrl))
+        await this.executeLogin();
       else await this.executeOfflineLogin();
     } catch {
       this.onError(undefined);
