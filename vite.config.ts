@@ -12,7 +12,8 @@ const { version } = JSON.parse(
 
 /**
  * What to build. The application by default; with SARVIK_BUILD=probe the small page and service
- * worker that the browser tests of the platform layer drive (never part of the application).
+ * worker that the browser tests of the platform layer drive; with SARVIK_BUILD=bench the benchmark
+ * page of bench/browser (neither is ever part of the application).
  */
 const target =
   process.env.SARVIK_BUILD === 'probe'
@@ -21,7 +22,13 @@ const target =
         worker: `${projectRoot}e2e/probe/probe_sw.ts`,
         outDir: `${projectRoot}.tmp/e2e-probe`,
       }
-    : { root: projectRoot, worker: `${projectRoot}src/sw.ts`, outDir: `${projectRoot}dist` };
+    : process.env.SARVIK_BUILD === 'bench'
+      ? {
+          root: `${projectRoot}bench/browser`,
+          worker: undefined,
+          outDir: `${projectRoot}.tmp/bench-page`,
+        }
+      : { root: projectRoot, worker: `${projectRoot}src/sw.ts`, outDir: `${projectRoot}dist` };
 
 const define = { __APP_VERSION__: JSON.stringify(version) };
 
@@ -75,8 +82,8 @@ function serviceWorker(entry: string): Plugin {
 export default defineConfig({
   root: target.root,
   envDir: projectRoot,
-  publicDir: process.env.SARVIK_BUILD === 'probe' ? false : `${projectRoot}public`,
-  plugins: [react(), serviceWorker(target.worker)],
+  publicDir: target.root === projectRoot ? `${projectRoot}public` : false,
+  plugins: target.worker ? [react(), serviceWorker(target.worker)] : [react()],
   define,
   build: {
     outDir: target.outDir,
