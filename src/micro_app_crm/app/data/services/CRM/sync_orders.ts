@@ -31,6 +31,8 @@ export const unhandledMessage = 'Mensagem não tratada';
 
 const eventId = (event: EOrderEvent) => OrderEventExtension.id(event);
 
+const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
 export interface SyncOrdersOptions {
   readonly provider?: CrmDatabaseProvider;
   readonly orderRepository?: CrmOrderRepository;
@@ -106,13 +108,25 @@ export class SyncOrders implements Sync, Receiver, Sender {
     const merged: CrmOrder[] = [];
     const items: CrmOrderItem[] = [];
     const rates: CrmRate[] = [];
-    const links: CrmOrderItemRate[] = [];
+    const links: { rateId: string; orderItemId: string }[] = [];
     const addresses: Address[] = [];
     const events: CrmOrderEvent[] = [];
     const userId = this.currentUser()?.id;
+    // After the tables were emptied the device holds only the orders it kept: one read finds them.
+    const kept =
+      syncAll && userId !== undefined
+        ? new Map(
+            (await this.orderRepository.getOrdersToSync(userId)).map((order) => [order.id, order]),
+          )
+        : undefined;
     for (const downloaded of orders) {
-      const stored = await this.orderRepository.getOrderById(downloaded.id);
-      await this.recordRefusal(downloaded, stored, onError);
+      const stored = kept
+        ? kept.get(downloaded.id)
+        : await this.orderRepository.getOrderById(downloaded.id);
+      const refusal = this.refusalOf(downloaded, stored, onError);
+      // A full reload writes the refusals with the other events in bulk; the rest at once.
+      if (refusal && syncAll) events.push(refusal);
+      else if (refusal) await this.orderRepository.events.saveEvent(refusal);
       if (!syncAll || (stored && !stored.integrated)) {
         if (!stored) continue;
         stored.orderNumber = downloaded.orderNumber;
@@ -140,7 +154,7 @@ export class SyncOrders implements Sync, Receiver, Sender {
         items.push(item);
         for (const rate of item.rates) {
           rates.push(rate);
-          links.push(new CrmOrderItemRate({ rateId: rate.id, orderItemId: item.id }));
+          links.push({ rateId: rate.id, orderItemId: item.id });
         }
       }
       // Integrated as `integrateOrder` does, with the events and rows written in bulk below.
@@ -155,6 +169,15 @@ export class SyncOrders implements Sync, Receiver, Sender {
       return;
     }
     const total = merged.length + items.length + rates.length + links.length + addresses.length;
+    // Written in key order, each chunk of a bulk save touches few pages of its table and indexes,
+    // which keeps the commits of a large reload small.
+    rates.sort((a, b) => compareText(a.id, b.id));
+    events.sort((a, b) => compareText(a.orderId, b.orderId));
+    links.sort((a, b) => compareText(a.orderItemId, b.orderItemId));
+    const linkIds = links.map(() => crypto.randomUUID()).sort(compareText);
+    const itemRates = links.map(
+      (link, index) => new CrmOrderItemRate({ id: linkIds[index], ...link }),
+    );
     (
       await this.orderRepository.saveAllOrderItem(items, {
         dataLenght: total,
@@ -163,7 +186,7 @@ export class SyncOrders implements Sync, Receiver, Sender {
       })
     ).orThrow('crm_order_item');
     (await this.rateRepository.saveAllRates(rates, total, onProgress)).orThrow('rate');
-    (await this.orderItemRateRepository.saveAllOrderItemRates(links, onProgress)).orThrow(
+    (await this.orderItemRateRepository.saveAllOrderItemRates(itemRates, onProgress)).orThrow(
       'orderItemRate',
     );
     (await this.addressRepository.saveAllAddresses(addresses, total, onProgress)).orThrow(
@@ -241,22 +264,27 @@ export class SyncOrders implements Sync, Receiver, Sender {
     if (stored) await this.integrateOrder(stored);
   }
 
-  /** A refusal the stored order does not carry yet gets an event `syncResponseError`. */
-  private async recordRefusal(
+  /**
+   * The event `syncResponseError` of a refusal the stored order does not carry yet (none
+   * otherwise). A refusal of an order the device holds is news for the user and is reported; the
+   * refusals of the server's older orders are only recorded.
+   */
+  private refusalOf(
     downloaded: CrmOrder,
     stored: CrmOrder | undefined,
     onError: SyncErrorCallback,
-  ): Promise<void> {
-    if (downloaded.errorId === undefined || downloaded.errorId === (stored?.errorId ?? -1)) return;
+  ): CrmOrderEvent | undefined {
+    if (downloaded.errorId === undefined || downloaded.errorId === (stored?.errorId ?? -1)) {
+      return undefined;
+    }
     const message = downloaded.errorMessage ?? unhandledMessage;
-    await this.saveErrorEvent(
-      message,
-      eventId(EOrderEvent.syncResponseError),
-      downloaded.id,
-      downloaded.status ?? OrderStatusExtension.id(EOrderStatus.analysis),
-    );
-    // A refusal of an order the device holds is news for the user; the refusals of the server's
-    // older orders are only recorded.
     if (stored) onError(new ErrorResponse(downloaded.errorId, message));
+    return new CrmOrderEvent({
+      message,
+      eventId: eventId(EOrderEvent.syncResponseError),
+      orderId: downloaded.id,
+      statusId: downloaded.status ?? OrderStatusExtension.id(EOrderStatus.analysis),
+      date: new Date(),
+    });
   }
 }
