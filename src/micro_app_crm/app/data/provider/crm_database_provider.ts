@@ -63,6 +63,13 @@ export interface CrmBarChartBar {
   readonly label?: string;
 }
 
+/** A slice of a bulk save after which progress is reported. */
+type ProgressBatch = {
+  readonly records: readonly CrmRowRecord[];
+  readonly firstIndex: number;
+  readonly progress: Parameters<CrmSaveProgress>[0];
+};
+
 type BulkTally = {
   written: number;
   failed: number;
@@ -93,6 +100,8 @@ export class CrmDatabaseProvider {
   /** The environment type name last used to name the file. */
   env = 'prod';
   readonly countAlias = 'totalItemsCount';
+  /** Rows that a bulk save gathers into one commit at the least (its last commit may hold fewer). */
+  minRowsPerCommit = 5000;
 
   #connection: Promise<SqliteDatabase> | undefined;
   #connectionSession: string | undefined;
@@ -296,27 +305,45 @@ export class CrmDatabaseProvider {
         : rows.length;
     const batchSize = Math.max(1, Math.floor(base / 100) + 1);
     const tally: BulkTally = { written: 0, failed: 0, firstFailureIndex: Infinity };
-    let start = 0;
-    while (rows.length - start >= batchSize) {
-      await this.commitBatch(db, name, rows.slice(start, start + batchSize), start, tally);
-      start += batchSize;
-      options.onProgress?.({ downloading: false, syncronized: false });
+    // About a hundred progress batches per call, as the progress display expects; consecutive
+    // batches share one commit until it holds `minRowsPerCommit` rows, because with IndexedDB
+    // storage every commit costs a fixed flush plus a rewrite of each index page it touched.
+    let pending: ProgressBatch[] = [];
+    let pendingRows = 0;
+    for (let start = 0; rows.length - start >= batchSize; start += batchSize) {
+      pending.push({
+        records: rows.slice(start, start + batchSize),
+        firstIndex: start,
+        progress: { downloading: false, syncronized: false },
+      });
+      pendingRows += batchSize;
+      if (pendingRows >= this.minRowsPerCommit) {
+        await this.commitBatches(db, name, pending, tally, options.onProgress);
+        pending = [];
+        pendingRows = 0;
+      }
     }
-    await this.commitBatch(db, name, rows.slice(start), start, tally);
-    options.onProgress?.({ syncronized: options.syncronized ?? true });
+    const rest = rows.length - (rows.length % batchSize);
+    pending.push({
+      records: rows.slice(rest),
+      firstIndex: rest,
+      progress: { syncronized: options.syncronized ?? true },
+    });
+    await this.commitBatches(db, name, pending, tally, options.onProgress);
     return new CrmBulkSaveResult(tally.written, tally.failed, tally.firstFailure);
   }
 
   /**
-   * One transaction of insert-or-replace statements. Consecutive rows with the same columns share
-   * one prepared statement; after a failing row the statement resumes with the next one.
+   * Commits progress batches in one transaction of insert-or-replace statements, reporting each
+   * batch's progress once the transaction holding it is committed. Consecutive rows with the same
+   * columns share one prepared statement; after a failing row the statement resumes with the next.
    */
-  private async commitBatch(
+  private async commitBatches(
     db: SqliteDatabase,
     table: string,
-    records: readonly CrmRowRecord[],
-    firstIndex: number,
+    batches: readonly ProgressBatch[],
     tally: BulkTally,
+    onProgress: CrmSaveProgress | undefined,
   ): Promise<void> {
     const fail = (error: unknown, index: number) => {
       tally.failed++;
@@ -327,25 +354,27 @@ export class CrmDatabaseProvider {
     };
     const groups: { sql: string; values: SqlValue[][]; indexes: number[] }[] = [];
     let lastKeys = '';
-    records.forEach((record, offset) => {
-      const index = firstIndex + offset;
-      let row: Record<string, SqlValue | boolean | undefined>;
-      let sql: string | undefined;
-      try {
-        row = record.toMap();
-        const keys = Object.keys(row).join(',');
-        if (groups.length === 0 || keys !== lastKeys) sql = insertOrReplace(table, row).sql;
-        lastKeys = keys;
-      } catch (error) {
-        lastKeys = '';
-        fail(error, index);
-        return;
-      }
-      if (sql !== undefined) groups.push({ sql, values: [], indexes: [] });
-      const group = groups[groups.length - 1];
-      group.values.push(Object.values(row).map(toSqlValue));
-      group.indexes.push(index);
-    });
+    for (const { records, firstIndex } of batches) {
+      records.forEach((record, offset) => {
+        const index = firstIndex + offset;
+        let row: Record<string, SqlValue | boolean | undefined>;
+        let sql: string | undefined;
+        try {
+          row = record.toMap();
+          const keys = Object.keys(row).join(',');
+          if (groups.length === 0 || keys !== lastKeys) sql = insertOrReplace(table, row).sql;
+          lastKeys = keys;
+        } catch (error) {
+          lastKeys = '';
+          fail(error, index);
+          return;
+        }
+        if (sql !== undefined) groups.push({ sql, values: [], indexes: [] });
+        const group = groups[groups.length - 1];
+        group.values.push(Object.values(row).map(toSqlValue));
+        group.indexes.push(index);
+      });
+    }
     await db.transaction(async (tx) => {
       for (const group of groups) {
         let from = 0;
@@ -364,6 +393,7 @@ export class CrmDatabaseProvider {
         }
       }
     });
+    for (const batch of batches) onProgress?.(batch.progress);
   }
 
   /** Deletes the order item with this id; the number of rows deleted. */

@@ -24,6 +24,8 @@ let remove: () => Promise<void>;
 
 beforeEach(async () => {
   ({ provider, db, remove } = await openTestProvider());
+  // One commit per progress batch, so the batches below are the commits; grouping has its own test.
+  provider.minRowsPerCommit = 1;
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -74,6 +76,19 @@ describe('saveAll batching and progress', () => {
       expect(await provider.getCountTable('carrier')).toBe(rows);
     },
   );
+
+  it('gathers progress batches into commits of at least minRowsPerCommit rows', async () => {
+    provider.minRowsPerCommit = 100;
+    const sizes = watchCommits('carrier');
+    const calls: unknown[] = [];
+    const result = await provider.saveAll(carriers(250), 'carrier', false, {
+      onProgress: (progress) => calls.push(progress),
+    });
+    expect(sizes).toEqual([102, 102, 46]);
+    expect(calls).toHaveLength(84);
+    expect(calls.at(-1)).toEqual({ syncronized: true });
+    expect(result).toMatchObject({ written: 250, failed: 0, complete: true });
+  });
 
   it('passes syncronized true to the last call by default', async () => {
     const calls: unknown[] = [];
