@@ -1,7 +1,7 @@
 /**
- * The page of the full-synchronisation benchmark: it runs in Chromium on its own origin, signs the
- * sample user in against the local tenant server and measures, in the same page and with the same
- * SQLite (IndexedDB) as the app, the first full synchronisation and two raw baselines.
+ * The full-synchronisation scenario of the bench page: it signs the sample user in against the
+ * local tenant server and measures, in the page and with the same SQLite (IndexedDB) as the app,
+ * the first full synchronisation and two raw baselines.
  */
 import { DomainService } from '../src/host/app/data/services/domain_service';
 import { initializeHelpers } from '../src/host/initialize_helpers';
@@ -20,13 +20,13 @@ import { CrmDatabaseProvider } from '../src/micro_app_crm/app/data/provider/crm_
 import { CrmClientRepository } from '../src/micro_app_crm/app/data/repository/crm_client_repository';
 import { CrmPriceTableProductRepository } from '../src/micro_app_crm/app/data/repository/crm_price_table_product_repository';
 import { CrmSyncronizationService } from '../src/micro_app_crm/app/data/services/CRM/crm_syncronization_service';
-import { installPagePlatform } from '../src/platform/page_platform';
 import {
   sqlite,
   type SqliteDatabase,
   type SqlRow,
   type SqlValue,
 } from '../src/platform/sqlite/sqlite_database';
+import type { BenchScenarios } from './browser/bench_scenario';
 
 export interface FullSyncFigures {
   readonly result: string;
@@ -218,18 +218,11 @@ async function fullSync(user: BenchUser): Promise<FullSyncFigures> {
   };
 }
 
-declare global {
-  interface Window {
-    fullSyncBench: { run(user: BenchUser): Promise<FullSyncFigures> };
-  }
-}
+let ready: Promise<void> | undefined;
 
-installPagePlatform();
-const ready = initializeHelpers();
-window.fullSyncBench = {
-  async run(user) {
-    await ready;
+export const scenarios: BenchScenarios = {
+  async fullSync(user: BenchUser): Promise<FullSyncFigures> {
+    await (ready ??= initializeHelpers());
     return fullSync(user);
   },
 };
-document.body.dataset.ready = 'true';
