@@ -259,6 +259,45 @@ describe('an incremental synchronisation', () => {
   });
 });
 
+describe('the ICMS merge', () => {
+  it('updates a stored rate in place, keeping its id, and inserts a new combination', async () => {
+    await fixture.run(true);
+    const [stored] = await fixture.db.query<{
+      id: number;
+      classificationId: string;
+      transactionId: number;
+      state: string;
+    }>('SELECT id, classificationId, transactionId, state FROM icmsRate ORDER BY id LIMIT 1');
+    const count = await fixture.count('icmsRate');
+    await fixture.session.control('records', {
+      resource: 'aliquotaIcms',
+      records: [
+        {
+          CodigoClassificacaoFiscal: stored.classificationId,
+          CodigoClasseProduto: stored.transactionId,
+          Uf: stored.state,
+          AliquotaIcms: 99.5,
+        },
+        {
+          CodigoClassificacaoFiscal: '9999.99.99',
+          CodigoClasseProduto: 1,
+          Uf: 'SP',
+          AliquotaIcms: 12,
+        },
+      ],
+    });
+
+    await fixture.run(false);
+
+    const [updated] = await fixture.db.query<{ id: number; percentage: number }>(
+      'SELECT id, percentage FROM icmsRate WHERE classificationId = ? AND transactionId = ? AND state = ?',
+      [stored.classificationId, stored.transactionId, stored.state],
+    );
+    expect(updated).toEqual({ id: stored.id, percentage: 99.5 });
+    expect(await fixture.count('icmsRate')).toBe(count + 1);
+  });
+});
+
 describe('progress and result', () => {
   it('adds one point per plain report up to 100 and starts again on a reset', () => {
     const engine = fixture.engine();
