@@ -6,6 +6,7 @@ import {
 import { ScheduledTaskRegistry } from './micro_common_background_task/scheduled_task_registry';
 import { initializeHelpers } from './host/initialize_helpers';
 import { installWorkerPlatform } from './platform/worker_platform';
+import './micro_app_crm/app/modules/CRM/scheduledSync/crm_background_sync_entry';
 
 declare const self: ServiceWorkerGlobalScope;
 declare const __APP_VERSION__: string;

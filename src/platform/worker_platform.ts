@@ -7,6 +7,8 @@ import { provideCrypto } from './crypto/crypto';
 import { WebCrypto } from './crypto/web_crypto';
 import { BrowserNetwork } from './network/browser_network';
 import { provideNetwork } from './network/network';
+import { provideLocalNotifications } from './notifications/local_notifications';
+import { ServiceWorkerNotifications } from './notifications/service_worker_notifications';
 import { provideSqlite } from './sqlite/sqlite_database';
 import { createWebSqliteOpener } from './sqlite/web_sqlite_opener';
 import { IdbKeyValueStores } from './stores/idb_key_value_stores';
@@ -29,4 +31,5 @@ export function installWorkerPlatform(): void {
   provideNetwork(new BrowserNetwork());
   provideCrypto(new WebCrypto());
   provideAppInfo(buildAppInfo);
+  provideLocalNotifications(new ServiceWorkerNotifications(async () => self.registration));
 }
