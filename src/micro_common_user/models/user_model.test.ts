@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { formatLocalDateTime, parseLocalDateTime } from './local_date_time';
 import { SessionModel } from './session_model';
 import { UserModel } from './user_model';
 
@@ -58,24 +57,6 @@ describe('UserModel row form', () => {
     expect(copy.expirationDate).toBe(later);
     expect(copy.password).toBe('new');
     expect(user.copyWith({ email: 'b@example.com' }).email).toBe('b@example.com');
-  });
-});
-
-describe('local date and time text', () => {
-  it.each([
-    ['2026-12-28 09:05:07.042', new Date(2026, 11, 28, 9, 5, 7, 42)],
-    ['2026-12-28T09:05:07.042123', new Date(2026, 11, 28, 9, 5, 7, 42)],
-    ['2026-12-28 09:05', new Date(2026, 11, 28, 9, 5)],
-    ['2026-12-28', new Date(2026, 11, 28)],
-    ['2026-12-28T09:05:07Z', new Date(Date.UTC(2026, 11, 28, 9, 5, 7))],
-    ['2026-12-28T09:05:07-03:00', new Date(Date.UTC(2026, 11, 28, 12, 5, 7))],
-  ])('parses %s', (text, expected) => {
-    expect(parseLocalDateTime(text)).toEqual(expected);
-  });
-
-  it('formats and parses back the same instant', () => {
-    const now = new Date();
-    expect(parseLocalDateTime(formatLocalDateTime(now))).toEqual(now);
   });
 });
 

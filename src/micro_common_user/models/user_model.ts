@@ -1,4 +1,4 @@
-import { formatLocalDateTime, parseLocalDateTime } from './local_date_time';
+import { LocalDateTime } from '../../ui_utils/local_date_time';
 
 export interface UserFields {
   id: string;
@@ -84,7 +84,7 @@ export class UserModel {
       password: this.password ?? null,
       domainId: this.domainId ?? null,
       managerId: this.managerId ?? null,
-      expirationDate: this.expirationDate ? formatLocalDateTime(this.expirationDate) : null,
+      expirationDate: this.expirationDate ? LocalDateTime.format(this.expirationDate) : null,
       accessToken: this.accessToken ?? null,
       refreshToken: this.refreshToken ?? null,
     };
@@ -103,7 +103,7 @@ export class UserModel {
       email: optionalText(row, 'email'),
       login: optionalText(row, 'login'),
       password: optionalText(row, 'password'),
-      expirationDate: typeof expiration === 'string' ? parseLocalDateTime(expiration) : undefined,
+      expirationDate: LocalDateTime.tryParse(expiration),
       accessToken: optionalText(row, 'accessToken'),
       refreshToken: optionalText(row, 'refreshToken'),
     });

@@ -2,7 +2,7 @@ import { UserHelper } from '../../../../micro_common_user/user_helper';
 import { Address } from './address';
 import { CrmClientContact } from './crm_client_contact';
 import { CrmClientFavorites } from './crm_client_favorites';
-import { LocalDateTime } from './local_date_time';
+import { LocalDateTime } from '../../../../ui_utils/local_date_time';
 import { RecordFormatError, RecordReader, type DbRow } from './record_reader';
 
 export type CrmClientFields = {

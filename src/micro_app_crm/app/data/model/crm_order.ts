@@ -6,7 +6,7 @@ import type { CrmClientContact } from './crm_client_contact';
 import { CrmOrderItem, type CrmOrderItemSarvik } from './crm_order_item';
 import type { CrmPaymentMethod } from './crm_payment_method';
 import type { CrmPriceTableView } from './crm_price_table_view';
-import { LocalDateTime, type TimeOfDay } from './local_date_time';
+import { LocalDateTime, type TimeOfDay } from '../../../../ui_utils/local_date_time';
 import { RecordReader, type DbRow } from './record_reader';
 
 export type CrmOrderFields = {

@@ -1,5 +1,5 @@
 import { EOrderEvent, OrderEventExtension } from '../enums/e_order_event';
-import { LocalDateTime } from './local_date_time';
+import { LocalDateTime } from '../../../../ui_utils/local_date_time';
 import { RecordReader, type DbRow } from './record_reader';
 
 export type CrmOrderEventFields = {

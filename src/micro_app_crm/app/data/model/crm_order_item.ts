@@ -2,7 +2,7 @@ import { ERateType } from '../enums/e_rate_type';
 import type { CrmPriceTableView } from './crm_price_table_view';
 import type { CrmProductQuery } from './crm_product_query';
 import { CrmRate, type CrmRateSarvik } from './crm_rate';
-import { LocalDateTime } from './local_date_time';
+import { LocalDateTime } from '../../../../ui_utils/local_date_time';
 import { RateExtension } from './rate_extension';
 import { RecordFormatError, RecordReader, type DbRow } from './record_reader';
 

@@ -1,4 +1,4 @@
-import { LocalDateTime } from './local_date_time';
+import { LocalDateTime } from '../../../../ui_utils/local_date_time';
 import { RecordReader, type DbRow } from './record_reader';
 
 export type CrmProductFields = {

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { UnavailableReasonEnum } from '../enums/unavailable_reason_enum';
 import type { CrmPriceTableView } from './crm_price_table_view';
 import type { CrmRate } from './crm_rate';
-import { LocalDateTime } from './local_date_time';
+import { LocalDateTime } from '../../../../ui_utils/local_date_time';
 import { RateExtension } from './rate_extension';
 import { RecordReader, type DbRow } from './record_reader';
 

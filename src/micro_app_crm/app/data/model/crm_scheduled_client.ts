@@ -1,6 +1,6 @@
 import type { Address } from './address';
 import type { CrmClient } from './crm_client';
-import { LocalDateTime, type TimeOfDay } from './local_date_time';
+import { LocalDateTime, type TimeOfDay } from '../../../../ui_utils/local_date_time';
 import { RecordReader, type DbRow } from './record_reader';
 
 export type CrmScheduledClientFields = {

@@ -1,6 +1,6 @@
 import { ESyncTypeExtension, type ESyncType } from '../enums/e_sync_type';
 import { SyncStatus, SyncStatusExtension } from '../enums/sync_status';
-import { LocalDateTime } from './local_date_time';
+import { LocalDateTime } from '../../../../ui_utils/local_date_time';
 import { RecordReader, type DbRow } from './record_reader';
 import type { TableSize } from './table_size';
 

@@ -1,4 +1,4 @@
-import { LocalDateTime } from './local_date_time';
+import { LocalDateTime } from '../../../../ui_utils/local_date_time';
 
 /** A database row or a server record that cannot be turned into a record. */
 export class RecordFormatError extends Error {

@@ -1,4 +1,4 @@
-import { LocalDateTime } from './local_date_time';
+import { LocalDateTime } from '../../../../ui_utils/local_date_time';
 import type { RecordReader } from './record_reader';
 import { YearMonthDayText } from './year_month_day_text';
 

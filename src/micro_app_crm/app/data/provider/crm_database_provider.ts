@@ -37,7 +37,7 @@ import { CrmWeekDaySync } from '../model/crm_week_day_sync';
 import type { FilterItemOption } from '../model/filter_item_option';
 import type { Order } from '../model/order';
 import { Paginable } from '../model/paginable';
-import { LocalDateTime } from '../model/local_date_time';
+import { LocalDateTime } from '../../../../ui_utils/local_date_time';
 import { SelectedOption } from '../model/selected_option';
 import { TableSize } from '../model/table_size';
 import { YearMonthDayText } from '../model/year_month_day_text';

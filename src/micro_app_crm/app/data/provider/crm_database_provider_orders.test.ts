@@ -3,7 +3,7 @@ import type { SqliteDatabase } from '../../../../platform/sqlite/sqlite_database
 import { ChartMode } from '../enums/chart_mode';
 import { CrmOrder } from '../model/crm_order';
 import { FilterItemOption } from '../model/filter_item_option';
-import { LocalDateTime } from '../model/local_date_time';
+import { LocalDateTime } from '../../../../ui_utils/local_date_time';
 import { Order } from '../model/order';
 import type { CrmDatabaseProvider } from './crm_database_provider';
 import { insertRows, openTestProvider } from './crm_test_database';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ESyncType, ESyncTypeExtension } from '../../enums/e_sync_type';
 import { SyncResultEnum } from '../../enums/sync_result_enum';
-import { LocalDateTime } from '../../model/local_date_time';
+import { LocalDateTime } from '../../../../../ui_utils/local_date_time';
 import { crmBasePath } from '../http/tenant_test_session';
 import { onMigrationKey } from '../upgrade_service/upgrade_service';
 import { syncStatusKey } from './crm_syncronization_service';

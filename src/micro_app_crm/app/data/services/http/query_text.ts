@@ -1,4 +1,4 @@
-import { LocalDateTime } from '../../model/local_date_time';
+import { LocalDateTime } from '../../../../../ui_utils/local_date_time';
 
 /** A query value: absent values write the key alone, dates the local date-time text. */
 export type QueryValue = string | number | boolean | Date | null | undefined;

@@ -44,3 +44,21 @@ describe('LocalDateTime', () => {
     );
   });
 });
+
+describe('LocalDateTime of the host database rows', () => {
+  it.each([
+    ['2026-12-28 09:05:07.042', new Date(2026, 11, 28, 9, 5, 7, 42)],
+    ['2026-12-28T09:05:07.042123', new Date(2026, 11, 28, 9, 5, 7, 42)],
+    ['2026-12-28 09:05', new Date(2026, 11, 28, 9, 5)],
+    ['2026-12-28', new Date(2026, 11, 28)],
+    ['2026-12-28T09:05:07Z', new Date(Date.UTC(2026, 11, 28, 9, 5, 7))],
+    ['2026-12-28T09:05:07-03:00', new Date(Date.UTC(2026, 11, 28, 12, 5, 7))],
+  ])('parses %s', (text, expected) => {
+    expect(LocalDateTime.tryParse(text)).toEqual(expected);
+  });
+
+  it('formats and parses back the same instant', () => {
+    const now = new Date();
+    expect(LocalDateTime.tryParse(LocalDateTime.format(now))).toEqual(now);
+  });
+});
