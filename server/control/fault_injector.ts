@@ -14,7 +14,7 @@ export interface FaultSpec {
 }
 
 interface ArmedFault {
-  readonly spec: FaultSpec;
+  readonly rule: FaultSpec;
   remaining: number;
 }
 
@@ -69,20 +69,20 @@ export function parseFaultSpec(value: unknown): FaultSpec {
 export class FaultInjector {
   private faults: ArmedFault[] = [];
 
-  add(spec: FaultSpec): void {
-    this.faults.push({ spec, remaining: spec.times ?? 1 });
+  add(rule: FaultSpec): void {
+    this.faults.push({ rule, remaining: rule.times ?? 1 });
   }
 
   /** Takes one use of the first fault that matches the request, if any. */
   take(method: string, path: string): FaultSpec | undefined {
     const fault = this.faults.find(
       (f) =>
-        (f.spec.method === undefined || f.spec.method === method) && path.includes(f.spec.path),
+        (f.rule.method === undefined || f.rule.method === method) && path.includes(f.rule.path),
     );
     if (fault === undefined) return undefined;
     fault.remaining -= 1;
     if (fault.remaining === 0) this.faults = this.faults.filter((f) => f !== fault);
-    return fault.spec;
+    return fault.rule;
   }
 
   clear(): void {

@@ -45,7 +45,7 @@ async function control(path: string, body?: unknown): Promise<unknown> {
   return response.json();
 }
 
-const fault = (spec: Record<string, unknown>) => control('faults', spec);
+const fault = (rule: Record<string, unknown>) => control('faults', rule);
 const requests = async () => (await control('requests')) as LoggedRequest[];
 
 function useBaseUrl(baseUrl: string): void {
@@ -248,7 +248,7 @@ describe('HttpServiceImp', () => {
     await BackgroundTaskHelper.instance.registerPeriodicTask({ userId: 'user-1', dbName: 'stat' });
     await ModuleHelper.instance.setCurrentModule(1);
     useBaseUrl(`${server.url}/kelvane/stat/kelvane`);
-    for (const spec of faults) await fault(spec);
+    for (const rule of faults) await fault(rule);
     const error = await failureOf(service.post(profilePath, {}));
     expect(error.toMap()).toEqual({ code: 2, description: 'Falha simulada (401)' });
     expect(await requests()).toHaveLength(requestCount);
@@ -283,8 +283,8 @@ describe('HttpServiceImp', () => {
       ErrorResponse.noResult,
       'unexpectedErroOccurred',
     ],
-  ])('turns %s into an ErrorResponse', async (_case, spec, code, message) => {
-    await fault({ path: 'perfil', ...spec });
+  ])('turns %s into an ErrorResponse', async (_case, rule, code, message) => {
+    await fault({ path: 'perfil', ...rule });
     const error = await failureOf(service.post(profilePath, {}));
     expect(error.resultadoExecucaoEnum).toBe(code);
     expect(error.mensagem).toBe(message);
