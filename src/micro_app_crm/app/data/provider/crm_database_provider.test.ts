@@ -105,6 +105,25 @@ describe('CrmDatabaseProvider file', () => {
     await sqlite().remove(second.name);
   });
 
+  it("does not carry one user's file choice over to the next user who signs in", async () => {
+    let userId = 'owner-user';
+    const provider = new CrmDatabaseProvider({
+      environmentName: () => 'stat',
+      userId: () => userId,
+      domainDiscount: () => undefined,
+    });
+    // As the preferences screen does: the schedule read names the current user's file.
+    provider.dbName = undefined;
+    provider.id = 'owner-user';
+    const first = await provider.database;
+    expect(first.name).toBe('statowner-user.db');
+    userId = 'next-user';
+    const second = await provider.database;
+    expect(second.name).toBe('statnext-user.db');
+    await sqlite().remove(first.name);
+    await sqlite().remove(second.name);
+  });
+
   it('does not keep a failed opening, so the next use tries again', async () => {
     const provider = new CrmDatabaseProvider(testSession());
     provider.dbName = 'bad/name';

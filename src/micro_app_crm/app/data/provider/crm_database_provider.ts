@@ -93,10 +93,10 @@ export class CrmDatabaseProvider {
     return (CrmDatabaseProvider.#instance ??= new CrmDatabaseProvider(helperCrmDatabaseSession));
   }
 
-  /** When set before the first use, replaces the environment type's name in the file name. */
-  dbName: string | undefined;
-  /** When set before the first use, replaces the signed-in user's id in the file name. */
-  id: string | undefined;
+  #dbName: string | undefined;
+  #id: string | undefined;
+  /** The signed-in session under which `dbName` and `id` were last set. */
+  #overridesSession: string | undefined;
   /** The environment type name last used to name the file. */
   env = 'prod';
   readonly countAlias = 'totalItemsCount';
@@ -110,6 +110,46 @@ export class CrmDatabaseProvider {
 
   constructor(readonly session: CrmDatabaseSession) {}
 
+  /**
+   * When set before the first use, replaces the environment type's name in the file name. It holds
+   * only for the session under which it was set: another user signing in gets their own file.
+   */
+  get dbName(): string | undefined {
+    return this.#overridesHold() ? this.#dbName : undefined;
+  }
+
+  set dbName(value: string | undefined) {
+    this.#keepOverrides();
+    this.#dbName = value;
+  }
+
+  /** When set before the first use, replaces the signed-in user's id in the file name (as `dbName`). */
+  get id(): string | undefined {
+    return this.#overridesHold() ? this.#id : undefined;
+  }
+
+  set id(value: string | undefined) {
+    this.#keepOverrides();
+    this.#id = value;
+  }
+
+  #sessionKey(): string {
+    return `${this.session.environmentName()}|${this.session.userId()}`;
+  }
+
+  #overridesHold(): boolean {
+    return this.#overridesSession === this.#sessionKey();
+  }
+
+  /** Binds the overrides to the current session, dropping those set under another one. */
+  #keepOverrides(): void {
+    if (!this.#overridesHold()) {
+      this.#dbName = undefined;
+      this.#id = undefined;
+      this.#overridesSession = this.#sessionKey();
+    }
+  }
+
   /** Opens the database (at most once); the connection stays open for the context. */
   async init(): Promise<void> {
     await this.database;
@@ -122,7 +162,7 @@ export class CrmDatabaseProvider {
    * the next call.
    */
   get database(): Promise<SqliteDatabase> {
-    const signedIn = `${this.session.environmentName()}|${this.session.userId()}`;
+    const signedIn = this.#sessionKey();
     if (!this.#connection || this.#connectionSession !== signedIn) {
       const opening = this.initCrmDB(this.fileName());
       this.#connection = opening;
