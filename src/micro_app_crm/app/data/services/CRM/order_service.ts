@@ -18,8 +18,9 @@ export class OrderService {
   ) {}
 
   /**
-   * True only when the server accepted the order; the order is then stored with `integrated`
-   * true and an event `synchronized` before this resolves. False without internet access, without
+   * True only when the server accepted the order; the stored order is then marked `integrated`
+   * with an event `synchronized` before this resolves, unless it was changed on the device while
+   * the upload was under way (it then goes with the next synchronisation). False without internet access, without
    * a tenant server or signed-in user, or when the server answered with an error.
    */
   async uploadOrder(order: CrmOrder): Promise<boolean> {
@@ -28,13 +29,13 @@ export class OrderService {
     if (!(await network().hasInternetAccess(DomainHelper.instance.currentBaseUrl))) return false;
     if (!domain?.server || !user?.id) return false;
     const record = order.toSarvik(user.login ?? '');
-    let integration: Promise<void> | undefined;
+    let integration: Promise<boolean> | undefined;
     const result = await this.orderRepository.upload(
       record,
-      () => (integration = this.syncOrders.integrateOrder(order)),
+      () => (integration = this.syncOrders.integrateSentOrder(order, user.login ?? '')),
     );
     if (!(result instanceof SuccessResponse)) return false;
-    await integration;
+    if (await integration) order.integrated = true;
     return true;
   }
 }

@@ -6,6 +6,7 @@ import { SyncResultEnum } from '../../enums/sync_result_enum';
 import { CrmScheduledClient } from '../../model/crm_scheduled_client';
 import { CrmScheduledSync } from '../../model/crm_scheduled_sync';
 import { CrmWeekDaySync } from '../../model/crm_week_day_sync';
+import type { CrmOrderDataSource } from '../../datasource/crm_order_data_source';
 import { CrmOrderRepository } from '../../repository/crm_order_repository';
 import { keptRowsKey } from './crm_device_data_keeper';
 import { OrderService } from './order_service';
@@ -202,6 +203,63 @@ describe('a full reload', () => {
     const schedule = await fixture.provider.getScheduledSyncByUserId(fixture.userId);
     expect(schedule?.weekDays.map((day) => day.weekDay)).toEqual([5]);
     expect(await fixture.container.read(keptRowsKey)).toBeUndefined();
+  });
+});
+
+describe('an order changed on the device while its upload is under way', () => {
+  const edited = 'Entregar na filial';
+
+  /** An order repository whose uploads store a change of the order's notes before they go. */
+  function editingRepository(orderId: string): CrmOrderRepository {
+    const real = new CrmOrderRepository(fixture.provider).dataSource;
+    const dataSource: CrmOrderDataSource = {
+      getOrders: (...args) => real.getOrders(...args),
+      sendOrders: async (args, onSuccess, record) => {
+        await fixture.db.execute('UPDATE crm_order SET notes = ?, integrated = 0 WHERE id = ?', [
+          edited,
+          orderId,
+        ]);
+        return real.sendOrders(args, onSuccess, record);
+      },
+    };
+    return new CrmOrderRepository(fixture.provider, dataSource);
+  }
+
+  it.each([
+    {
+      way: 'the send step',
+      upload: async (repository: CrmOrderRepository) => {
+        const step = new SyncOrders({ provider: fixture.provider, orderRepository: repository });
+        await step.send({ syncAll: false }, () => undefined);
+      },
+    },
+    {
+      way: 'the immediate upload',
+      upload: async (
+        repository: CrmOrderRepository,
+        order: Awaited<ReturnType<typeof fixture.writeOrder>>,
+      ) => {
+        const steps = new SyncOrders({ provider: fixture.provider, orderRepository: repository });
+        expect(await new OrderService(repository, steps).uploadOrder(order)).toBe(true);
+        expect(order.integrated).toBe(false);
+      },
+    },
+  ])('through $way keeps the change and sends it with the next run', async ({ upload }) => {
+    const order = await fixture.writeOrder();
+
+    await upload(editingRepository(order.id), order);
+
+    expect(await orderRow(order.id)).toMatchObject({ integrated: 0, notes: edited });
+    expect(await fixture.eventsOf(order.id)).toEqual([created]);
+    await fixture.session.control('reset');
+    await fixture.run(false);
+    const sent = (await fixture.session.requests()).filter(
+      (request) => request.method === 'POST' && request.path.endsWith('/pedido'),
+    );
+    expect(sent.map((request) => (request.body as { Observacao: string }).Observacao)).toEqual([
+      edited,
+    ]);
+    expect(await orderRow(order.id)).toMatchObject({ integrated: 1, notes: edited });
   });
 });
 

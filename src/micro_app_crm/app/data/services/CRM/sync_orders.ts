@@ -33,6 +33,10 @@ const eventId = (event: EOrderEvent) => OrderEventExtension.id(event);
 
 const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
+/** What the server receives of an order, without the moment of sending. */
+const sentContent = (order: CrmOrder, login: string) =>
+  JSON.stringify(order.toSarvik(login, new Date(0)));
+
 export interface SyncOrdersOptions {
   readonly provider?: CrmDatabaseProvider;
   readonly orderRepository?: CrmOrderRepository;
@@ -215,7 +219,7 @@ export class SyncOrders implements Sync, Receiver, Sender {
       let integration: Promise<void> | undefined;
       const result = await this.orderRepository.upload(
         record,
-        () => (integration = this.integrateStoredOrder(record.CodigoPedido)),
+        () => (integration = this.integrateSentOrder(order, login).then(() => undefined)),
         { args },
       );
       // The mark is stored before the next order goes, so a failure to store it ends the run.
@@ -259,9 +263,22 @@ export class SyncOrders implements Sync, Receiver, Sender {
     await this.orderRepository.saveOrderEventByOrderId(message, eventIdOfError, orderId, statusId);
   }
 
-  private async integrateStoredOrder(orderId: string): Promise<void> {
-    const stored = await this.orderRepository.getOrderById(orderId);
-    if (stored) await this.integrateOrder(stored);
+  /**
+   * Marks the stored order integrated once the server accepted `sent`, when the device still holds
+   * what was sent; answers whether the stored order is integrated. An order changed on the device
+   * while its upload was under way stays not integrated, so the change goes with the next
+   * synchronisation instead of being hidden under the mark; one the other context integrated
+   * meanwhile gets no second event. Between the read and the write of the mark no await of ours
+   * lets the interface in, but another context writing the same order in that instant can still
+   * be overwritten.
+   */
+  async integrateSentOrder(sent: CrmOrder, login: string): Promise<boolean> {
+    const stored = await this.orderRepository.getOrderById(sent.id);
+    if (!stored) return false;
+    if (stored.integrated) return true;
+    if (sentContent(stored, login) !== sentContent(sent, login)) return false;
+    await this.integrateOrder(stored);
+    return true;
   }
 
   /**
