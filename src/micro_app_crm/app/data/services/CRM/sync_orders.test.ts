@@ -122,6 +122,42 @@ describe('orders written on the device', () => {
   });
 });
 
+describe('an order download answered twice over', () => {
+  it.each([{ syncAll: false }, { syncAll: true }])(
+    'makes no duplicate row or event (syncAll $syncAll)',
+    async ({ syncAll }) => {
+      const order = await fixture.writeOrder(refused);
+      await fixture.run(false);
+      const step = new SyncOrders({ provider: fixture.provider });
+      const download = () => step.orderRepository.download({ syncAll }, undefined, () => undefined);
+      const answer = [...(await download()), ...(await download())];
+      if (syncAll) await fixture.provider.clearTablesForSync();
+
+      await step.reconstructOrdersFromApi(
+        answer,
+        syncAll,
+        () => undefined,
+        () => undefined,
+      );
+
+      expect(
+        (await fixture.eventsOf(order.id)).filter((id) => id === syncResponseError),
+      ).toHaveLength(1);
+      expect(await fixture.count('crm_order')).toBe(new Set(answer.map((o) => o.id)).size);
+      if (!syncAll) return;
+      const [duplicates] = await fixture.db.query<{ n: number }>(
+        'SELECT count(*) AS n FROM (SELECT rateId, orderItemId FROM orderItemRate GROUP BY rateId, orderItemId HAVING count(*) > 1)',
+      );
+      expect(duplicates.n).toBe(0);
+      const [events] = await fixture.db.query<{ n: number }>(
+        'SELECT count(*) AS n FROM (SELECT orderId FROM event WHERE eventId = ? GROUP BY orderId HAVING count(*) > 1)',
+        [synchronized],
+      );
+      expect(events.n).toBe(0);
+    },
+  );
+});
+
 describe('a full reload', () => {
   it("sends the waiting orders first, then stores the server's copy of the accepted ones", async () => {
     const order = await fixture.writeOrder();

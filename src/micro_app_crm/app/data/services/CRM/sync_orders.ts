@@ -123,7 +123,10 @@ export class SyncOrders implements Sync, Receiver, Sender {
             (await this.orderRepository.getOrdersToSync(userId)).map((order) => [order.id, order]),
           )
         : undefined;
-    for (const downloaded of orders) {
+    // An order listed twice is merged once, as its last copy says, so that no link or event is
+    // written twice.
+    const unique = [...new Map(orders.map((order) => [order.id, order])).values()];
+    for (const downloaded of unique) {
       const stored = kept
         ? kept.get(downloaded.id)
         : await this.orderRepository.getOrderById(downloaded.id);
