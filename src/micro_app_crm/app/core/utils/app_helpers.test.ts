@@ -29,6 +29,10 @@ describe('formatCurrency', () => {
     [1234.5, 'pt', `R$${nbsp}1.234,50`],
     [0, 'pt', `R$${nbsp}0,00`],
     [-0, 'pt', `R$${nbsp}0,00`],
+    // A line total of 3.30 less its unrounded subtotal 1.10 × 3 (no IPI): a rounding error, no debt.
+    [3.3 - 1.1 * 3, 'pt', `R$${nbsp}0,00`],
+    [-0.004, 'en', '$0.00'],
+    [-0.005, 'en', '-$0.01'],
     [-12.345, 'pt', `-R$${nbsp}12,35`],
     [1234567.891, 'pt', `R$${nbsp}1.234.567,89`],
     [1234.5, 'en', '$1,234.50'],

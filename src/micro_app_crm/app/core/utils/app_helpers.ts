@@ -30,9 +30,19 @@ export class CompactDateFormatError extends Error {
   }
 }
 
+// An amount that rounds to zero shows no sign: a difference of two totals that is a rounding
+// error below a cent (or -0) reads "R$ 0,00", not "-R$ 0,00".
 const currencyFormats: Readonly<Record<CrmLanguage, Intl.NumberFormat>> = {
-  pt: new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }),
-  en: new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' }),
+  pt: new Intl.NumberFormat('pt-BR', {
+    style: 'currency',
+    currency: 'BRL',
+    signDisplay: 'negative',
+  }),
+  en: new Intl.NumberFormat('en-US', {
+    style: 'currency',
+    currency: 'USD',
+    signDisplay: 'negative',
+  }),
 };
 
 function dateFnsLocale(languageCode: string | undefined): Locale {
@@ -86,9 +96,7 @@ export const AppHelpers = {
    */
   formatCurrency(value: number | null | undefined, option?: LanguageOption): string {
     if (value === null || value === undefined || !Number.isFinite(value)) return '';
-    // -0 would read "-R$ 0,00".
-    const amount = value === 0 ? 0 : value;
-    return currencyFormats[chosenLanguage(option) ?? 'pt'].format(amount);
+    return currencyFormats[chosenLanguage(option) ?? 'pt'].format(value);
   },
 
   /** How long ago (or how soon) the date is, in the stored language or else the device's. */
