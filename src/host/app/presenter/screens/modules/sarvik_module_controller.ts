@@ -45,7 +45,8 @@ export class SarvikModuleController extends Controller {
 
   /** Cancels the background tasks and clears the session; the tenant, the module and the last login stay. */
   async signOut(): Promise<void> {
-    await BackgroundTaskHelper.instance.cancelAll();
+    // The session must go even when the task scheduler cannot be reached.
+    await BackgroundTaskHelper.instance.cancelAll().catch(() => undefined);
     await UserHelper.instance.clearSession();
     if (!this.isClosed) void navigatorKey.currentState?.offAllNamed('/signin');
   }
