@@ -120,7 +120,11 @@ export class CrmDeviceDataKeeper {
     await (await this.container()).remove(keptRowsKey);
   }
 
-  /** Writes back the rows a stopped run left in the store, if any. */
+  /**
+   * Writes back the rows a stopped run left in the store, if any. The run may have stopped before
+   * it dropped the tables, and the user may have gone on working since: an order, visit or
+   * schedule the database still holds is newer than its stored copy and is left as it is.
+   */
   async restorePending(): Promise<void> {
     const pending = await (await this.container()).read(keptRowsKey);
     if (pending === undefined) return;
@@ -129,6 +133,52 @@ export class CrmDeviceDataKeeper {
         `The rows kept through the last full reload ("${keptRowsKey}") are unreadable; they were left in place.`,
       );
     }
-    await this.restore(pending);
+    await this.restore(await this.withoutRowsHeld(pending));
+  }
+
+  /** The kept rows less those of the orders, visits and schedules the database holds. */
+  private async withoutRowsHeld(rows: KeptRows): Promise<KeptRows> {
+    const provider = this.provider;
+    const text = (value: unknown) => String(value);
+    const heldOrders = new Set<string>();
+    for (const order of rows.crm_order ?? []) {
+      if (await provider.getOrderById(text(order.id))) heldOrders.add(text(order.id));
+    }
+    const droppedItems = new Set(
+      (rows.crm_order_item ?? [])
+        .filter((item) => heldOrders.has(text(item.orderId)))
+        .map((item) => text(item.id)),
+    );
+    const droppedLinks = (rows.orderItemRate ?? []).filter((link) =>
+      droppedItems.has(text(link.orderItemId)),
+    );
+    const droppedRates = new Set(droppedLinks.map((link) => text(link.rateId)));
+    const heldSchedules = new Set<string>();
+    for (const schedule of rows.scheduledSync ?? []) {
+      const userId = text(schedule.userId);
+      if (await provider.getScheduledSyncByUserId(userId)) heldSchedules.add(userId);
+    }
+    const heldVisits = new Set(
+      (await provider.getScheduledClients()).map((visit) => text(visit.id)),
+    );
+    return {
+      ...rows,
+      crm_order: (rows.crm_order ?? []).filter((order) => !heldOrders.has(text(order.id))),
+      crm_order_item: (rows.crm_order_item ?? []).filter(
+        (item) => !droppedItems.has(text(item.id)),
+      ),
+      orderItemRate: (rows.orderItemRate ?? []).filter((link) => !droppedLinks.includes(link)),
+      rate: (rows.rate ?? []).filter((rate) => !droppedRates.has(text(rate.id))),
+      event: (rows.event ?? []).filter((event) => !heldOrders.has(text(event.orderId))),
+      scheduledSync: (rows.scheduledSync ?? []).filter(
+        (schedule) => !heldSchedules.has(text(schedule.userId)),
+      ),
+      weekDaySync: (rows.weekDaySync ?? []).filter(
+        (day) => !heldSchedules.has(text(day.scheduledSyncId)),
+      ),
+      scheduledClient: (rows.scheduledClient ?? []).filter(
+        (visit) => !heldVisits.has(text(visit.id)),
+      ),
+    };
   }
 }

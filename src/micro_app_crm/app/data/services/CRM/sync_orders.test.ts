@@ -8,7 +8,7 @@ import { CrmScheduledSync } from '../../model/crm_scheduled_sync';
 import { CrmWeekDaySync } from '../../model/crm_week_day_sync';
 import type { CrmOrderDataSource } from '../../datasource/crm_order_data_source';
 import { CrmOrderRepository } from '../../repository/crm_order_repository';
-import { keptRowsKey } from './crm_device_data_keeper';
+import { CrmDeviceDataKeeper, keptRowsKey } from './crm_device_data_keeper';
 import { OrderService } from './order_service';
 import { SyncOrders } from './sync_orders';
 import { SyncTestFixture } from './sync_test_fixture';
@@ -238,6 +238,29 @@ describe('a full reload', () => {
     expect((await orderRow(order.id)).notes).toBe(invalid);
     const schedule = await fixture.provider.getScheduledSyncByUserId(fixture.userId);
     expect(schedule?.weekDays.map((day) => day.weekDay)).toEqual([5]);
+    expect(await fixture.container.read(keptRowsKey)).toBeUndefined();
+  });
+});
+
+describe('rows left aside by a reload that stopped before it dropped the tables', () => {
+  it('do not overwrite what the user changed since', async () => {
+    const order = await fixture.writeOrder(invalid);
+    await fixture.provider.save(
+      new CrmScheduledSync({ userId: fixture.userId, hour: 8 }),
+      'scheduledSync',
+    );
+    const keeper = new CrmDeviceDataKeeper(fixture.provider, async () => fixture.container);
+    await keeper.stash(await keeper.collect(fixture.userId));
+    const changed = `${invalid} e à tarde`;
+    await fixture.db.execute('UPDATE crm_order SET notes = ? WHERE id = ?', [changed, order.id]);
+    await fixture.db.execute('DELETE FROM orderItemRate');
+    await fixture.db.execute('UPDATE scheduledSync SET hour = 17');
+
+    await fixture.run(false);
+
+    expect((await orderRow(order.id)).notes).toBe(changed);
+    expect(await fixture.count('orderItemRate')).toBe(0);
+    expect((await fixture.provider.getScheduledSyncByUserId(fixture.userId))?.hour).toBe(17);
     expect(await fixture.container.read(keptRowsKey)).toBeUndefined();
   });
 });
