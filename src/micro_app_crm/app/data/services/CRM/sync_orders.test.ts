@@ -246,7 +246,7 @@ describe('rows left aside by a reload that stopped before it dropped the tables'
   it('do not overwrite what the user changed since', async () => {
     const order = await fixture.writeOrder(invalid);
     await fixture.provider.save(
-      new CrmScheduledSync({ userId: fixture.userId, hour: 8 }),
+      new CrmScheduledSync({ userId: fixture.userId, hour: 8, active: true }),
       'scheduledSync',
     );
     const keeper = new CrmDeviceDataKeeper(fixture.provider, async () => fixture.container);
