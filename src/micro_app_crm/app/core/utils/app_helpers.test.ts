@@ -141,8 +141,16 @@ describe('date and time texts', () => {
   });
 
   it('writes the long date in either language', () => {
-    expect(AppHelpers.formatDateCompleteBR(date)).toBe('quarta-feira, 10 jan 2024');
+    expect(AppHelpers.formatDateCompleteBR(date)).toBe('quarta-feira, 10 jan. 2024');
     expect(AppHelpers.formatDateCompleteUS(date)).toBe('Wednesday, Jan 10 2024');
+  });
+
+  it.each([
+    [new Date(2024, 4, 1), 'quarta-feira, 1 mai. 2024'],
+    [new Date(2024, 8, 7), 'sábado, 7 set. 2024'],
+    [new Date(2024, 11, 31), 'terça-feira, 31 dez. 2024'],
+  ])('writes the Portuguese long date of %s as %s', (day, text) => {
+    expect(AppHelpers.formatDateCompleteBR(day)).toBe(text);
   });
 
   it('chooses the long form by the language stored at start-up', async () => {
@@ -152,7 +160,7 @@ describe('date and time texts', () => {
     expect(AppHelpers.formatDateComplete(date)).toBe('Wednesday, Jan 10 2024');
     await storeLanguage(undefined);
     await ConfigHelper.instance.init();
-    expect(AppHelpers.formatDateComplete(date)).toBe('quarta-feira, 10 jan 2024');
+    expect(AppHelpers.formatDateComplete(date)).toBe('quarta-feira, 10 jan. 2024');
   });
 
   it.each([

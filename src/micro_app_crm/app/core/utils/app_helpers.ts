@@ -45,6 +45,23 @@ const currencyFormats: Readonly<Record<CrmLanguage, Intl.NumberFormat>> = {
   }),
 };
 
+/** The abbreviated month names of the Portuguese date-format data ("jan.", "fev." ...). */
+const portugueseShortMonths: readonly string[] = Array.from({ length: 12 }, (_, month) =>
+  new Intl.DateTimeFormat('pt-BR', { month: 'short' }).format(new Date(2024, month, 1)),
+);
+
+/** Brazilian Portuguese with the abbreviated months of the locale's date-format data. */
+const portugueseDates: Locale = {
+  ...ptBR,
+  localize: {
+    ...ptBR.localize,
+    month: (month, options) =>
+      options?.width === 'abbreviated'
+        ? portugueseShortMonths[month]
+        : ptBR.localize.month(month, options),
+  },
+};
+
 function dateFnsLocale(languageCode: string | undefined): Locale {
   return languageCode === 'pt' ? ptBR : enUS;
 }
@@ -158,8 +175,8 @@ export const AppHelpers = {
    * every later date format that names none.
    */
   formatDateCompleteBR(date: Date): string {
-    setDefaultOptions({ locale: ptBR });
-    return format(date, 'EEEE, d MMM yyyy', { locale: ptBR });
+    setDefaultOptions({ locale: portugueseDates });
+    return format(date, 'EEEE, d MMM yyyy', { locale: portugueseDates });
   },
 
   /** "Wednesday, Jan 10 2024"; see {@link AppHelpers.formatDateCompleteBR}. */
