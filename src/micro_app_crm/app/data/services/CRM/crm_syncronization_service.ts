@@ -277,10 +277,23 @@ export class CrmSyncronizationService {
     onProgress: SyncProgressCallback,
     onError: SyncErrorCallback,
   ): Promise<void> {
+    // Without a signed-in user (a forced sign-out before or during the run) the orders to keep
+    // cannot be told, so nothing is dropped.
+    if (this.currentUserId() === undefined) {
+      throw new Error(
+        'A full synchronisation needs a signed-in user; sign in again and synchronise once more.',
+      );
+    }
     const orders = this.syncs.find((sync) => sync.key === ESyncType.orders) as
       (Sync & Partial<Sender>) | undefined;
     if (orders?.send) await orders.send(args, onProgress, onError);
-    const kept = await this.keeper.collect(this.currentUserId());
+    const userId = this.currentUserId();
+    if (userId === undefined) {
+      throw new Error(
+        'The user was signed out during the synchronisation; sign in again and synchronise once more.',
+      );
+    }
+    const kept = await this.keeper.collect(userId);
     await this.keeper.stash(kept);
     await this.provider.clearTablesForSync();
     await this.keeper.restore(kept);

@@ -222,6 +222,33 @@ describe('a full reload', () => {
     expect(await fixture.container.read(keptRowsKey)).toBeUndefined();
   });
 
+  it.each([
+    { moment: 'before the run', signOut: 'run' },
+    { moment: 'while the waiting orders are sent', signOut: 'upload' },
+  ])('after a sign-out $moment drops nothing and ends in error', async ({ signOut }) => {
+    const order = await fixture.writeOrder();
+    const products = await fixture.count('product');
+    const user = UserHelper.instance.currentUser;
+    if (signOut === 'run') UserHelper.instance.currentUser = undefined;
+    else await fixture.session.fault({ path: '/sincronizacao/pedido', status: 500 });
+    const engine = fixture.engine({
+      currentUserId: () => {
+        const id = UserHelper.instance.currentUser?.id;
+        // The upload's refusal came with a forced sign-out.
+        if (signOut === 'upload' && fixture.errors.length > 0) return undefined;
+        return id;
+      },
+    });
+    try {
+      const { result } = await fixture.run(true, engine);
+      expect(result).toBe(SyncResultEnum.error);
+    } finally {
+      UserHelper.instance.currentUser = user;
+    }
+    expect((await orderRow(order.id)).integrated).toBe(0);
+    expect(await fixture.count('product')).toBe(products);
+  });
+
   it('writes back what a stopped reload left aside before it does anything else', async () => {
     const order = await fixture.writeOrder(invalid);
     const kept = {
