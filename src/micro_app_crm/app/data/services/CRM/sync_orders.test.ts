@@ -158,6 +158,45 @@ describe('an order download answered twice over', () => {
   );
 });
 
+describe('an order changed on the device while the order download is merged', () => {
+  it("keeps the change and takes only the server's number", async () => {
+    const order = await fixture.writeOrder();
+    await fixture.run(false);
+    const changed = 'Entregar na filial';
+    let edited = false;
+    // The user stores a change right after the merge has read the order.
+    class EditingRepository extends CrmOrderRepository {
+      override async getOrderById(id: string) {
+        const read = await super.getOrderById(id);
+        if (id === order.id && !edited) {
+          edited = true;
+          await fixture.db.execute('UPDATE crm_order SET notes = ?, integrated = 0 WHERE id = ?', [
+            changed,
+            id,
+          ]);
+        }
+        return read;
+      }
+    }
+    const step = new SyncOrders({
+      provider: fixture.provider,
+      orderRepository: new EditingRepository(fixture.provider),
+    });
+
+    await step.receive(
+      { syncAll: false },
+      undefined,
+      () => undefined,
+      () => undefined,
+    );
+
+    expect(edited).toBe(true);
+    const row = await orderRow(order.id);
+    expect(row).toMatchObject({ integrated: 0, notes: changed });
+    expect(row.orderNumber).toBeGreaterThan(0);
+  });
+});
+
 describe('a full reload', () => {
   it("sends the waiting orders first, then stores the server's copy of the accepted ones", async () => {
     const order = await fixture.writeOrder();

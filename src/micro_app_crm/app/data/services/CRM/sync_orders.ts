@@ -170,7 +170,20 @@ export class SyncOrders implements Sync, Receiver, Sender {
       merged.push(downloaded);
     }
     if (!syncAll) {
-      (await this.orderRepository.saveAllOrders(merged, merged.length, onProgress)).orThrow(
+      // The rows are read again just before they are written, so that a change the user stored
+      // while the answer was merged (the interface and the background task share the file) is
+      // not overwritten by the copy read at the start; only the server's four fields change.
+      const fresh: CrmOrder[] = [];
+      for (const order of merged) {
+        const current = await this.orderRepository.getOrderById(order.id);
+        if (!current) continue;
+        current.orderNumber = order.orderNumber;
+        current.orderDate = order.orderDate;
+        current.errorId = order.errorId;
+        current.errorMessage = order.errorMessage;
+        fresh.push(current);
+      }
+      (await this.orderRepository.saveAllOrders(fresh, fresh.length, onProgress)).orThrow(
         'crm_order',
       );
       return;
