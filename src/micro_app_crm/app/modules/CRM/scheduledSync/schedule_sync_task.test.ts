@@ -172,6 +172,21 @@ describe('ScheduleSyncTask.execute', () => {
     expect(await downloads()).toBeGreaterThan(first);
   });
 
+  it('runs once when two starts come at the same moment', async () => {
+    await schedule(14, [3]);
+
+    const done = await Promise.all([
+      new ScheduleSyncTask().execute(input()),
+      new ScheduleSyncTask().execute(input()),
+    ]);
+
+    expect(done).toEqual([true, true]);
+    const orderDownloads = (await session.requests()).filter((request) =>
+      request.path.endsWith('/sincronizacao/retornoPedido'),
+    );
+    expect(orderDownloads).toHaveLength(1);
+  });
+
   it('notifies each failed download with its message and ends with a warning, not success', async () => {
     await schedule(14, [3]);
     await session.fault({

@@ -91,9 +91,18 @@ export class ScheduledSyncService {
 
   /** One background run of every data group; a start within 60 s of the last one does nothing. */
   static async executeSync(notifications: LocalNotificationService): Promise<void> {
-    if (await ScheduledSyncService.waiting()) return;
-    await ScheduledSyncService.startWaitTime();
     const self = ScheduledSyncService;
+    if (self.isWaiting) return;
+    // Claimed before the store is read, so a start arriving meanwhile is ignored too.
+    self.isWaiting = true;
+    let recent = true;
+    try {
+      recent = await self.startedRecently();
+    } finally {
+      if (recent) self.isWaiting = false;
+    }
+    if (recent) return;
+    await self.startWaitTime();
     self.notifications = notifications;
     self.syncFailed = false;
     self.progressPercent = 0;
@@ -117,8 +126,8 @@ export class ScheduledSyncService {
     await self.shown;
   }
 
-  private static async waiting(): Promise<boolean> {
-    if (ScheduledSyncService.isWaiting) return true;
+  /** Whether a run started less than 60 s ago, in this or another execution context. */
+  private static async startedRecently(): Promise<boolean> {
     const startedAt = await (
       await ScheduledSyncService.container()
     ).read(backgroundSyncStartedAtKey);
