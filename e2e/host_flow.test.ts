@@ -117,6 +117,19 @@ describe('host application', () => {
   it('signs in online, stores the user and opens the module screen', async () => {
     await signIn('', 'x');
     await messageBar('É necessário informar um email');
+
+    // A 429 signs out and opens "/signin" again over itself; that sign-in screen must still work.
+    await fetch(`${tenantServerUrl()}/__control/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', path: '/autenticacao/login', status: 429 }),
+    });
+    await signIn(user.login, user.password);
+    const bar = page.locator('ion-toast').first();
+    await bar.waitFor({ timeout: 5000 });
+    await bar.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(path()).toBe('/signin');
+
     await signIn(user.login, user.password);
     await waitForRoute('/modules');
     await page.getByText(`Hello, ${user.name}`).waitFor();

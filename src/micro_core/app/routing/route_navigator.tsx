@@ -91,15 +91,23 @@ function RouterBridge({
 }
 
 function RoutePage({ stack, name }: { stack: RouteStack; name: string }): ReactNode {
-  const [entry] = useState(() => stack.claim(name));
-  useEffect(
-    () => () => {
-      if (entry) stack.disposed(entry);
-    },
-    [stack, entry],
-  );
+  const [entry, setEntry] = useState(() => stack.claim(name));
+  useEffect(() => {
+    if (!entry) return;
+    const stop = stack.subscribe(() => {
+      const next = stack.takeOver(entry);
+      if (next) setEntry(next);
+    });
+    return () => {
+      stop();
+      stack.disposed(entry);
+    };
+  }, [stack, entry]);
   if (!entry) return null;
+  // A new entry gets a fresh screen with the controllers of its own bindings.
   return (
-    <RouteEntryContext.Provider value={entry}>{entry.route.build()}</RouteEntryContext.Provider>
+    <RouteEntryContext.Provider key={entry.key} value={entry}>
+      {entry.route.build()}
+    </RouteEntryContext.Provider>
   );
 }

@@ -120,6 +120,40 @@ describe('RouteStack', () => {
     expect(stack.routeNames).toEqual(['/home']);
   });
 
+  it.each([
+    ['replaced', (name: string) => stack.offNamed(name)],
+    ['replaced with every route', (name: string) => stack.offAllNamed(name)],
+  ])(
+    'hands a page that stays on screen the new route of its name when it is %s',
+    async (_label, open) => {
+      void stack.toNamed('/list');
+      const shown = stack.claim('/list')!;
+      const first = registry.find(PageController);
+      const taken: string[] = [];
+      const stop = stack.subscribe(() => {
+        const next = stack.takeOver(shown);
+        if (next) taken.push(next.key);
+      });
+      void open('/list');
+      stop();
+      expect(taken).toHaveLength(1);
+      expect(stack.top?.key).toBe(taken[0]);
+      expect(first.isClosed).toBe(true);
+      expect(registry.find(PageController)).not.toBe(first);
+      // Taken over once: a page the router mounts anew finds nothing pending.
+      expect(stack.takeOver(shown)).toBeUndefined();
+    },
+  );
+
+  it('leaves a page alone whose own route is still open or whose name did not open', () => {
+    const home = stack.top!;
+    void stack.toNamed('/list');
+    expect(stack.takeOver(home)).toBeUndefined();
+    const list = stack.claim('/list')!;
+    void stack.offNamed('/detail');
+    expect(stack.takeOver(list)).toBeUndefined();
+  });
+
   it('refuses to navigate before a router is attached', () => {
     const detached = new RouteStack((settings) => routes[settings.name], '', registry);
     expect(() => detached.toNamed('/home')).toThrow(/not on screen/);

@@ -29,6 +29,7 @@ export class RouteStack implements NavigatorState {
   private readonly id = ++stackCounter;
   private counter = 0;
   private router: RouterPort | undefined;
+  private readonly openListeners = new Set<() => void>();
 
   constructor(
     private readonly generateRoute: RouteFactory,
@@ -128,6 +129,30 @@ export class RouteStack implements NavigatorState {
     return entry;
   }
 
+  /** Calls `listener` after every route that opens; answers the function that stops it. */
+  subscribe(listener: () => void): () => void {
+    this.openListeners.add(listener);
+    return () => this.openListeners.delete(listener);
+  }
+
+  /**
+   * For a page that stays on screen after its route was closed: the router keeps the page when
+   * the route that replaced it has the same path (a sign-out to "/signin" from "/signin"). The
+   * page then shows the newest pending entry of its name, now claimed; undefined when its own
+   * route is still open or no entry of its name is pending.
+   */
+  takeOver(previous: RouteEntry): RouteEntry | undefined {
+    if (this.entries.includes(previous)) return undefined;
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const entry = this.entries[i];
+      if (entry.name === previous.name && !entry.claimed) {
+        entry.claimed = true;
+        return entry;
+      }
+    }
+    return undefined;
+  }
+
   /** Called by a page as it unmounts: a route still open here was closed by the router itself. */
   disposed(entry: RouteEntry): void {
     const index = this.entries.indexOf(entry);
@@ -155,6 +180,7 @@ export class RouteStack implements NavigatorState {
     this.entries.push(entry);
     this.registry.setCurrentRoute(entry.key);
     move(this.pathOf(name));
+    for (const listener of [...this.openListeners]) listener();
     return result;
   }
 
