@@ -59,7 +59,8 @@ describe('Helpers date formats', () => {
 
   it('formats the complete date with Brazilian Portuguese names', () => {
     const date = new Date(2026, 11, 21, 10, 0);
-    expect(helpers.formatDateCompleteBR(date)).toMatch(/^segunda-feira, 21 dez\.? 2026$/);
+    expect(helpers.formatDateCompleteBR(date)).toBe('segunda-feira, 21 dez. 2026');
+    expect(helpers.formatDateCompleteBR(new Date(2024, 4, 3))).toBe('sexta-feira, 3 mai. 2024');
     expect(helpers.formatDateComplete(date)).toBe(helpers.formatDateCompleteBR(date));
   });
 });

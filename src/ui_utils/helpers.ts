@@ -1,8 +1,25 @@
 import { ctr } from '@noble/ciphers/aes.js';
-import { format } from 'date-fns';
+import { format, type Locale } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
 import { passwordKey } from '../deploy/password_key';
 import { pkcs7Pad } from './pkcs7';
+
+/** The abbreviated month names of the Brazilian Portuguese date-format data ("jan.", "fev." ...). */
+const portugueseShortMonths: readonly string[] = Array.from({ length: 12 }, (_, month) =>
+  new Intl.DateTimeFormat('pt-BR', { month: 'short' }).format(new Date(2024, month, 1)),
+);
+
+/** date-fns's Brazilian Portuguese with the locale data's abbreviated months, which end in a full stop. */
+const portugueseDates: Locale = {
+  ...ptBR,
+  localize: {
+    ...ptBR.localize,
+    month: (month, options) =>
+      options?.width === 'abbreviated'
+        ? portugueseShortMonths[month]
+        : ptBR.localize.month(month, options),
+  },
+};
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -29,7 +46,7 @@ export class Helpers {
 
   /** The date as "EEEE, d MMM yyyy" with Brazilian Portuguese names, whatever the chosen language. */
   formatDateCompleteBR(dateTime: Date): string {
-    return format(dateTime, 'EEEE, d MMM yyyy', { locale: ptBR });
+    return format(dateTime, 'EEEE, d MMM yyyy', { locale: portugueseDates });
   }
 
   formatDateComplete(dateTime: Date): string {
