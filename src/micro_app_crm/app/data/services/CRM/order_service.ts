@@ -29,10 +29,13 @@ export class OrderService {
     if (!(await network().hasInternetAccess(DomainHelper.instance.currentBaseUrl))) return false;
     if (!domain?.server || !user?.id) return false;
     const record = order.toSarvik(user.login ?? '');
+    // The stored copy as it was when the order went: a change stored after it keeps the order to
+    // be sent again, whatever form the caller's copy has in memory.
+    const sent = (await this.orderRepository.getOrderById(order.id)) ?? order;
     let integration: Promise<boolean> | undefined;
     const result = await this.orderRepository.upload(
       record,
-      () => (integration = this.syncOrders.integrateSentOrder(order, user.login ?? '')),
+      () => (integration = this.syncOrders.integrateSentOrder(sent, user.login ?? '')),
     );
     if (!(result instanceof SuccessResponse)) return false;
     if (await integration) order.integrated = true;

@@ -3,6 +3,7 @@ import { UserHelper } from '../../../../../micro_common_user/user_helper';
 import type { FixedNetwork } from '../../../../../platform/network/fixed_network';
 import { network } from '../../../../../platform/network/network';
 import { SyncResultEnum } from '../../enums/sync_result_enum';
+import { CrmOrderItem } from '../../model/crm_order_item';
 import { CrmScheduledClient } from '../../model/crm_scheduled_client';
 import { CrmScheduledSync } from '../../model/crm_scheduled_sync';
 import { CrmWeekDaySync } from '../../model/crm_week_day_sync';
@@ -419,6 +420,20 @@ describe('OrderService.uploadOrder', () => {
     expect(await service().uploadOrder(order)).toBe(true);
     expect((await orderRow(order.id)).integrated).toBe(1);
     expect(await fixture.eventsOf(order.id)).toEqual([created, synchronized]);
+  });
+
+  it("marks the stored order integrated whatever the order of items in the caller's copy", async () => {
+    const written = await fixture.writeOrder();
+    const second = new CrmOrderItem({ ...written.items[0], amount: 7 });
+    await new CrmOrderRepository(fixture.provider).saveOrderItem(second);
+    const order = (await fixture.provider.getOrderById(written.id))!;
+    expect(order.items).toHaveLength(2);
+    order.items.reverse();
+
+    expect(await service().uploadOrder(order)).toBe(true);
+
+    expect((await orderRow(order.id)).integrated).toBe(1);
+    expect(order.integrated).toBe(true);
   });
 
   it.each([
