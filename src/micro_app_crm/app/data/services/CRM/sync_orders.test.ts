@@ -389,6 +389,38 @@ describe('an order changed on the device while its upload is under way', () => {
   });
 });
 
+describe('an order sent by the other context while the send step is under way', () => {
+  it('is not sent again in its older form', async () => {
+    const first = await fixture.writeOrder();
+    const second = await fixture.writeOrder();
+    const changed = 'Entregar na filial';
+    const real = new CrmOrderRepository(fixture.provider).dataSource;
+    let calls = 0;
+    // While the first order goes, the interface stores a change of the second and sends it.
+    const dataSource: CrmOrderDataSource = {
+      getOrders: (...args) => real.getOrders(...args),
+      sendOrders: async (args, onSuccess, record) => {
+        if (calls++ === 0) {
+          await fixture.db.execute('UPDATE crm_order SET notes = ?, integrated = 1 WHERE id = ?', [
+            changed,
+            second.id,
+          ]);
+        }
+        return real.sendOrders(args, onSuccess, record);
+      },
+    };
+    const step = new SyncOrders({
+      provider: fixture.provider,
+      orderRepository: new CrmOrderRepository(fixture.provider, dataSource),
+    });
+
+    await step.send({ syncAll: false }, () => undefined);
+
+    expect(await uploads()).toEqual([first.id]);
+    expect(await orderRow(second.id)).toMatchObject({ integrated: 1, notes: changed });
+  });
+});
+
 describe('OrderService.uploadOrder', () => {
   const service = () => {
     const repository = new CrmOrderRepository(fixture.provider);

@@ -230,7 +230,15 @@ export class SyncOrders implements Sync, Receiver, Sender {
     if (user?.id === undefined) return;
     const login = user.login ?? '';
     const orders = await this.orderRepository.getOrdersToSync(user.id, 0);
-    for (const order of orders) {
+    for (const waiting of orders) {
+      // Read again just before it goes: the other context (the interface or the background task)
+      // may have sent or changed it while the orders before it were sent, and an older copy must
+      // not reach the server after a newer one.
+      const order = await this.orderRepository.getOrderById(waiting.id);
+      if (!order || order.integrated) {
+        onProgress({});
+        continue;
+      }
       const record = order.toSarvik(login);
       let integration: Promise<void> | undefined;
       const result = await this.orderRepository.upload(
