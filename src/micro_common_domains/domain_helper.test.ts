@@ -119,6 +119,19 @@ describe('DomainHelper', () => {
       expect(helper.currentDomainQuery).toEqual(query);
     });
 
+    it.each([
+      ['text that is not JSON', '{"domainId":'],
+      ['an unknown environment type', '{"domainId":2,"type":9}'],
+    ])('replaces a stored choice holding %s, clearing the session', async (_case, stored) => {
+      await signedIn();
+      await (await stores().preferences()).write('domainId', stored);
+      expect(() => helper.currentDomain).toThrow();
+      const query = new DomainQueryModel(2, EnvTypeEnum.stat);
+      await helper.setCurrentDomain(query);
+      expect(helper.currentDomainQuery).toEqual(query);
+      expect(UserHelper.instance.currentSession).toBeUndefined();
+    });
+
     it('storing the same choice again keeps the session', async () => {
       await signedIn();
       await helper.setCurrentDomain(new DomainQueryModel(2, EnvTypeEnum.stat));

@@ -25,7 +25,7 @@ export class DomainHelper extends PreferenceHelper {
    * ever sent to a server other than the one that issued it.
    */
   async setCurrentDomain(query: DomainQueryModel): Promise<void> {
-    if (!query.equals(this.storedQuery())) await this.signOutOfTenant();
+    if (!query.equals(this.readableStoredQuery())) await this.signOutOfTenant();
     await this.preferences.write(domainKey, JSON.stringify(query.toMap()));
   }
 
@@ -78,6 +78,15 @@ export class DomainHelper extends PreferenceHelper {
     // The session must go even when the task scheduler cannot be reached.
     await BackgroundTaskHelper.instance.cancelAll().catch(() => undefined);
     await UserHelper.instance.clearSession();
+  }
+
+  /** The stored choice, or undefined when none is stored or it cannot be read (so it is replaced). */
+  private readableStoredQuery(): DomainQueryModel | undefined {
+    try {
+      return this.storedQuery();
+    } catch {
+      return undefined;
+    }
   }
 
   private storedQuery(): DomainQueryModel | undefined {

@@ -3,6 +3,7 @@ import { ModuleHelper } from '../../../../../micro_common_modules/module_helper'
 import { UserHelper } from '../../../../../micro_common_user/user_helper';
 import { Controller } from '../../../../../micro_core/app/controller/controller';
 import { navigatorKey } from '../../../../../micro_core/app/micro_core_utils/navigator_key';
+import { ErrorSnackbar } from '../../../../../ui_utils/error_snackbar';
 import { defineInitialRoute } from './define_initial_route';
 
 export const splashWaitMs = 3300;
@@ -24,8 +25,20 @@ export class SplashController extends Controller {
   }
 
   private redirect(): void {
+    let domainId: number | undefined;
+    try {
+      domainId = DomainHelper.instance.currentDomain?.id;
+    } catch (error) {
+      // An unreadable stored tenant choice: say so, leave that tenant and choose again.
+      void ErrorSnackbar.show(error instanceof Error ? error.message : String(error));
+      void DomainHelper.instance
+        .changeTenant()
+        .catch(() => undefined)
+        .then(() => navigatorKey.currentState?.offNamed('/onBoarding'));
+      return;
+    }
     const decision = defineInitialRoute({
-      domainId: DomainHelper.instance.currentDomain?.id,
+      domainId,
       user: UserHelper.instance.currentUser,
       module: ModuleHelper.instance.currentModule,
       now: new Date(),
