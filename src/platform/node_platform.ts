@@ -7,6 +7,8 @@ import { provideCrypto } from './crypto/crypto';
 import { WebCrypto } from './crypto/web_crypto';
 import { FixedNetwork } from './network/fixed_network';
 import { provideNetwork } from './network/network';
+import { provideLocks } from './locks/locks';
+import { InContextLocks } from './locks/in_context_locks';
 import { createNodeSqliteOpener } from './sqlite/node_sqlite_opener';
 import { provideSqlite } from './sqlite/sqlite_database';
 import { IdbKeyValueStores } from './stores/idb_key_value_stores';
@@ -21,6 +23,7 @@ export function installNodePlatform(): void {
   provideStores(new IdbKeyValueStores(true));
   provideBackgroundTasks(new MemoryBackgroundTasks());
   provideNetwork(new FixedNetwork());
+  provideLocks(new InContextLocks());
   provideCrypto(new WebCrypto());
   provideAppInfo(buildAppInfo);
 }

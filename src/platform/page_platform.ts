@@ -6,6 +6,8 @@ import { provideCrypto } from './crypto/crypto';
 import { WebCrypto } from './crypto/web_crypto';
 import { BrowserNetwork } from './network/browser_network';
 import { provideNetwork } from './network/network';
+import { provideLocks } from './locks/locks';
+import { WebLocks } from './locks/web_locks';
 import { provideSqlite } from './sqlite/sqlite_database';
 import { createWebSqliteOpener } from './sqlite/web_sqlite_opener';
 import { IdbKeyValueStores } from './stores/idb_key_value_stores';
@@ -38,6 +40,7 @@ export function installPagePlatform(): void {
     new PeriodicSyncBackgroundTasks(() => navigator.serviceWorker.getRegistration()),
   );
   provideNetwork(new BrowserNetwork());
+  provideLocks(new WebLocks());
   provideCrypto(new WebCrypto());
   provideAppInfo(buildAppInfo);
   // Without persistence the browser may evict the whole site's storage, orders not yet sent included.

@@ -7,6 +7,8 @@ import { provideCrypto } from './crypto/crypto';
 import { WebCrypto } from './crypto/web_crypto';
 import { BrowserNetwork } from './network/browser_network';
 import { provideNetwork } from './network/network';
+import { provideLocks } from './locks/locks';
+import { WebLocks } from './locks/web_locks';
 import { provideLocalNotifications } from './notifications/local_notifications';
 import { ServiceWorkerNotifications } from './notifications/service_worker_notifications';
 import { provideSqlite } from './sqlite/sqlite_database';
@@ -29,6 +31,7 @@ export function installWorkerPlatform(): void {
   provideStores(new IdbKeyValueStores(true));
   provideBackgroundTasks(new PeriodicSyncBackgroundTasks(async () => self.registration));
   provideNetwork(new BrowserNetwork());
+  provideLocks(new WebLocks());
   provideCrypto(new WebCrypto());
   provideAppInfo(buildAppInfo);
   provideLocalNotifications(new ServiceWorkerNotifications(async () => self.registration));

@@ -107,6 +107,17 @@ describe('a first full synchronisation', () => {
     }
   });
 
+  it('runs two full synchronisations started at once (page and service worker) one after the other', async () => {
+    await fixture.run(true);
+    const alone = [await fixture.count('crm_order_item'), await fixture.count('orderItemRate')];
+    await fixture.reset();
+    const [page, worker] = await Promise.all([fixture.run(true), fixture.run(true)]);
+    expect([page.result, worker.result]).toEqual([SyncResultEnum.success, SyncResultEnum.success]);
+    expect([await fixture.count('crm_order_item'), await fixture.count('orderItemRate')]).toEqual(
+      alone,
+    );
+  });
+
   it('writes "syncStatus" 1 and then 2 and succeeds for an empty option list', async () => {
     const engine = fixture.engine();
     const seen: unknown[] = [];

@@ -28,8 +28,12 @@ import { SyncOrders } from './sync_orders';
 import { SyncPriceTables } from './sync_price_tables';
 import { SyncProducts } from './sync_products';
 import { SyncRates } from './sync_rates';
+import { locks } from '../../../../../platform/locks/locks';
 
 /** Container-store key of the overall status: 1 while a run goes, 2 once one completed. */
+/** The cross-context lock that one synchronisation run holds. */
+const syncLockName = 'CrmSync';
+
 export const syncStatusKey = 'syncStatus';
 
 /** Each group asks for what changed since its last synchronisation less this margin. */
@@ -202,7 +206,10 @@ export class CrmSyncronizationService {
     let failed = false;
     this.isSyncing = true;
     try {
-      await this.run(options, syncAll, { ...named, mode, changeSyncLabel, onProgress, onError });
+      // The page and the service worker share the database: their runs take turns.
+      await locks().exclusive(syncLockName, () =>
+        this.run(options, syncAll, { ...named, mode, changeSyncLabel, onProgress, onError }),
+      );
     } catch (error) {
       if (error instanceof LeftModule) {
         this.isSyncing = false;
