@@ -30,10 +30,10 @@ import { SyncProducts } from './sync_products';
 import { SyncRates } from './sync_rates';
 import { locks } from '../../../../../platform/locks/locks';
 
-/** Container-store key of the overall status: 1 while a run goes, 2 once one completed. */
 /** The cross-context lock that one synchronisation run holds. */
 const syncLockName = 'CrmSync';
 
+/** Container-store key of the overall status: 1 while a run goes, 2 once one completed. */
 export const syncStatusKey = 'syncStatus';
 
 /** Each group asks for what changed since its last synchronisation less this margin. */
