@@ -2,15 +2,18 @@ import { AppTranslation } from '../../../core/translations/app_translation';
 import { textLanguageCode } from '../../../core/utils/crm_language';
 
 /**
- * The CRM text of a key in the chosen language, else the device's; a context whose language
- * store is not open yet (a background task starting up) gets the device's language.
+ * The language code of the CRM's texts: the chosen language, else the device's; a context whose
+ * language store is not open yet (a background task starting up) gets the device's language.
  */
-export function crmText(key: string): string {
-  let language: string | undefined;
+export function crmTextLanguage(): string | undefined {
   try {
-    language = textLanguageCode(undefined);
+    return textLanguageCode(undefined);
   } catch {
-    language = textLanguageCode({ language: null });
+    return textLanguageCode({ language: null });
   }
-  return AppTranslation.translate(key, language);
+}
+
+/** The CRM text of a key in {@link crmTextLanguage}. */
+export function crmText(key: string): string {
+  return AppTranslation.translate(key, crmTextLanguage());
 }

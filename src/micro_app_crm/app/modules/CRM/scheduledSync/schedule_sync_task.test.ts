@@ -199,12 +199,12 @@ describe('ScheduleSyncTask.execute', () => {
     expect(await new ScheduleSyncTask().execute(input())).toBe(true);
 
     const texts = notifications.texts();
-    expect(texts).toContain('Erro ao sincronizar | Transportadoras indisponíveis');
-    expect(texts.filter((text) => text.startsWith('Erro ao sincronizar'))).toHaveLength(2);
+    expect(texts).toContain('Ocorreu um erro | Transportadoras indisponíveis');
+    expect(texts.filter((text) => text.startsWith('Ocorreu um erro |'))).toHaveLength(2);
     expect(texts.join('\n')).not.toContain('unexpectedErroOccurred');
     expect(texts).not.toContain('Sucesso | Dados sincronizados com sucesso');
     expect(texts.at(-1)).toBe('Aviso | Sincronização concluída\ncom alguns erros');
-    const afterError = texts.indexOf('Erro ao sincronizar | Transportadoras indisponíveis');
+    const afterError = texts.indexOf('Ocorreu um erro | Transportadoras indisponíveis');
     expect(texts.slice(afterError + 1).some((text) => text.includes('%'))).toBe(true);
   });
 

@@ -6,7 +6,7 @@ import { CrmSyncronizationListExtension } from '../../../data/model/crm_syncroni
 import type { ErrorResponse } from '../../../data/model/error_response';
 import { CrmDatabaseProvider } from '../../../data/provider/crm_database_provider';
 import { CrmScheduledSyncRepository } from '../../../data/repository/crm_scheduled_sync_repository';
-import { crmText } from '../../../data/services/http/crm_text';
+import { crmText, crmTextLanguage } from '../../../data/services/http/crm_text';
 import { CrmSyncronizationService } from '../../../data/services/CRM/crm_syncronization_service';
 import type { SyncProgress } from '../../../data/services/CRM/sync';
 
@@ -25,6 +25,11 @@ export const backgroundSyncStartedAtKey = 'backgroundSyncStartedAt';
 /** The current weekday, 1 Monday to 7 Sunday. */
 export function isoWeekDay(date: Date): number {
   return ((date.getDay() + 6) % 7) + 1;
+}
+
+/** The title of a failed download's notification, which the translation table does not hold. */
+function downloadErrorTitle(): string {
+  return crmTextLanguage() === 'en' ? 'An error occurred' : 'Ocorreu um erro';
 }
 
 /**
@@ -158,7 +163,7 @@ export class ScheduledSyncService {
 
   static onError = (error: ErrorResponse): void => {
     ScheduledSyncService.syncFailed = true;
-    ScheduledSyncService.show(error.mensagem, crmText('errorWhenSync'), crmSyncPayload);
+    ScheduledSyncService.show(error.mensagem, downloadErrorTitle(), crmSyncPayload);
   };
 
   /** Queues a notification: they are shown in order, and the run waits for them at its end. */
