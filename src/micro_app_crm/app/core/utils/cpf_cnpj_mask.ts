@@ -1,44 +1,16 @@
-import type { MaskitoMask, MaskitoOptions } from '@maskito/core';
+import type { MaskitoOptions } from '@maskito/core';
 
 const digit = /\d/;
-/** "999.999.999-99": a CPF, 11 digits. */
-const cpfMask: MaskitoMask = [
-  digit,
-  digit,
-  digit,
-  '.',
-  digit,
-  digit,
-  digit,
-  '.',
-  digit,
-  digit,
-  digit,
-  '-',
-  digit,
-  digit,
-];
-/** "99.999.999/9999-99": a CNPJ, 14 digits. */
-const cnpjMask: MaskitoMask = [
-  digit,
-  digit,
-  '.',
-  digit,
-  digit,
-  digit,
-  '.',
-  digit,
-  digit,
-  digit,
-  '/',
-  digit,
-  digit,
-  digit,
-  digit,
-  '-',
-  digit,
-  digit,
-];
+
+/** The mask of a pattern in which each "9" stands for one digit and every other character is inserted. */
+function maskOf(pattern: string): (string | RegExp)[] {
+  return [...pattern].map((character) => (character === '9' ? digit : character));
+}
+
+/** A CPF, 11 digits. */
+const cpfMask = maskOf('999.999.999-99');
+/** A CNPJ, 14 digits. */
+const cnpjMask = maskOf('99.999.999/9999-99');
 
 const cpfDigits = 11;
 
