@@ -9,7 +9,6 @@ import { installWorkerPlatform } from './platform/worker_platform';
 import './micro_app_crm/app/modules/CRM/scheduledSync/crm_background_sync_entry';
 
 declare const self: ServiceWorkerGlobalScope;
-declare const __APP_VERSION__: string;
 
 installWorkerPlatform();
 
