@@ -1,8 +1,13 @@
+import { DomainHelper } from '../../../../../micro_common_domains/domain_helper';
 import { UserHelper } from '../../../../../micro_common_user/user_helper';
-import type { SqliteDatabase } from '../../../../../platform/sqlite/sqlite_database';
-import { stores, type KeyValueStore } from '../../../../../platform/stores/key_value_store';
+import { sqlite, type SqliteDatabase } from '../../../../../platform/sqlite/sqlite_database';
+import {
+  stores,
+  type KeyValueStore,
+  type StoredValue,
+} from '../../../../../platform/stores/key_value_store';
 import { ERateType } from '../../enums/e_rate_type';
-import { ESyncMode } from '../../enums/e_sync_mode';
+import { ESyncType } from '../../enums/e_sync_type';
 import { CrmOrder } from '../../model/crm_order';
 import { CrmOrderItem } from '../../model/crm_order_item';
 import { CrmOrderItemRate } from '../../model/crm_order_item_rate';
@@ -17,15 +22,31 @@ import { CrmOrderRepository } from '../../repository/crm_order_repository';
 import { CrmRateRepository } from '../../repository/crm_rate_repository';
 import { EOrderEvent, OrderEventExtension } from '../../enums/e_order_event';
 import { EOrderStatus, OrderStatusExtension } from '../../enums/e_order_status';
+import { SyncResultEnum } from '../../enums/sync_result_enum';
 import { TenantTestSession } from '../http/tenant_test_session';
-import {
+import { createCrmSyncEngine } from './create_crm_sync_engine';
+import { SyncGroupReport } from './sync_group_report';
+import { SyncOrders } from './sync_orders';
+import type {
+  CrmSyncronizationContext,
   CrmSyncronizationService,
-  type CrmSyncronizationServiceOptions,
+  SyncRunOutcome,
 } from './crm_syncronization_service';
+import type { CrmSyncSession } from './crm_sync_steps';
+
+/** The session of the signed-in test user, as the steps read it. */
+export const testSyncSession: CrmSyncSession = {
+  currentUser: () => UserHelper.instance.currentUser,
+  setInactiveProducts: () => DomainHelper.instance.currentDomain?.setInactiveProducts === true,
+};
+
+let snapshots = 0;
 
 /**
- * The synchronisation against the local tenant server: the sample user signed in, a CRM database
- * of its own for every test, and an engine without the 5-s pause at its end.
+ * The synchronisation against the local tenant server: the sample user signed in and a CRM
+ * database of its own for every test, either empty ({@link reset}) or a copy of the database as a
+ * first full synchronisation left it ({@link resetSynchronised}; that synchronisation runs once per
+ * fixture).
  */
 export class SyncTestFixture {
   provider!: CrmDatabaseProvider;
@@ -33,6 +54,7 @@ export class SyncTestFixture {
   container!: KeyValueStore;
   errors: ErrorResponse[] = [];
   private removeDatabase: () => Promise<void> = async () => undefined;
+  private snapshot: { db: SqliteDatabase; container: [string, StoredValue][] } | undefined;
 
   private constructor(readonly session: TenantTestSession) {}
 
@@ -42,9 +64,14 @@ export class SyncTestFixture {
 
   async close(): Promise<void> {
     await this.removeDatabase();
+    if (this.snapshot) {
+      await this.snapshot.db.close();
+      await sqlite().remove(this.snapshot.db.name);
+    }
     await this.session.close();
   }
 
+  /** A fresh server, the sample user signed in, an empty database and container store. */
   async reset(): Promise<void> {
     await this.removeDatabase();
     await this.session.reset();
@@ -59,17 +86,61 @@ export class SyncTestFixture {
     this.errors = [];
   }
 
+  /**
+   * As {@link reset}, but the database and the container store hold what a first full
+   * synchronisation against a fresh server left; the request log is empty.
+   */
+  async resetSynchronised(): Promise<void> {
+    if (!this.snapshot) {
+      await this.reset();
+      const { result } = await this.run(true);
+      if (result !== SyncResultEnum.success) {
+        throw new Error(`The first full synchronisation of the fixture ended as ${result}.`);
+      }
+      const name = `sync-snapshot-${++snapshots}.db`;
+      await this.db.execute(`VACUUM INTO '${name}'`);
+      const container: [string, StoredValue][] = [];
+      for (const key of await this.container.keys()) {
+        container.push([key, (await this.container.read(key))!]);
+      }
+      this.snapshot = { db: await sqlite().open(name), container };
+    }
+    await this.reset();
+    await this.removeDatabase();
+    const userId = `s${++snapshots}`;
+    await this.snapshot.db.execute(`VACUUM INTO 'stat${userId}.db'`);
+    ({
+      provider: this.provider,
+      db: this.db,
+      remove: this.removeDatabase,
+    } = await openTestProvider({ userId }));
+    for (const [key, value] of this.snapshot.container) await this.container.write(key, value);
+  }
+
   get userId(): string {
     return UserHelper.instance.currentUser!.id;
   }
 
-  engine(options: CrmSyncronizationServiceOptions = {}): CrmSyncronizationService {
-    return new CrmSyncronizationService({
+  engine(overrides: Partial<CrmSyncronizationContext> = {}): CrmSyncronizationService {
+    return createCrmSyncEngine(this.provider, testSyncSession, overrides);
+  }
+
+  /** The orders step over the fixture's database, for the signed-in user. */
+  ordersStep(orderRepository?: CrmOrderRepository): SyncOrders {
+    return new SyncOrders({
       provider: this.provider,
-      closingDelayMs: 0,
-      isInModule: () => true,
-      ...options,
+      currentUser: testSyncSession.currentUser,
+      orderRepository,
     });
+  }
+
+  /** A report of the orders group that the test reads afterwards. */
+  ordersReport(): SyncGroupReport {
+    return new SyncGroupReport(
+      ESyncType.orders,
+      () => undefined,
+      (error) => this.errors.push(error),
+    );
   }
 
   /** The stored options, sorted as the callers sort them. */
@@ -78,13 +149,15 @@ export class SyncTestFixture {
   }
 
   /** One run of every data group, as the background task starts it. */
-  async run(syncAll: boolean, engine = this.engine()) {
+  async run(
+    syncAll: boolean,
+    engine = this.engine(),
+  ): Promise<SyncRunOutcome & { engine: CrmSyncronizationService }> {
     const options = await this.options(engine);
-    const result = await engine.syncByOptions(options, syncAll, {
-      mode: ESyncMode.background,
-      onError: (error) => this.errors.push(error),
+    const outcome = await engine.syncByOptions(options, syncAll, {
+      listener: { error: (error) => this.errors.push(error) },
     });
-    return { result, engine };
+    return { ...outcome, engine };
   }
 
   async count(table: string, where = '1 = 1', params: (string | number)[] = []): Promise<number> {
@@ -107,7 +180,7 @@ export class SyncTestFixture {
 
   /**
    * An order written on the device: one item of a stored product with its seller rate, the event
-   * `created`, `integrated` false. Needs clients, products and price tables stored.
+   * `created`, `integrated` false. Needs products and price tables stored.
    */
   async writeOrder(notes = 'Pedido do aparelho'): Promise<CrmOrder> {
     const [client] = await this.db.query<{ Id: number }>('SELECT Id FROM client LIMIT 1');
@@ -127,7 +200,7 @@ export class SyncTestFixture {
     const now = new Date();
     const order = new CrmOrder(id, [item], {
       userId: this.userId,
-      clientId: client.Id,
+      clientId: client?.Id ?? 1,
       status: OrderStatusExtension.id(EOrderStatus.approved),
       priceTableId: price.priceTableId,
       date: now,

@@ -48,7 +48,6 @@ beforeEach(async () => {
   ScheduledSyncService.resetContext();
   ScheduledSyncService.provider = () => provider;
   ScheduledSyncService.now = () => wednesday1420;
-  ScheduledSyncService.closingDelayMs = 0;
   notifications = new MemoryNotifications();
   provideLocalNotifications(notifications);
 });
