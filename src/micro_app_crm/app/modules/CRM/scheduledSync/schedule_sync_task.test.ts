@@ -207,6 +207,30 @@ describe('ScheduleSyncTask.execute', () => {
     expect(texts.slice(afterError + 1).some((text) => text.includes('%'))).toBe(true);
   });
 
+  it('after a first run whose client download failed, downloads the clients alone in full', async () => {
+    await schedule(14, [3]);
+    await session.fault({ path: '/sincronizacao/cliente', status: 500, body: null, times: 1 });
+    await new ScheduleSyncTask().execute(input());
+    expect(await provider.getCountTable('client')).toBe(0);
+    await session.control('reset');
+    ScheduledSyncService.resetContext();
+    ScheduledSyncService.provider = () => provider;
+    ScheduledSyncService.now = () => new Date(wednesday1420.getTime() + 61_000);
+
+    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
+
+    const queries = new Map(
+      (await session.requests())
+        .filter((request) => request.path.includes('/sincronizacao/'))
+        .map((request) => [request.path.split('/').at(-1), request.query]),
+    );
+    expect(queries.get('cliente')).toBe('dataUltimaSincronizacao');
+    // The other groups ask only for what changed: nothing was reloaded.
+    expect(queries.get('produto')).toMatch(/^dataUltimaSincronizacao=\d{4}-/);
+    expect(await provider.getCountTable('client')).toBeGreaterThan(0);
+    expect(notifications.texts().at(-1)).toBe('Sucesso | Dados sincronizados com sucesso');
+  });
+
   it('shows its texts in English when English is the stored language', async () => {
     const { ConfigHelper } = await import('../../../../../micro_common_config/config_helper');
     await ConfigHelper.instance.setLocale(2);
