@@ -7,6 +7,12 @@ export type SyncProgress = Readonly<{ downloading?: boolean; syncronized?: boole
 
 export type SyncProgressCallback = (progress: SyncProgress) => void;
 
+/** The progress bar after a report: a reset starts it again; a plain report adds one point, up to 100. */
+export function advancePercentage(percentage: number, progress: SyncProgress): number {
+  if (progress.syncronized) return 0;
+  return !progress.downloading && percentage < 100 ? percentage + 1 : percentage;
+}
+
 export type SyncErrorCallback = (error: ErrorResponse) => void;
 
 /** The engine's arguments for every step; "syncAll" is always there. */

@@ -14,7 +14,7 @@ import {
   type CrmSyncronizationService,
 } from '../../../data/services/CRM/crm_syncronization_service';
 import type { CrmSyncSession } from '../../../data/services/CRM/crm_sync_steps';
-import type { SyncProgress } from '../../../data/services/CRM/sync';
+import { advancePercentage, type SyncProgress } from '../../../data/services/CRM/sync';
 
 /** The payload of the notifications that end a run. */
 export const crmSyncPayload = 'CrmSync';
@@ -167,8 +167,7 @@ export class ScheduledSyncService {
 
   static onProgress = (progress: SyncProgress = {}): void => {
     const self = ScheduledSyncService;
-    if (progress.syncronized) self.progressPercent = 0;
-    else if (!progress.downloading && self.progressPercent < 100) self.progressPercent += 1;
+    self.progressPercent = advancePercentage(self.progressPercent, progress);
     self.progressText = `${self.progressPercent}%`;
     if (self.progressPercent % 5 === 0) self.show(self.progressText, self.progressLabel);
   };

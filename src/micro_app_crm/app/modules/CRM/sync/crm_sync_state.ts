@@ -7,7 +7,7 @@ import {
   type CrmSyncronizationService,
   type SyncRunOutcome,
 } from '../../../data/services/CRM/crm_syncronization_service';
-import type { SyncProgress } from '../../../data/services/CRM/sync';
+import { advancePercentage, type SyncProgress } from '../../../data/services/CRM/sync';
 import { crmText } from '../../../data/services/http/crm_text';
 
 /** What the state needs of the CRM's interface. */
@@ -92,12 +92,10 @@ export class CrmSyncState {
     this.syncLabel = crmText(labelKey);
   };
 
-  /** `downloading` only sets the flag; `syncronized` starts the bar again; a plain report adds one point, up to 100. */
+  /** `downloading` sets the flag and leaves the bar; see {@link advancePercentage}. */
   onProgress = (progress: SyncProgress = {}): void => {
-    const { downloading = false, syncronized = false } = progress;
-    this.isDownloading = downloading;
-    if (syncronized) this.percentage = 0;
-    else if (!downloading && this.percentage < 100) this.percentage += 1;
+    this.isDownloading = progress.downloading ?? false;
+    this.percentage = advancePercentage(this.percentage, progress);
   };
 
   setSyncResult(result: SyncResultEnum): void {
