@@ -4,7 +4,7 @@ import { BackgroundTaskHelper } from '../micro_common_background_task/background
 import { ConfigHelper } from '../micro_common_config/config_helper';
 import { appDomains } from '../micro_common_domains/app_domains';
 import { DomainHelper } from '../micro_common_domains/domain_helper';
-import { DomainEnum } from '../micro_common_domains/enums/domain_enum';
+import { DomainEnum } from '../deploy/domain_enum';
 import { EnvTypeEnum } from '../micro_common_domains/enums/env_type_enum';
 import { DomainDetailModel } from '../micro_common_domains/models/domain_detail_model';
 import { DomainQueryModel } from '../micro_common_domains/models/domain_query_model';
