@@ -48,7 +48,7 @@ describe('import boundaries of the lint configuration', () => {
     expect(fixtures.map((fixture) => fixture.name)).toContain('crm_core_imports_data.ts');
   });
 
-  it.each(fixtures)('$name: $rule', async ({ code, lintedAs, rule, message }) => {
+  it.each(fixtures)('$name', async ({ code, lintedAs, rule, message }) => {
     const [result] = await eslint.lintText(code, { filePath: join(projectRoot, lintedAs) });
     const problems = result.messages.map((problem) => ({
       rule: problem.ruleId,
