@@ -5,10 +5,10 @@ import { ESyncType, ESyncTypeExtension } from '../../enums/e_sync_type';
 import { SyncResultEnum } from '../../enums/sync_result_enum';
 import { productsPath } from '../../datasource/crm_product_data_source_api_imp';
 import { lastSyncKey } from '../../datasource/sarvik_download';
-import { crmBasePath } from '../http/tenant_test_session';
+import { crmBasePath } from '../../../../../test_support/tenant_test_session';
 import { onMigrationKey } from '../upgrade_service/upgrade_service';
 import { isFirstSync, syncLockName, syncStatusKey } from './crm_syncronization_service';
-import { SyncTestFixture } from './sync_test_fixture';
+import { SyncTestFixture } from '../../../../../test_support/sync_test_fixture';
 
 const syncPath = `${crmBasePath}/api/v1/SarvikApp/sincronizacao/`;
 

@@ -11,7 +11,7 @@ import type { CrmOrderDataSource } from '../../datasource/crm_order_data_source'
 import { CrmOrderRepository } from '../../repository/crm_order_repository';
 import { CrmDeviceDataKeeper, keptRowsKey } from './crm_device_data_keeper';
 import { OrderService } from './order_service';
-import { SyncTestFixture } from './sync_test_fixture';
+import { SyncTestFixture } from '../../../../../test_support/sync_test_fixture';
 
 const created = 1;
 const synchronized = 7;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ESyncType } from '../../../data/enums/e_sync_type';
 import { SyncResultEnum } from '../../../data/enums/sync_result_enum';
 import { CrmSyncronization } from '../../../data/model/crm_syncronization';
-import { SyncTestFixture } from '../../../data/services/CRM/sync_test_fixture';
+import { SyncTestFixture } from '../../../../../test_support/sync_test_fixture';
 import { CrmSyncState, optionsToRun, syncRoute, type CrmSyncInterface } from './crm_sync_state';
 
 let fixture: SyncTestFixture;
