@@ -2,6 +2,7 @@
 // finding Chromium, running tools and building the app. Plain Node, no dependencies, since it
 // runs before `npm ci`.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   accessSync,
   constants,
@@ -46,29 +47,35 @@ export function run(command, args, options = {}) {
   });
 }
 
-function mtime(path) {
-  try {
-    return statSync(path).mtimeMs;
-  } catch {
-    return undefined;
-  }
+/** The install stamp: the hash of the package-lock.json that node_modules was installed from. */
+const installStamp = join(projectRoot, 'node_modules', '.installed-lock-sha256');
+
+function lockHash() {
+  return createHash('sha256')
+    .update(readFileSync(join(projectRoot, 'package-lock.json')))
+    .digest('hex');
 }
 
-/** Runs `npm ci` when node_modules is missing or older than package-lock.json. */
+/**
+ * Runs `npm ci` when node_modules is missing or was installed from another package-lock.json.
+ * The lock file's content decides, not its time: a checkout or merge that rewrites the file
+ * with the same content needs no reinstall.
+ */
 export async function ensureDependencies() {
-  const lock = mtime(join(projectRoot, 'package-lock.json'));
-  const installed =
-    mtime(join(projectRoot, 'node_modules', '.package-lock.json')) ??
-    mtime(join(projectRoot, 'node_modules'));
-  if (installed !== undefined && (lock === undefined || installed >= lock)) return;
+  const wanted = lockHash();
+  const installed = existsSync(installStamp)
+    ? readFileSync(installStamp, 'utf8').trim()
+    : undefined;
+  if (installed === wanted) return;
   say(
-    installed === undefined
-      ? 'Installing dependencies (npm ci)'
-      : 'package-lock.json changed: reinstalling (npm ci)',
+    existsSync(join(projectRoot, 'node_modules'))
+      ? 'node_modules was installed from another package-lock.json: reinstalling (npm ci)'
+      : 'Installing dependencies (npm ci)',
   );
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const code = await run(npm, ['ci', '--no-audit', '--no-fund']);
   if (code !== 0) throw new Error(`npm ci failed with exit code ${code}.`);
+  writeFileSync(installStamp, `${wanted}\n`);
 }
 
 function isExecutable(path) {
