@@ -10,7 +10,7 @@ import { EnvTypeEnum } from '../src/micro_common_domains/enums/env_type_enum';
 import { DomainQueryModel } from '../src/micro_common_domains/models/domain_query_model';
 import { UserModel } from '../src/micro_common_user/models/user_model';
 import { UserHelper } from '../src/micro_common_user/user_helper';
-import { CrmTables } from '../src/micro_app_crm/app/core/sqls/crm_tables';
+import { CrmTables } from '../src/micro_app_crm/app/data/provider/sqls/crm_tables';
 import { ESyncMode } from '../src/micro_app_crm/app/data/enums/e_sync_mode';
 import { CrmClient } from '../src/micro_app_crm/app/data/model/crm_client';
 import { CrmPriceTableProduct } from '../src/micro_app_crm/app/data/model/crm_price_table_product';

@@ -5,12 +5,12 @@ import {
   type SqliteTransaction,
   type SqlValue,
 } from '../../../../platform/sqlite/sqlite_database';
-import { CrmTables, type CrmTable } from '../../core/sqls/crm_tables';
-import { CrmCatalogueSqls } from '../../core/sqls/crm_catalogue_sqls';
-import { CrmClientSqls } from '../../core/sqls/crm_client_sqls';
-import { CrmOrderSqls } from '../../core/sqls/crm_order_sqls';
+import { CrmTables, type CrmTable } from './sqls/crm_tables';
+import { CrmCatalogueSqls } from './sqls/crm_catalogue_sqls';
+import { CrmClientSqls } from './sqls/crm_client_sqls';
+import { CrmOrderSqls } from './sqls/crm_order_sqls';
 import { DateTimeExt } from '../../core/utils/date_time_ext';
-import { SqlBuffer } from '../../core/sqls/sql_buffer';
+import { SqlBuffer } from './sqls/sql_buffer';
 import { ChartMode } from '../enums/chart_mode';
 import { EOrderStatus, OrderStatusExtension } from '../enums/e_order_status';
 import { ERateType } from '../enums/e_rate_type';

@@ -2,10 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ESyncType, ESyncTypeExtension } from '../../enums/e_sync_type';
 import { SyncResultEnum } from '../../enums/sync_result_enum';
 import { LocalDateTime } from '../../../../../ui_utils/local_date_time';
-import { crmBasePath } from '../http/tenant_test_session';
+import { crmBasePath } from '../../../../../test_support/tenant_test_session';
 import { onMigrationKey } from '../upgrade_service/upgrade_service';
 import { syncStatusKey } from './crm_syncronization_service';
-import { SyncTestFixture } from './sync_test_fixture';
+import { SyncTestFixture } from '../../../../../test_support/sync_test_fixture';
 
 const syncPath = `${crmBasePath}/api/v1/SarvikApp/sincronizacao/`;
 

@@ -12,7 +12,7 @@ import { CrmOrderRepository } from '../../repository/crm_order_repository';
 import { CrmDeviceDataKeeper, keptRowsKey } from './crm_device_data_keeper';
 import { OrderService } from './order_service';
 import { SyncOrders } from './sync_orders';
-import { SyncTestFixture } from './sync_test_fixture';
+import { SyncTestFixture } from '../../../../../test_support/sync_test_fixture';
 
 const created = 1;
 const synchronized = 7;

@@ -7,7 +7,7 @@ import { UserHelper } from '../../../../../micro_common_user/user_helper';
 import { ErrorResponse } from '../../model/error_response';
 import { refreshPath } from '../../../../../micro_common_http/token_refresh';
 import { HttpServiceImp } from './http_service_imp';
-import { crmBasePath, TenantTestSession } from './tenant_test_session';
+import { crmBasePath, TenantTestSession } from '../../../../../test_support/tenant_test_session';
 
 const clientsPath = '/api/v1/SarvikApp/sincronizacao/cliente';
 const orderPath = '/api/v1/SarvikApp/sincronizacao/pedido';

@@ -11,7 +11,7 @@ import { CrmScheduledSync } from '../../../data/model/crm_scheduled_sync';
 import { CrmWeekDaySync } from '../../../data/model/crm_week_day_sync';
 import { CrmDatabaseProvider } from '../../../data/provider/crm_database_provider';
 import { helperCrmDatabaseSession } from '../../../data/provider/helper_crm_database_session';
-import { TenantTestSession } from '../../../data/services/http/tenant_test_session';
+import { TenantTestSession } from '../../../../../test_support/tenant_test_session';
 import { ScheduleSyncTask } from './schedule_sync_task';
 import { ScheduledSyncService } from './scheduled_sync_service';
 

@@ -1,27 +1,27 @@
-import { UserHelper } from '../../../../../micro_common_user/user_helper';
-import type { SqliteDatabase } from '../../../../../platform/sqlite/sqlite_database';
-import { stores, type KeyValueStore } from '../../../../../platform/stores/key_value_store';
-import { ERateType } from '../../enums/e_rate_type';
-import { ESyncMode } from '../../enums/e_sync_mode';
-import { CrmOrder } from '../../model/crm_order';
-import { CrmOrderItem } from '../../model/crm_order_item';
-import { CrmOrderItemRate } from '../../model/crm_order_item_rate';
-import { CrmRate } from '../../model/crm_rate';
-import { CrmSyncronizationListExtension } from '../../model/crm_syncronization_list_extension';
-import type { CrmSyncronization } from '../../model/crm_syncronization';
-import type { ErrorResponse } from '../../model/error_response';
-import type { CrmDatabaseProvider } from '../../provider/crm_database_provider';
-import { openTestProvider } from '../../provider/crm_test_database';
-import { CrmOrderItemRateRepository } from '../../repository/crm_order_item_rate_repository';
-import { CrmOrderRepository } from '../../repository/crm_order_repository';
-import { CrmRateRepository } from '../../repository/crm_rate_repository';
-import { EOrderEvent, OrderEventExtension } from '../../enums/e_order_event';
-import { EOrderStatus, OrderStatusExtension } from '../../enums/e_order_status';
-import { TenantTestSession } from '../http/tenant_test_session';
+import { UserHelper } from '../micro_common_user/user_helper';
+import type { SqliteDatabase } from '../platform/sqlite/sqlite_database';
+import { stores, type KeyValueStore } from '../platform/stores/key_value_store';
+import { ERateType } from '../micro_app_crm/app/data/enums/e_rate_type';
+import { ESyncMode } from '../micro_app_crm/app/data/enums/e_sync_mode';
+import { CrmOrder } from '../micro_app_crm/app/data/model/crm_order';
+import { CrmOrderItem } from '../micro_app_crm/app/data/model/crm_order_item';
+import { CrmOrderItemRate } from '../micro_app_crm/app/data/model/crm_order_item_rate';
+import { CrmRate } from '../micro_app_crm/app/data/model/crm_rate';
+import { CrmSyncronizationListExtension } from '../micro_app_crm/app/data/model/crm_syncronization_list_extension';
+import type { CrmSyncronization } from '../micro_app_crm/app/data/model/crm_syncronization';
+import type { ErrorResponse } from '../micro_app_crm/app/data/model/error_response';
+import type { CrmDatabaseProvider } from '../micro_app_crm/app/data/provider/crm_database_provider';
+import { openTestProvider } from './crm_test_database';
+import { CrmOrderItemRateRepository } from '../micro_app_crm/app/data/repository/crm_order_item_rate_repository';
+import { CrmOrderRepository } from '../micro_app_crm/app/data/repository/crm_order_repository';
+import { CrmRateRepository } from '../micro_app_crm/app/data/repository/crm_rate_repository';
+import { EOrderEvent, OrderEventExtension } from '../micro_app_crm/app/data/enums/e_order_event';
+import { EOrderStatus, OrderStatusExtension } from '../micro_app_crm/app/data/enums/e_order_status';
+import { TenantTestSession } from './tenant_test_session';
 import {
   CrmSyncronizationService,
   type CrmSyncronizationServiceOptions,
-} from './crm_syncronization_service';
+} from '../micro_app_crm/app/data/services/CRM/crm_syncronization_service';
 
 /**
  * The synchronisation against the local tenant server: the sample user signed in, a CRM database
