@@ -17,6 +17,7 @@ import { useConfigVersion } from '../micro_common_config/use_config_version';
 import { navigatorKey } from '../micro_core/app/micro_core_utils/navigator_key';
 import { RouteNavigator } from '../micro_core/app/routing/route_navigator';
 import { RouteStack } from '../micro_core/app/routing/route_stack';
+import { appInfo } from '../platform/app_info/app_info';
 import type { AppUpdate } from '../platform/app_update/app_update';
 import { AppUpdateMessage } from './app/presenter/widgets/app_update_message';
 import { HostApp } from './host_app';
@@ -51,6 +52,10 @@ export function MainApp({ appUpdate }: { readonly appUpdate: AppUpdate }) {
   useLayoutEffect(() => {
     document.documentElement.lang = locale === 'pt' ? 'pt-BR' : 'en';
   }, [locale]);
+
+  useLayoutEffect(() => {
+    document.documentElement.dataset.appVersion = appInfo().version;
+  }, []);
 
   useEffect(() => () => config.dispose(), [config]);
 
