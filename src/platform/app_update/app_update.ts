@@ -12,3 +12,22 @@ export interface AppUpdate {
   /** Switches to the new version as soon as the gate allows: the page reloads into it. */
   accept(): Promise<void>;
 }
+
+/** Whether a new version is ready, and who waits to hear it. */
+export class ReadySignal {
+  private ready = false;
+  private readonly listeners = new Set<() => void>();
+
+  /** Calls `listener` when the signal fires, at once when it has; returns the function that stops that. */
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    if (this.ready) listener();
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A new version is ready: tells every listener (again, when it fires again). */
+  fire(): void {
+    this.ready = true;
+    for (const listener of this.listeners) listener();
+  }
+}

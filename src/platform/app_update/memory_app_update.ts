@@ -1,4 +1,4 @@
-import type { AppUpdate } from './app_update';
+import { ReadySignal, type AppUpdate } from './app_update';
 import { switchWhenIdle, UpdateGate } from './update_gate';
 
 /**
@@ -9,19 +9,15 @@ export class MemoryAppUpdate implements AppUpdate {
   readonly gate = new UpdateGate();
   /** How many times the page was reloaded into the new version. */
   reloads = 0;
-  private ready = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly ready = new ReadySignal();
 
   /** A new version has installed. */
   makeReady(): void {
-    this.ready = true;
-    for (const listener of this.listeners) listener();
+    this.ready.fire();
   }
 
   onReady(listener: () => void): () => void {
-    this.listeners.add(listener);
-    if (this.ready) listener();
-    return () => this.listeners.delete(listener);
+    return this.ready.listen(listener);
   }
 
   accept(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { AppUpdate } from './app_update';
+import { ReadySignal, type AppUpdate } from './app_update';
 import {
   isMessage,
   pageStartedMessage,
@@ -20,8 +20,7 @@ function entryScript(): string | null {
  */
 export class ServiceWorkerAppUpdate implements AppUpdate {
   readonly gate = new UpdateGate();
-  private ready = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly ready = new ReadySignal();
   private hadController: boolean;
 
   private constructor(
@@ -37,12 +36,12 @@ export class ServiceWorkerAppUpdate implements AppUpdate {
     container.startMessages();
     // A worker that took over from another one (another tab accepted it) is newer than this page.
     container.addEventListener('controllerchange', () => {
-      if (this.hadController) this.markReady();
+      if (this.hadController) this.ready.fire();
       this.hadController = true;
     });
     registration.addEventListener('updatefound', () => this.watchInstalling());
     this.watchInstalling();
-    if (registration.waiting && container.controller) this.markReady();
+    if (registration.waiting && container.controller) this.ready.fire();
     container.controller?.postMessage(pageStartedMessage);
   }
 
@@ -55,9 +54,7 @@ export class ServiceWorkerAppUpdate implements AppUpdate {
   }
 
   onReady(listener: () => void): () => void {
-    this.listeners.add(listener);
-    if (this.ready) listener();
-    return () => this.listeners.delete(listener);
+    return this.ready.listen(listener);
   }
 
   accept(): Promise<void> {
@@ -72,14 +69,8 @@ export class ServiceWorkerAppUpdate implements AppUpdate {
     if (!worker) return;
     worker.addEventListener('statechange', () => {
       // The very first worker installs with no page under control: that is no update.
-      if (worker.state === 'installed' && this.container.controller) this.markReady();
+      if (worker.state === 'installed' && this.container.controller) this.ready.fire();
     });
-  }
-
-  private markReady(): void {
-    if (this.ready) return;
-    this.ready = true;
-    for (const listener of this.listeners) listener();
   }
 
   /** Resolves once the waiting worker controls the page, or at once when none waits any more. */
