@@ -15,10 +15,12 @@ export const AppUpdateMessage = observer(function AppUpdateMessage({
   const texts = useAppLocalizations();
   const [controller] = useState(() => new AppUpdateMessageController(update));
   useEffect(() => controller.listen(), [controller]);
+  // Mounted only while shown, so that the screens' own message bars stay the only toasts otherwise.
+  if (!controller.visible) return null;
   return (
     <IonToast
       className="app-update-message"
-      isOpen={controller.visible}
+      isOpen
       message={texts.appUpdate_newVersionReady}
       position="bottom"
       swipeGesture="vertical"
