@@ -187,7 +187,7 @@ describe('a new version of the app', () => {
     await expect.poll(() => cacheNames(accepting), { timeout: 15_000 }).toHaveLength(1);
   });
 
-  it('offers itself in English', async () => {
+  it('offers itself in English, and takes over by itself once no tab of the old one is left', async () => {
     await serve('first');
     const english = await newPhoneContext({ locale: 'en-US' });
     try {
@@ -201,6 +201,14 @@ describe('a new version of the app', () => {
       await expect(message.locator('button').textContent()).resolves.toMatch(/Reload/i);
       await page.screenshot({ path: '.tmp/e2e-app-update-en.png' });
       await expectMessageAccessible(page, 'the new-version message, en');
+
+      // Not accepted, but no tab of the first version is left: the next start runs the second.
+      await page.close();
+      const next = await english.newPage();
+      await next.goto(`${origin()}/`);
+      await waitForRoute(next, '/modules');
+      expect(await versionOf(next)).toBe(versions.second.version);
+      await expect.poll(() => cacheNames(next), { timeout: 15_000 }).toHaveLength(1);
     } finally {
       await english.close();
     }
