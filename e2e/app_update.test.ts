@@ -4,9 +4,10 @@ import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedUsers } from '../server/seed_users';
+import { startTenantServer, type RunningTenantServer } from '../server/tenant_server';
 import { startStaticServer, type RunningStaticServer } from '../scripts/static_server.mjs';
 import { buildApp, freePort, tmpDir } from '../scripts/toolchain.mjs';
-import { newPhoneContext, resetTenantServer, tenantServerUrl } from './harness/browser';
+import { newPhoneContext } from './harness/browser';
 
 const user = seedUsers[0];
 const buildsDir = join(tmpDir, `e2e-app-update-${process.pid}`);
@@ -18,6 +19,8 @@ type Version = keyof typeof versions;
 
 let port: number;
 let server: RunningStaticServer | undefined;
+/** A tenant server of this file's own: the other files' faults and resets never reach it. */
+let tenant: RunningTenantServer | undefined;
 const origin = () => `http://127.0.0.1:${port}`;
 
 /** Serves one version's files on the one origin that both versions share. */
@@ -100,13 +103,13 @@ async function expectMessageAccessible(page: Page, screen: string): Promise<void
 }
 
 beforeAll(async () => {
-  await resetTenantServer();
+  tenant = await startTenantServer({ dataset: 'small' });
   mkdirSync(buildsDir, { recursive: true });
   // One after the other: vite refuses a second build of the same project while one runs.
   for (const { version, dir } of Object.values(versions)) {
     const code = await buildApp({
       outDir: dir,
-      tenantServerUrl: tenantServerUrl(),
+      tenantServerUrl: tenant.url,
       appVersion: version,
     });
     if (code !== 0)
@@ -118,6 +121,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server?.close();
+  await tenant?.close();
   rmSync(buildsDir, { recursive: true, force: true });
 });
 
