@@ -163,12 +163,14 @@ const viteBin = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
 
 /**
  * Builds the app (or the platform probe) into `outDir` with its tenant base URLs pointing at
- * `tenantServerUrl`. Resolves with vite's exit code.
- * @param {{ outDir: string, tenantServerUrl?: string, probe?: boolean }} options
+ * `tenantServerUrl`; `appVersion` replaces package.json's version. Resolves with vite's exit code.
+ * @param {{ outDir: string, tenantServerUrl?: string, probe?: boolean, appVersion?: string }} options
  */
-export function buildApp({ outDir, tenantServerUrl, probe = false }) {
+export function buildApp({ outDir, tenantServerUrl, probe = false, appVersion }) {
   const env = { ...process.env };
   if (tenantServerUrl) env.VITE_TENANT_SERVER = tenantServerUrl;
+  if (appVersion) env.SARVIK_APP_VERSION = appVersion;
+  else delete env.SARVIK_APP_VERSION;
   if (probe) env.SARVIK_BUILD = 'probe';
   else delete env.SARVIK_BUILD;
   return run(process.execPath, [viteBin, 'build', '--outDir', outDir, '--emptyOutDir'], { env });
