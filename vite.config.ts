@@ -30,6 +30,12 @@ const target =
         }
       : { root: projectRoot, worker: `${projectRoot}src/sw.ts`, outDir: `${projectRoot}dist` };
 
+/**
+ * Ionic's component modules register their custom elements only when a component is used, yet
+ * they are marked as having side effects, which keeps the whole library in the first chunk.
+ */
+const ionicComponentModule = /node_modules[\\/]@ionic[\\/](core[\\/]components|react)[\\/]/;
+
 const define = { __APP_VERSION__: JSON.stringify(version) };
 
 /**
@@ -89,6 +95,12 @@ export default defineConfig({
     outDir: target.outDir,
     emptyOutDir: true,
     target: 'es2022',
+    manifest: true,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
+      },
+    },
   },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   server: { host: '127.0.0.1' },

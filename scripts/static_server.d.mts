@@ -9,3 +9,6 @@ export function startStaticServer(options: {
   port?: number;
   host?: string;
 }): Promise<RunningStaticServer>;
+
+/** Brotli as the server sends it: quality 11 below 1 MiB, 9 above. */
+export function brotliFor(content: Buffer): Promise<Buffer>;

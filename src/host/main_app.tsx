@@ -4,11 +4,10 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
-import 'swiper/css';
 import './app/presenter/host_styles.css';
 
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { lookupAppLocalizations, resolveHostLocale } from '../l10n/app_localizations';
 import { AppLocalizationsContext } from '../l10n/app_localizations_context';
 import { ConfigHelper } from '../micro_common_config/config_helper';
@@ -17,6 +16,7 @@ import { useConfigVersion } from '../micro_common_config/use_config_version';
 import { navigatorKey } from '../micro_core/app/micro_core_utils/navigator_key';
 import { RouteNavigator } from '../micro_core/app/routing/route_navigator';
 import { RouteStack } from '../micro_core/app/routing/route_stack';
+import { accessibleTheme } from './app/presenter/theme/accessible_theme';
 import { HostApp } from './host_app';
 
 setupIonicReact({ mode: 'md' });
@@ -31,7 +31,7 @@ export function MainApp() {
   app.registerRouters();
 
   const config = ConfigHelper.instance;
-  const theme = config.theme;
+  const theme = useMemo(() => accessibleTheme(config.theme), [config.theme]);
   const locale = resolveHostLocale(config.currentLocale?.locale, navigator.languages);
 
   useLayoutEffect(() => {

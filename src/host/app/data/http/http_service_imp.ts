@@ -6,7 +6,7 @@ import {
   navigatorKey,
   type NavigatorKey,
 } from '../../../../micro_core/app/micro_core_utils/navigator_key';
-import { errorAdapter } from '../adapters/error_adapter';
+import { errorAdapter, transportFailure } from '../adapters/error_adapter';
 import { ErrorResponse } from '../models/error_response';
 import { ResponseDataModel } from '../models/response_data_model';
 import type { HttpService } from './http_service';
@@ -114,8 +114,8 @@ export class HttpServiceImp implements HttpService {
         statusText: response.statusText,
         text: await response.text(),
       };
-    } catch {
-      throw new ErrorResponse(ErrorResponse.noResult, ErrorResponse.unexpectedErrorKey);
+    } catch (error) {
+      throw transportFailure(error);
     }
   }
 

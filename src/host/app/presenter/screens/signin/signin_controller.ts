@@ -10,6 +10,8 @@ import { navigatorKey } from '../../../../../micro_core/app/micro_core_utils/nav
 import { network } from '../../../../../platform/network/network';
 import { AlertSnackbar } from '../../../../../ui_utils/alert_snackbar';
 import { ErrorSnackbar } from '../../../../../ui_utils/error_snackbar';
+import type { AppLocalizations } from '../../../../../l10n/app_localizations';
+import { transportFailureKeys } from '../../../data/adapters/error_adapter';
 import { AuthDataSourceApiImp } from '../../../data/datasource/auth_data_source_api_imp';
 import { HttpServiceImp } from '../../../data/http/http_service_imp';
 import { ErrorResponse } from '../../../data/models/error_response';
@@ -21,6 +23,32 @@ import { AppHelpers } from '../../../core/utils/app_helpers';
 export const sessionValidityMs = 604_800 * 1000;
 
 const genericError = 'Ocorreu um erro, tente novamente...';
+
+/** Why an online sign-in gave way to the offline one. */
+type OfflineReason = 'offline' | 'unreachable' | 'timeout';
+
+/**
+ * The text a failed online sign-in shows. The server's own message shows as it came; a failure
+ * without one (a bare status text such as "Internal Server Error", or a transport failure) gets
+ * a message of ours in the user's language.
+ */
+export function signinFailureMessage(
+  error: ErrorResponse,
+  texts: AppLocalizations,
+): string | undefined {
+  if (error.resultadoExecucaoEnum !== ErrorResponse.noResult) return error.mensagem;
+  switch (error.mensagem) {
+    case transportFailureKeys.timeout:
+      return texts.signin_serverNotAnswering;
+    case transportFailureKeys.unreachable:
+      return texts.signin_serverUnreachable;
+    case undefined:
+    case ErrorResponse.unexpectedErrorKey:
+      return undefined;
+    default:
+      return texts.signin_serverFailed;
+  }
+}
 
 /** The sign-in: online against the tenant's server, offline against the stored users, or the test account. */
 export class SigninController extends Controller {
@@ -84,7 +112,8 @@ export class SigninController extends Controller {
     this.keepMeSignedIn = keep;
   }
 
-  async checkLogin(): Promise<void> {
+  /** `texts` are the screen's texts, for the messages that are not the server's own. */
+  async checkLogin(texts: AppLocalizations): Promise<void> {
     if (this.isLoading || !this.validateFields()) return;
     const test = testAccount();
     if (test && this.login === test.login && this.password === test.password) {
@@ -93,9 +122,9 @@ export class SigninController extends Controller {
     }
     runInAction(() => (this.isLoading = true));
     try {
-      if (await network().hasInternetAccess(DomainHelper.instance.currentBaseUrl))
-        await this.executeLogin();
-      else await this.executeOfflineLogin();
+      // The sign-in request itself tells whether the server answers, so no probe goes first.
+      if (await network().hasInternetAccess()) await this.executeLogin(texts);
+      else await this.executeOfflineLogin(texts, 'offline');
     } catch {
       this.onError(undefined);
     }
@@ -120,14 +149,22 @@ export class SigninController extends Controller {
     return true;
   }
 
-  private async executeLogin(): Promise<void> {
+  private async executeLogin(texts: AppLocalizations): Promise<void> {
     const login = this.login;
     const password = this.password;
+    let failure: ErrorResponse | undefined;
     const answer = await this.authRepository.signin({
       login,
       password,
-      onError: (error: ErrorResponse) => this.onError(error.mensagem),
+      onError: (error: ErrorResponse) => (failure = error),
     });
+    if (failure) {
+      const reason = offlineReasonOf(failure);
+      // A server out of reach is the case the offline sign-in exists for.
+      if (reason) await this.executeOfflineLogin(texts, reason);
+      else this.onError(signinFailureMessage(failure, texts));
+      return;
+    }
     if (!answer) {
       this.onError('Não foi possível executar o login, tente novamente');
       return;
@@ -160,11 +197,14 @@ export class SigninController extends Controller {
     this.goToModules();
   }
 
-  private async executeOfflineLogin(): Promise<void> {
+  private async executeOfflineLogin(texts: AppLocalizations, reason: OfflineReason): Promise<void> {
     const domainId = this.domain?.id ?? 0;
     const user = await this.userRepository.offlineSignin(this.login, this.password, domainId);
     if (!user) {
-      this.onError('Usuário não encontrado no modo offline');
+      // Not finding the user is rarely the user's fault here: say that the server is out of reach.
+      this.onError(
+        reason === 'timeout' ? texts.signin_serverNotAnswering : texts.signin_serverUnreachable,
+      );
       return;
     }
     const expiry = user.expirationDate;
@@ -218,4 +258,11 @@ export class SigninController extends Controller {
     const shown = !message || message === ErrorResponse.unexpectedErrorKey ? genericError : message;
     void ErrorSnackbar.show(shown);
   }
+}
+
+function offlineReasonOf(error: ErrorResponse): OfflineReason | undefined {
+  if (error.resultadoExecucaoEnum !== ErrorResponse.noResult) return undefined;
+  if (error.mensagem === transportFailureKeys.timeout) return 'timeout';
+  if (error.mensagem === transportFailureKeys.unreachable) return 'unreachable';
+  return undefined;
 }
