@@ -12,12 +12,23 @@ import { AlertSnackbar } from '../../../../../ui_utils/alert_snackbar';
 import { ErrorSnackbar } from '../../../../../ui_utils/error_snackbar';
 import type { AppLocalizations } from '../../../../../l10n/app_localizations';
 import { transportFailureKeys } from '../../../data/adapters/error_adapter';
-import { AuthDataSourceApiImp } from '../../../data/datasource/auth_data_source_api_imp';
-import { HttpServiceImp } from '../../../data/http/http_service_imp';
 import { ErrorResponse } from '../../../data/models/error_response';
-import { AuthRepository } from '../../../data/repositories/auth_repository';
+import type { AuthRepository } from '../../../data/repositories/auth_repository';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { AppHelpers } from '../../../core/utils/app_helpers';
+
+/**
+ * The authentication API over a new host HTTP service. Its code (with the HTTP client) loads
+ * while the screen shows, so that it is not part of the first screen's code.
+ */
+async function loadAuthRepository(): Promise<AuthRepository> {
+  const [{ AuthRepository }, { AuthDataSourceApiImp }, { HttpServiceImp }] = await Promise.all([
+    import('../../../data/repositories/auth_repository'),
+    import('../../../data/datasource/auth_data_source_api_imp'),
+    import('../../../data/http/http_service_imp'),
+  ]);
+  return new AuthRepository(new AuthDataSourceApiImp(new HttpServiceImp()));
+}
 
 /** An online sign-in lets the user sign in offline for seven days. */
 export const sessionValidityMs = 604_800 * 1000;
@@ -64,10 +75,10 @@ export class SigninController extends Controller {
   private readonly newUserId = crypto.randomUUID();
   private readonly helpers = new AppHelpers();
 
+  private authRepository: Promise<AuthRepository> | undefined;
+
   constructor(
-    private readonly authRepository = new AuthRepository(
-      new AuthDataSourceApiImp(new HttpServiceImp()),
-    ),
+    private readonly loadAuth: () => Promise<AuthRepository> = loadAuthRepository,
     private readonly userRepository = new UserRepository(),
     private readonly userHelper = UserHelper.instance,
   ) {
@@ -87,6 +98,16 @@ export class SigninController extends Controller {
 
   override onInit(): void {
     this.setLogin(this.userHelper.lastUserName ?? '');
+    this.auth().catch(() => undefined);
+  }
+
+  /** Made once, when first asked for; a failed load is tried again by the next sign-in. */
+  private auth(): Promise<AuthRepository> {
+    this.authRepository ??= this.loadAuth().catch((error: unknown) => {
+      this.authRepository = undefined;
+      throw error;
+    });
+    return this.authRepository;
   }
 
   override async onReady(): Promise<void> {
@@ -153,7 +174,9 @@ export class SigninController extends Controller {
     const login = this.login;
     const password = this.password;
     let failure: ErrorResponse | undefined;
-    const answer = await this.authRepository.signin({
+    const answer = await (
+      await this.auth()
+    ).signin({
       login,
       password,
       onError: (error: ErrorResponse) => (failure = error),
