@@ -7,13 +7,18 @@ import { appUrl, newPhoneContext, resetTenantServer } from './harness/browser';
 
 const user = seedUsers[0];
 const routeTimeout = 10_000;
+/** Twenty-odd screens, four sign-ins and four splashes per language. */
+const walkTimeout = 180_000;
 
-/** Every tenant with the theme it brings. */
+/**
+ * Every tenant with the theme it brings. The catalogue gives Sylvate no environment for the host
+ * itself, so its sign-in ends in the error bar instead of the module screen.
+ */
 const tenants = [
-  { domain: tenantServers.kelvane, theme: 'blue' },
-  { domain: tenantServers.nelvor, theme: 'red' },
-  { domain: tenantServers.sylvate, theme: 'green' },
-  { domain: tenantServers.cavetti, theme: 'orange' },
+  { domain: tenantServers.kelvane, theme: 'blue', hostServer: true },
+  { domain: tenantServers.nelvor, theme: 'red', hostServer: true },
+  { domain: tenantServers.sylvate, theme: 'green', hostServer: false },
+  { domain: tenantServers.cavetti, theme: 'orange', hostServer: true },
 ] as const;
 
 const languages = [
@@ -32,6 +37,12 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
+}
+
+/** Waits until no dialog or sheet is presented. */
+async function noOverlay(page: Page): Promise<void> {
+  await page.locator('ion-modal:not(.overlay-hidden)').first().waitFor({ state: 'detached' });
+  await settled(page);
 }
 
 async function waitForRoute(page: Page, route: string): Promise<void> {
@@ -81,72 +92,82 @@ async function chooseTenant(page: Page, domain: string, finish: string): Promise
 }
 
 describe.each(languages)('host screens in $name', ({ locale, name, finish }) => {
-  it('has no serious accessibility violation on any host screen, in every tenant theme', async () => {
-    await resetTenantServer();
-    const context = await newPhoneContext({ locale });
-    contexts.push(context);
-    const page = await context.newPage();
+  it(
+    'has no serious accessibility violation on any host screen, in every tenant theme',
+    async () => {
+      await resetTenantServer();
+      const context = await newPhoneContext({ locale });
+      contexts.push(context);
+      const page = await context.newPage();
 
-    await page.goto(`${appUrl()}/`);
-    await page.locator('.splash-screen img').waitFor();
-    await check(page, `splash, ${name}`);
-    await waitForRoute(page, '/onBoarding');
-    await check(page, `onboarding welcome, ${name}`);
-
-    await goToPage(page, 1);
-    await check(page, `onboarding language, ${name}`);
-    await page.locator('.language-selection-widget__field').click();
-    await page.locator('ion-modal.host-dialog .language-modal__row').first().waitFor();
-    await check(page, `language dialog, ${name}`);
-    await page.keyboard.press('Escape');
-    await page.locator('ion-modal.host-dialog').waitFor({ state: 'detached' });
-
-    await goToPage(page, 2);
-    await check(page, `onboarding server, ${name}`);
-    await page.locator('.server-config-widget .app-field ion-button').click();
-    await page.locator('ion-modal.host-dialog .host-dialog__title').waitFor();
-    await check(page, `server example dialog, ${name}`);
-    await page.locator('ion-modal.host-dialog ion-button').click();
-    await page.locator('ion-modal.host-dialog').waitFor({ state: 'detached' });
-
-    await page.locator('ion-button.on-boarding-screen__button').click();
-    await checkMessageBar(page, name === 'pt' ? 'Por favor' : 'Please', `alert bar, ${name}`);
-
-    await page.locator('.server-config-widget input').fill(tenantServers.nelvor);
-    await page.locator('ion-button.on-boarding-screen__button').click();
-    await page.locator('ion-modal.environment-sheet ion-radio').first().waitFor();
-    await check(page, `environment sheet, ${name}`);
-    await page.keyboard.press('Escape');
-    await page.locator('ion-modal.environment-sheet').waitFor({ state: 'detached' });
-
-    for (const [index, tenant] of tenants.entries()) {
-      const label = `${name}, ${tenant.theme} theme`;
-      await chooseTenant(page, tenant.domain, finish);
-      await check(page, `sign-in, ${label}`);
-      if (index === 0) {
-        await page.locator('input[name=login]').fill(user.login);
-        await page.locator('input[name=password]').fill('wrong-password');
-        await page.locator('ion-button.signin-screen__submit').click();
-        await checkMessageBar(page, '', `error bar, ${label}`);
-      }
-      await page.locator('input[name=login]').fill(user.login);
-      await page.locator('input[name=password]').fill(user.password);
-      await page.locator('ion-button.signin-screen__submit').click();
-      await waitForRoute(page, '/modules');
-      await check(page, `module screen, ${label}`);
-
-      await page.reload();
+      await page.goto(`${appUrl()}/`);
       await page.locator('.splash-screen img').waitFor();
-      await check(page, `splash, ${label}`);
-      await waitForRoute(page, '/modules');
-
-      await page.locator('.app-bar-widget__bar ion-button').click();
-      await page.locator('ion-modal.host-dialog .host-dialog__title').waitFor();
-      await check(page, `sign-out question, ${label}`);
-      await page.locator('ion-modal.host-dialog ion-button').last().click();
-      await waitForRoute(page, '/signin');
-      await page.locator('.login-header__logo').click();
+      await check(page, `splash, ${name}`);
       await waitForRoute(page, '/onBoarding');
-    }
-  });
+      await check(page, `onboarding welcome, ${name}`);
+
+      await goToPage(page, 1);
+      await check(page, `onboarding language, ${name}`);
+      await page.locator('.language-selection-widget__field').click();
+      await page.locator('ion-modal .language-modal__row').first().waitFor();
+      await check(page, `language dialog, ${name}`);
+      await page.keyboard.press('Escape');
+      await noOverlay(page);
+
+      await goToPage(page, 2);
+      await check(page, `onboarding server, ${name}`);
+      await page.locator('.server-config-widget .app-field ion-button').click();
+      await page.locator('ion-modal.host-dialog .host-dialog__title').waitFor();
+      await check(page, `server example dialog, ${name}`);
+      await page.locator('ion-modal.host-dialog ion-button').click();
+      await noOverlay(page);
+
+      await page.locator('ion-button.on-boarding-screen__button').click();
+      await checkMessageBar(page, name === 'pt' ? 'Por favor' : 'Please', `alert bar, ${name}`);
+
+      await page.locator('.server-config-widget input').fill(tenantServers.nelvor);
+      await page.locator('ion-button.on-boarding-screen__button').click();
+      await page.locator('ion-modal.environment-sheet ion-radio').first().waitFor();
+      await check(page, `environment sheet, ${name}`);
+      await page.keyboard.press('Escape');
+      await noOverlay(page);
+
+      for (const [index, tenant] of tenants.entries()) {
+        const label = `${name}, ${tenant.theme} theme`;
+        await chooseTenant(page, tenant.domain, finish);
+        await check(page, `sign-in, ${label}`);
+        if (index === 0) {
+          await page.locator('input[name=login]').fill(user.login);
+          await page.locator('input[name=password]').fill('wrong-password');
+          await page.locator('ion-button.signin-screen__submit').click();
+          await checkMessageBar(page, '', `error bar, ${label}`);
+        }
+        await page.locator('input[name=login]').fill(user.login);
+        await page.locator('input[name=password]').fill(user.password);
+        await page.locator('ion-button.signin-screen__submit').click();
+        if (!tenant.hostServer) {
+          await checkMessageBar(page, '', `error bar, ${label}`);
+          await page.locator('.login-header__logo').click();
+          await waitForRoute(page, '/onBoarding');
+          continue;
+        }
+        await waitForRoute(page, '/modules');
+        await check(page, `module screen, ${label}`);
+
+        await page.reload();
+        await page.locator('.splash-screen img').waitFor();
+        await check(page, `splash, ${label}`);
+        await waitForRoute(page, '/modules');
+
+        await page.locator('.app-bar-widget__bar ion-button').click();
+        await page.locator('ion-modal.host-dialog .host-dialog__title').waitFor();
+        await check(page, `sign-out question, ${label}`);
+        await page.locator('ion-modal.host-dialog ion-button').last().click();
+        await waitForRoute(page, '/signin');
+        await page.locator('.login-header__logo').click();
+        await waitForRoute(page, '/onBoarding');
+      }
+    },
+    walkTimeout,
+  );
 });

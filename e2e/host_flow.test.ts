@@ -76,9 +76,7 @@ describe('host application', () => {
     await waitForRoute('/splash');
     await page.locator('.splash-screen img').waitFor();
     await waitForRoute('/onBoarding');
-    await expect(page.getByText('SUA SOLUÇÃO EM BUSINESS INTELLIGENCE').isVisible()).resolves.toBe(
-      true,
-    );
+    await page.getByText('SUA SOLUÇÃO EM BUSINESS INTELLIGENCE').waitFor();
     expect(await primaryColour()).toBe(primaryOf(0));
     await page.screenshot({ path: '.tmp/e2e-onboarding.png' });
   });

@@ -41,6 +41,7 @@ export interface AppLocalizations {
   readonly hidePassword: string;
   readonly settings: string;
   readonly signOut: string;
+  readonly onboarding_introduction: string;
   readonly onboarding_pages: string;
   /** The name of a pager dot, for example "Page 2 of 3". */
   readonly onboarding_page: (page: number, count: number) => string;

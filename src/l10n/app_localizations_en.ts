@@ -41,6 +41,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   hidePassword: 'Hide password',
   settings: 'Settings',
   signOut: 'Sign out',
+  onboarding_introduction: 'Introduction',
   onboarding_pages: 'Pages',
   onboarding_page: (page, count) => `Page ${page} of ${count}`,
 };

@@ -42,6 +42,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   hidePassword: 'Ocultar senha',
   settings: 'Configurações',
   signOut: 'Encerrar sessão',
+  onboarding_introduction: 'Introdução',
   onboarding_pages: 'Páginas',
   onboarding_page: (page, count) => `Página ${page} de ${count}`,
 };

@@ -15,12 +15,10 @@ describe('accessibleTheme', () => {
       for (const other of [on, scheme.background, scheme.surface])
         expect(contrastRatio(color, other)).toBeGreaterThanOrEqual(4.5);
     }
-    expect({ ...scheme, primary: '', primaryContainer: '', secondary: '' }).toEqual({
-      ...original,
-      primary: '',
-      primaryContainer: '',
-      secondary: '',
-    });
+    for (const other of [scheme.surface, scheme.background])
+      expect(contrastRatio(scheme.onSurface, other)).toBeGreaterThanOrEqual(4.5);
+    const adjusted = { primary: '', primaryContainer: '', secondary: '', onSurface: '' };
+    expect({ ...scheme, ...adjusted }).toEqual({ ...original, ...adjusted });
   });
 
   it('keeps the blue theme as it is and darkens the red and orange ones', () => {

@@ -14,6 +14,8 @@ export interface PageViewHandle {
 
 export interface PageViewProps {
   readonly className?: string;
+  /** The pager's accessible name; it takes the focus, so the arrow keys move between pages. */
+  readonly label: string;
   readonly pages: readonly ReactNode[];
   readonly current: number;
   readonly onPageChanged: (index: number) => void;
@@ -30,6 +32,7 @@ const easeIn = (t: number) => t * t * t;
  */
 export function PageView({
   className,
+  label,
   pages,
   current,
   onPageChanged,
@@ -100,7 +103,13 @@ export function PageView({
   );
 
   return (
-    <div ref={track} className={`page-view${className ? ` ${className}` : ''}`}>
+    <div
+      ref={track}
+      className={`page-view${className ? ` ${className}` : ''}`}
+      role="group"
+      aria-label={label}
+      tabIndex={0}
+    >
       {pages.map((page, index) => (
         <div key={index} className="page-view__page" inert={index !== current}>
           {page}

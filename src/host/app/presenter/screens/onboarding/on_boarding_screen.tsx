@@ -44,6 +44,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
           <PageView
             ref={pager}
             className="on-boarding-screen__pager"
+            label={texts.onboarding_introduction}
             current={page}
             onPageChanged={setPage}
             onMovingChanged={setMoving}
