@@ -1,6 +1,8 @@
 export interface RunningStaticServer {
   /** http://HOST:PORT, without a slash at the end. */
   readonly url: string;
+  /** Settles once every compressible file has its compressed copies (they are made at start). */
+  readonly compressed: Promise<void>;
   close(): Promise<void>;
 }
 

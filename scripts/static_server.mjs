@@ -136,12 +136,12 @@ async function fileAt(path) {
  * Serves the files of `root`. A path without a file answers with index.html (the app's router
  * takes it from there), except for paths that look like files (with an extension): those get 404.
  * @param {{ root: string, port?: number, host?: string }} options
- * @returns {Promise<{ url: string, close(): Promise<void> }>}
+ * @returns {Promise<{ url: string, compressed: Promise<void>, close(): Promise<void> }>}
  */
 export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = resolve(root);
   const compressed = new CompressedCache();
-  void compressed.warm(base);
+  const warmed = compressed.warm(base);
   const server = createServer(async (request, response) => {
     try {
       if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -212,6 +212,7 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
   const url = `http://${host}:${typeof address === 'object' && address ? address.port : port}`;
   return {
     url,
+    compressed: warmed,
     close: () =>
       new Promise((resolvePromise) => {
         server.closeAllConnections?.();
