@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { chromiumArgs } from '../e2e/harness/global_setup';
+import { chooseTenant } from '../e2e/harness/host_screens';
 import { startStaticServer } from '../scripts/static_server.mjs';
 import { buildApp, ensureBrowserTools, freePort, tmpDir } from '../scripts/toolchain.mjs';
 import { startTenantServer } from '../server/tenant_server';
@@ -27,20 +28,11 @@ const metrics = [
 ] as const;
 
 /** Leaves the tenant chosen in the browser's storage, as a device that went through the onboarding. */
-async function chooseTenant(context: BrowserContext, appUrl: string): Promise<void> {
+async function chooseTenantOnce(context: BrowserContext, appUrl: string): Promise<void> {
   const page = await context.newPage();
   await page.goto(`${appUrl}/`);
   await page.waitForURL((url) => url.pathname === '/onBoarding', { timeout: 15_000 });
-  await page.locator('.on-boarding-screen__dot').nth(2).click();
-  await page
-    .locator('.on-boarding-screen__dot')
-    .nth(2)
-    .and(page.locator('[aria-current]'))
-    .waitFor();
-  await page.locator('.server-config-widget input').fill(tenantServers.nelvor);
-  await page.locator('ion-button.on-boarding-screen__button').click();
-  await page.locator('ion-modal.environment-sheet ion-radio').last().click();
-  await page.waitForURL((url) => url.pathname === '/signin', { timeout: 15_000 });
+  await chooseTenant(page, tenantServers.nelvor, 'last');
   await page.close();
 }
 
@@ -79,7 +71,7 @@ export async function run(): Promise<void> {
 
     const screens = [
       { name: 'onboarding', prepare: async () => undefined },
-      { name: 'sign-in', prepare: () => chooseTenant(context!, app!.url) },
+      { name: 'sign-in', prepare: () => chooseTenantOnce(context!, app!.url) },
     ];
     console.log(
       `${'screen'.padEnd(12)} ${categories.map((c) => c.padStart(15)).join('')}  ` +

@@ -3,7 +3,8 @@ import { afterAll, describe, it } from 'vitest';
 import { seedUsers } from '../server/seed_users';
 import { tenantServers } from '../src/deploy/tenant_hosts';
 import { expectNoSeriousViolations } from './harness/axe';
-import { appUrl, newPhoneContext, resetTenantServer } from './harness/browser';
+import { appUrl, newPhoneContext } from './harness/browser';
+import { chooseTenant, settled, showOnboardingPage } from './harness/host_screens';
 
 const user = seedUsers[0];
 const routeTimeout = 10_000;
@@ -22,8 +23,8 @@ const tenants = [
 ] as const;
 
 const languages = [
-  { locale: 'pt-BR', name: 'pt', finish: 'Finalizar' },
-  { locale: 'en-US', name: 'en', finish: 'Finish' },
+  { locale: 'pt-BR', name: 'pt' },
+  { locale: 'en-US', name: 'en' },
 ] as const;
 
 const contexts: BrowserContext[] = [];
@@ -31,13 +32,6 @@ const contexts: BrowserContext[] = [];
 afterAll(async () => {
   for (const context of contexts) await context.close();
 });
-
-/** Waits until nothing on the page animates (page changes, sheets and dialogs sliding in). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
 
 /** Waits until no dialog or sheet is presented. */
 async function noOverlay(page: Page): Promise<void> {
@@ -64,38 +58,10 @@ async function checkMessageBar(page: Page, text: string, screen: string): Promis
   await bar.waitFor({ state: 'detached' });
 }
 
-async function goToPage(page: Page, index: number): Promise<void> {
-  await page.locator('.on-boarding-screen__dot').nth(index).click();
-  await page
-    .locator('.on-boarding-screen__dot')
-    .nth(index)
-    .and(page.locator('[aria-current]'))
-    .waitFor();
-  await settled(page);
-}
-
-async function chooseTenant(page: Page, domain: string, finish: string): Promise<void> {
-  await goToPage(page, 2);
-  await page.locator('.server-config-widget input').fill(domain);
-  await page.locator('ion-button.on-boarding-screen__button', { hasText: finish }).click();
-  const sheet = page.locator('ion-modal.environment-sheet ion-radio');
-  const signin = page.waitForURL((url) => url.pathname === '/signin', { timeout: routeTimeout });
-  const first = await Promise.race([
-    sheet
-      .first()
-      .waitFor()
-      .then(() => 'sheet' as const),
-    signin.then(() => 'signin' as const),
-  ]);
-  if (first === 'sheet') await sheet.first().click();
-  await waitForRoute(page, '/signin');
-}
-
-describe.each(languages)('host screens in $name', ({ locale, name, finish }) => {
+describe.each(languages)('host screens in $name', ({ locale, name }) => {
   it(
     'has no serious accessibility violation on any host screen, in every tenant theme',
     async () => {
-      await resetTenantServer();
       const context = await newPhoneContext({ locale });
       contexts.push(context);
       const page = await context.newPage();
@@ -106,7 +72,7 @@ describe.each(languages)('host screens in $name', ({ locale, name, finish }) => 
       await waitForRoute(page, '/onBoarding');
       await check(page, `onboarding welcome, ${name}`);
 
-      await goToPage(page, 1);
+      await showOnboardingPage(page, 1);
       await check(page, `onboarding language, ${name}`);
       await page.locator('.language-selection-widget__field').click();
       await page.locator('ion-modal .language-modal__row').first().waitFor();
@@ -114,7 +80,7 @@ describe.each(languages)('host screens in $name', ({ locale, name, finish }) => 
       await page.keyboard.press('Escape');
       await noOverlay(page);
 
-      await goToPage(page, 2);
+      await showOnboardingPage(page, 2);
       await check(page, `onboarding server, ${name}`);
       await page.locator('.server-config-widget .app-field ion-button').click();
       await page.locator('ion-modal.host-dialog .host-dialog__title').waitFor();
@@ -134,7 +100,7 @@ describe.each(languages)('host screens in $name', ({ locale, name, finish }) => 
 
       for (const [index, tenant] of tenants.entries()) {
         const label = `${name}, ${tenant.theme} theme`;
-        await chooseTenant(page, tenant.domain, finish);
+        await chooseTenant(page, tenant.domain);
         await check(page, `sign-in, ${label}`);
         if (index === 0) {
           await page.locator('input[name=login]').fill(user.login);

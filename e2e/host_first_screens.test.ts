@@ -4,6 +4,7 @@ import { seedUsers } from '../server/seed_users';
 import { tenantServers } from '../src/deploy/tenant_hosts';
 import { AppLocalizationsPt } from '../src/l10n/app_localizations_pt';
 import { appUrl, newPhoneContext } from './harness/browser';
+import { chooseTenant, showOnboardingPage } from './harness/host_screens';
 
 const texts = AppLocalizationsPt;
 const user = seedUsers[0];
@@ -28,13 +29,6 @@ async function openOnboarding(width = 390): Promise<Page> {
   return page;
 }
 
-/** Waits until nothing on the page animates. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
-
 describe('onboarding', () => {
   it('keeps Tab on the page shown: hidden pages are out of reach', async () => {
     const page = await openOnboarding();
@@ -56,13 +50,7 @@ describe('onboarding', () => {
     ).resolves.toBe(texts.onboarding_page(1, 3));
 
     // On the server page its field is reachable, and the other pages still are not.
-    await page.locator('.on-boarding-screen__dot').nth(2).click();
-    await page
-      .locator('.on-boarding-screen__dot')
-      .nth(2)
-      .and(page.locator('[aria-current]'))
-      .waitFor();
-    await settled(page);
+    await showOnboardingPage(page, 2);
     const reached = new Set<number>();
     for (let press = 0; press < 12; press += 1) {
       await page.keyboard.press('Tab');
@@ -102,18 +90,7 @@ describe('sign-in messages', () => {
 
   beforeAll(async () => {
     page = await openOnboarding();
-    await page.locator('.on-boarding-screen__dot').nth(2).click();
-    await page
-      .locator('.on-boarding-screen__dot')
-      .nth(2)
-      .and(page.locator('[aria-current]'))
-      .waitFor();
-    await page.locator('.server-config-widget input').fill(tenantServers.kelvane);
-    await page.locator('ion-button.on-boarding-screen__button').click();
-    // The tenant offers two environments of one type: the sheet asks with one row.
-    await page.locator('ion-modal.environment-sheet ion-radio').first().click();
-    await page.waitForURL((url) => url.pathname === '/signin', { timeout: 10_000 });
-    await page.locator('input[name=login]').waitFor();
+    await chooseTenant(page, tenantServers.kelvane);
   });
 
   async function signInAnswered(answer: (route: Route) => Promise<void>): Promise<string> {

@@ -11,6 +11,11 @@ const primaryOf = (themeId: number) =>
   accessibleTheme(ThemeEnumExtension.theme(themeId)).colorScheme.primary;
 
 const user = seedUsers[0];
+/**
+ * The sign-in of the tenant this walk uses; other browser tests share the tenant server, so its
+ * faults and its look at the request log stay on this path.
+ */
+const nelvorProdLogin = '/nelvor/prod/api/v1/portal/autenticacao/login';
 const splashAndMargin = 10_000;
 
 let context: BrowserContext;
@@ -57,7 +62,7 @@ async function loginRequests(): Promise<{ body: unknown }[]> {
     path: string;
     body: unknown;
   }[];
-  return log.filter((entry) => entry.path.endsWith('/api/v1/portal/autenticacao/login'));
+  return log.filter((entry) => entry.path.endsWith(nelvorProdLogin));
 }
 
 beforeAll(async () => {
@@ -127,7 +132,7 @@ describe('host application', () => {
     await fetch(`${tenantServerUrl()}/__control/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method: 'POST', path: '/autenticacao/login', status: 429 }),
+      body: JSON.stringify({ method: 'POST', path: nelvorProdLogin, status: 429 }),
     });
     await signIn(user.login, user.password);
     const bar = page.locator('ion-toast').first();

@@ -1,4 +1,4 @@
-import { createElement, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 export interface FitTextProps {
   readonly as?: 'h1' | 'h2' | 'p' | 'span';
@@ -41,14 +41,15 @@ export function FitText({ as = 'p', className, text, maxLines, minFontPx }: FitT
     return () => observer.disconnect();
   }, [text, maxLines, minFontPx]);
 
-  return createElement(
-    as,
-    {
-      ref,
-      className: `fit-text${className ? ` ${className}` : ''}`,
-      style: { '--fit-text-lines': maxLines } as React.CSSProperties,
-    },
-    text,
+  const Tag = as;
+  return (
+    <Tag
+      ref={ref as React.Ref<never>}
+      className={`fit-text${className ? ` ${className}` : ''}`}
+      style={{ '--fit-text-lines': maxLines } as React.CSSProperties}
+    >
+      {text}
+    </Tag>
   );
 }
 
