@@ -45,7 +45,7 @@ import { CrmDbVersions } from '../services/upgrade_service/crm_db_versions';
 import { UpgradeService } from '../services/upgrade_service/upgrade_service';
 import { CrmBulkSaveResult } from './crm_bulk_save_result';
 import type { CrmDatabaseSession } from './crm_database_session';
-import { helperCrmDatabaseSession } from './helper_crm_database_session';
+import { unitDatabase } from './crm_unit_database';
 
 /** A record that can be written as one row. */
 export interface CrmRowRecord {
@@ -86,13 +86,6 @@ type CountRow = { totalItemsCount?: number | null };
  * use and kept open. Every SQL statement of the CRM runs here.
  */
 export class CrmDatabaseProvider {
-  static #instance: CrmDatabaseProvider | undefined;
-
-  /** The provider of this execution context, over the process-wide helpers' session. */
-  static get instance(): CrmDatabaseProvider {
-    return (CrmDatabaseProvider.#instance ??= new CrmDatabaseProvider(helperCrmDatabaseSession));
-  }
-
   #dbName: string | undefined;
   #id: string | undefined;
   /** The signed-in session under which `dbName` and `id` were last set. */
@@ -108,7 +101,32 @@ export class CrmDatabaseProvider {
   readonly #counts = new Map<string, number>();
   #countStamp = '';
 
-  constructor(readonly session: CrmDatabaseSession) {}
+  /** The open transaction this provider's calls run in, when it is a unit of work's handle. */
+  readonly #unit: SqliteDatabase | undefined;
+
+  constructor(
+    readonly session: CrmDatabaseSession,
+    unit?: SqliteDatabase,
+  ) {
+    this.#unit = unit;
+  }
+
+  /**
+   * Runs `work` as one unit of work: every call made through the provider it is given runs in one
+   * transaction, committed when `work` resolves and rolled back when it throws. Other callers
+   * wait for their turn meanwhile; calls on this provider from inside `work` fail at once, since
+   * they would wait for the unit that waits for them. Inside a unit, a further unit becomes a
+   * savepoint of it.
+   */
+  async transaction<T>(work: (unit: CrmDatabaseProvider) => Promise<T>): Promise<T> {
+    if (this.#unit) return this.#unit.transaction(() => work(this));
+    const db = await this.database;
+    return db.transaction((tx) => {
+      const unit = new CrmDatabaseProvider(this.session, unitDatabase(db.name, tx));
+      unit.minRowsPerCommit = this.minRowsPerCommit;
+      return work(unit);
+    });
+  }
 
   /**
    * When set before the first use, replaces the environment type's name in the file name. It holds
@@ -162,6 +180,7 @@ export class CrmDatabaseProvider {
    * the next call.
    */
   get database(): Promise<SqliteDatabase> {
+    if (this.#unit) return Promise.resolve(this.#unit);
     const signedIn = this.#sessionKey();
     if (!this.#connection || this.#connectionSession !== signedIn) {
       const opening = this.initCrmDB(this.fileName());
@@ -219,17 +238,19 @@ export class CrmDatabaseProvider {
    * never synchronised. `profileSync` and `selectedOption` keep their rows.
    */
   async clearTablesForSync(): Promise<void> {
-    const db = await this.database;
-    for (const entry of this.crmSyncTables) {
-      const [row] = await db.query<{ tableCount: number }>(
-        "SELECT count(*) AS tableCount FROM sqlite_master WHERE type = 'table' AND name = ?",
-        [entry.table],
-      );
-      if (Number(row?.tableCount ?? 0) === 0) continue;
-      await db.execute(`DROP TABLE ${entry.table}`);
-      await this.createTable(db, entry);
-    }
-    await db.execute('UPDATE profileSync SET lastSyncDate = NULL');
+    await this.transaction(async (unit) => {
+      const db = await unit.database;
+      for (const entry of this.crmSyncTables) {
+        const [row] = await db.query<{ tableCount: number }>(
+          "SELECT count(*) AS tableCount FROM sqlite_master WHERE type = 'table' AND name = ?",
+          [entry.table],
+        );
+        if (Number(row?.tableCount ?? 0) === 0) continue;
+        await db.execute(`DROP TABLE ${entry.table}`);
+        await this.createTable(db, entry);
+      }
+      await db.execute('UPDATE profileSync SET lastSyncDate = NULL');
+    });
   }
 
   private async createTable(db: SqliteTransaction, entry: CrmTable): Promise<void> {
@@ -322,9 +343,10 @@ export class CrmDatabaseProvider {
   }
 
   /**
-   * Stores the records in about a hundred transactions of `floor(n / 100) + 1` rows each (n is
-   * `dataLength`, else the number of rows), calling `onProgress` after each full batch and once at
-   * the end with `syncronized`. A row that fails is skipped and counted; the others are stored.
+   * Stores the records in about a hundred batches of `floor(n / 100) + 1` rows each (n is
+   * `dataLength`, else the number of rows), calling `onProgress` as each full batch is written and
+   * once at the end with `syncronized`. A row that fails is skipped and counted; the others are
+   * stored. With `clearTable` the table is emptied and refilled in one transaction.
    */
   async saveAll(
     rows: readonly CrmRowRecord[],
@@ -333,11 +355,13 @@ export class CrmDatabaseProvider {
     options: { dataLength?: number; onProgress?: CrmSaveProgress; syncronized?: boolean } = {},
   ): Promise<CrmBulkSaveResult> {
     const name = knownTable(table);
-    const db = await this.database;
     if (clearTable) {
-      // Queued before the inserts, so it takes effect first; its failure is not reported.
-      db.execute(`DELETE FROM ${name}`).catch(() => undefined);
+      return this.transaction(async (unit) => {
+        await (await unit.database).execute(`DELETE FROM ${name}`);
+        return unit.saveAll(rows, name, false, options);
+      });
     }
+    const db = await this.database;
     if (rows.length === 0) return new CrmBulkSaveResult(0, 0);
     const base =
       options.dataLength !== undefined && Number.isFinite(options.dataLength)
@@ -374,8 +398,8 @@ export class CrmDatabaseProvider {
   }
 
   /**
-   * Commits progress batches in one transaction of insert-or-replace statements, reporting each
-   * batch's progress once the transaction holding it is committed. Consecutive rows with the same
+   * Writes progress batches in one transaction of insert-or-replace statements, reporting each
+   * batch's progress as soon as its rows are written. Consecutive rows of a batch with the same
    * columns share one prepared statement; after a failing row the statement resumes with the next.
    */
   private async commitBatches(
@@ -392,9 +416,9 @@ export class CrmDatabaseProvider {
         tally.firstFailure = error;
       }
     };
-    const groups: { sql: string; values: SqlValue[][]; indexes: number[] }[] = [];
-    let lastKeys = '';
-    for (const { records, firstIndex } of batches) {
+    const statementsOf = ({ records, firstIndex }: ProgressBatch) => {
+      const groups: { sql: string; values: SqlValue[][]; indexes: number[] }[] = [];
+      let lastKeys = '';
       records.forEach((record, offset) => {
         const index = firstIndex + offset;
         let row: Record<string, SqlValue | boolean | undefined>;
@@ -414,26 +438,29 @@ export class CrmDatabaseProvider {
         group.values.push(Object.values(row).map(toSqlValue));
         group.indexes.push(index);
       });
-    }
+      return groups;
+    };
     await db.transaction(async (tx) => {
-      for (const group of groups) {
-        let from = 0;
-        while (from < group.values.length) {
-          let done = 0;
-          try {
-            await tx.executeMany(group.sql, group.values.slice(from), (count) => (done = count));
-            tally.written += group.values.length - from;
-            from = group.values.length;
-          } catch (error) {
-            // `done` rows went in; the next one failed and is skipped.
-            tally.written += done;
-            fail(error, group.indexes[from + done]);
-            from += done + 1;
+      for (const batch of batches) {
+        for (const group of statementsOf(batch)) {
+          let from = 0;
+          while (from < group.values.length) {
+            let done = 0;
+            try {
+              await tx.executeMany(group.sql, group.values.slice(from), (count) => (done = count));
+              tally.written += group.values.length - from;
+              from = group.values.length;
+            } catch (error) {
+              // `done` rows went in; the next one failed and is skipped.
+              tally.written += done;
+              fail(error, group.indexes[from + done]);
+              from += done + 1;
+            }
           }
         }
+        onProgress?.(batch.progress);
       }
     });
-    for (const batch of batches) onProgress?.(batch.progress);
   }
 
   /** Deletes the order item with this id; the number of rows deleted. */

@@ -6,7 +6,7 @@ import type { CrmBulkSaveResult } from '../provider/crm_bulk_save_result';
 export class CrmAddressRepository {
   readonly table = 'address';
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   saveAddress(address: Address): Promise<number> {
     return this.provider.save(address, this.table);

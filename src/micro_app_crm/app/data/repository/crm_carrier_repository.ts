@@ -12,7 +12,7 @@ export class CrmCarrierRepository {
   readonly table = 'carrier';
 
   constructor(
-    readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    readonly provider: CrmDatabaseProvider,
     readonly dataSource: CrmCarrierDataSource = new CrmCarrierDataSourceApiImp(httpService()),
   ) {}
 

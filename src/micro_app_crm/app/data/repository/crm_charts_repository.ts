@@ -18,7 +18,7 @@ const pieStatuses: readonly EOrderStatus[] = [
 /** The data sets of the home tab's charts. */
 export class CrmChartsRepository {
   constructor(
-    readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    readonly provider: CrmDatabaseProvider,
     /** The yearly sales goal that the home tab shows. */
     readonly goal?: number,
     private readonly translate: (key: string) => string = crmText,

@@ -7,7 +7,7 @@ import type { CrmBulkSaveResult } from '../provider/crm_bulk_save_result';
 export class CrmClientContactRepository {
   readonly table = 'clientContact';
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   /** Every contact of the client (not paged); with `query`, those whose search column holds it. */
   async getClientContacts(

@@ -6,7 +6,7 @@ import type { CrmBulkSaveResult } from '../provider/crm_bulk_save_result';
 export class CrmClientFavoritesRepository {
   readonly table = 'clientFavorites';
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   saveAllFavorites(
     favorites: readonly CrmClientFavorites[],

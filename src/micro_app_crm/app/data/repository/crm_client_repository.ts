@@ -14,7 +14,7 @@ export class CrmClientRepository {
   readonly table = 'client';
 
   constructor(
-    readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    readonly provider: CrmDatabaseProvider,
     readonly dataSource: CrmClientDataSource = new CrmClientDataSourceApiImp(httpService()),
   ) {}
 

@@ -11,7 +11,7 @@ export class CrmIcmsRateRepository {
   readonly table = 'icmsRate';
 
   constructor(
-    readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    readonly provider: CrmDatabaseProvider,
     readonly dataSource: CrmIcmsDataSource = new CrmIcmsDataSourceApiImp(httpService()),
   ) {}
 

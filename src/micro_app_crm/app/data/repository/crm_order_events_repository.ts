@@ -5,7 +5,7 @@ import { CrmDatabaseProvider } from '../provider/crm_database_provider';
 export class CrmOrderEventsRepository {
   readonly table = 'event';
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   /** The events of the order, in no set order. */
   getEventsByOrderId(orderId: string): Promise<CrmOrderEvent[]> {

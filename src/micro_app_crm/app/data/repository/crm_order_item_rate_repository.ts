@@ -6,7 +6,7 @@ import type { CrmBulkSaveResult } from '../provider/crm_bulk_save_result';
 export class CrmOrderItemRateRepository {
   readonly table = 'orderItemRate';
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   save(link: CrmOrderItemRate): Promise<number> {
     return this.provider.save(link, this.table);

@@ -24,7 +24,7 @@ export class CrmOrderRepository {
   readonly events: CrmOrderEventsRepository;
 
   constructor(
-    readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    readonly provider: CrmDatabaseProvider,
     readonly dataSource: CrmOrderDataSource = new CrmOrderDataSourceApiImp(httpService()),
   ) {
     this.events = new CrmOrderEventsRepository(provider);

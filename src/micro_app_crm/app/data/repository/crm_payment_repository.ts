@@ -12,7 +12,7 @@ export class CrmPaymentRepository {
   readonly table = 'paymentMethod';
 
   constructor(
-    readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    readonly provider: CrmDatabaseProvider,
     readonly dataSource: CrmPaymentDataSource = new CrmPaymentDataSourceApiImp(httpService()),
   ) {}
 

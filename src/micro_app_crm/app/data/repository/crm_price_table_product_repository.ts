@@ -11,7 +11,7 @@ export class CrmPriceTableProductRepository {
   readonly table = 'priceTableProduct';
 
   constructor(
-    readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    readonly provider: CrmDatabaseProvider,
     readonly dataSource: CrmPriceProductDataSource = new CrmPriceProductDataSourceApiImp(
       httpService(),
     ),

@@ -13,7 +13,7 @@ export class CrmPriceTableRepository {
   readonly table = 'priceTable';
 
   constructor(
-    readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    readonly provider: CrmDatabaseProvider,
     readonly dataSource: CrmPriceTableDataSource = new CrmPriceTableDataSourceApiImp(httpService()),
   ) {}
 

@@ -13,7 +13,7 @@ export class CrmProductsRepository {
   readonly table = 'product';
 
   constructor(
-    readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    readonly provider: CrmDatabaseProvider,
     readonly dataSource: CrmProductDataSource = new CrmProductDataSourceApiImp(httpService()),
   ) {}
 

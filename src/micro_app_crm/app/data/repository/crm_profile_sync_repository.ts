@@ -17,7 +17,7 @@ const syncGroups: readonly ESyncType[] = [
 export class CrmProfileSyncRepository {
   readonly table = 'profileSync';
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   /** The stored options with their tables' row counts; the defaults are stored on first use. */
   async getOptions(): Promise<CrmSyncronization[]> {

@@ -6,7 +6,7 @@ import type { CrmBulkSaveResult } from '../provider/crm_bulk_save_result';
 export class CrmRateRepository {
   readonly table = 'rate';
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   /** Stores the rate with the base value and value of its last computation. */
   saveRate(rate: CrmRate): Promise<number> {

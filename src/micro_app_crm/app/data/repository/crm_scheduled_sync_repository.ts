@@ -5,7 +5,7 @@ import { CrmDatabaseProvider } from '../provider/crm_database_provider';
 export class CrmScheduledSyncRepository {
   readonly table = 'scheduledSync';
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   saveScheduledSync(schedule: CrmScheduledSync): Promise<number> {
     return this.provider.save(schedule, this.table);

@@ -13,7 +13,7 @@ export class CrmSelectOptionRepository {
     new Option('hideTotal', ['listType', 'radioType']),
   ];
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   getSelectedOptionsByUserId(userId: string): Promise<SelectedOption[]> {
     return this.provider.getSelectedOptionsByUserId(userId);

@@ -5,7 +5,7 @@ import { CrmDatabaseProvider } from '../provider/crm_database_provider';
 export class CrmSqueduledClientRepository {
   readonly table = 'scheduledClient';
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   /** Every planned visit with its client and address. */
   getScheduledClients(): Promise<CrmScheduledClient[]> {

@@ -6,7 +6,7 @@ import { CrmDatabaseProvider } from '../provider/crm_database_provider';
 export class CrmWeekDaySyncRepository {
   readonly table = 'weekDaySync';
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   saveAllWeekDaySync(days: readonly CrmWeekDaySync[]): Promise<CrmBulkSaveResult> {
     return this.provider.saveAll(days, this.table, false);

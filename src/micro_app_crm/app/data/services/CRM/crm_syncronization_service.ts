@@ -9,6 +9,7 @@ import { SyncStatus, SyncStatusExtension } from '../../enums/sync_status';
 import type { CrmSyncronization } from '../../model/crm_syncronization';
 import type { ErrorResponse } from '../../model/error_response';
 import { CrmDatabaseProvider } from '../../provider/crm_database_provider';
+import { helperCrmDatabaseSession } from '../../provider/helper_crm_database_session';
 import { CrmProfileSyncRepository } from '../../repository/crm_profile_sync_repository';
 import { crmText } from '../http/crm_text';
 import { onMigrationKey } from '../upgrade_service/upgrade_service';
@@ -116,7 +117,7 @@ export class CrmSyncronizationService {
   isSyncing = false;
 
   constructor(options: CrmSyncronizationServiceOptions = {}) {
-    this.provider = options.provider ?? CrmDatabaseProvider.instance;
+    this.provider = options.provider ?? new CrmDatabaseProvider(helperCrmDatabaseSession);
     this.profileRepository =
       options.profileRepository ?? new CrmProfileSyncRepository(this.provider);
     this.container = options.container ?? (() => stores().container('sarvik'));

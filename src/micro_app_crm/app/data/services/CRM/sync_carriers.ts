@@ -10,7 +10,7 @@ export class SyncCarriers extends ReceiverSync {
   protected readonly labelKey = 'carriers';
   readonly carrierRepository: CrmCarrierRepository;
 
-  constructor(provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {
+  constructor(provider: CrmDatabaseProvider) {
     super();
     this.carrierRepository = new CrmCarrierRepository(provider);
   }

@@ -19,10 +19,7 @@ export class SyncClients extends ReceiverSync {
   readonly addressRepository: CrmAddressRepository;
   readonly favoritesRepository: CrmClientFavoritesRepository;
 
-  constructor(
-    provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
-    clientRepository?: CrmClientRepository,
-  ) {
+  constructor(provider: CrmDatabaseProvider, clientRepository?: CrmClientRepository) {
     super();
     this.clientRepository = clientRepository ?? new CrmClientRepository(provider);
     this.contactRepository = new CrmClientContactRepository(provider);

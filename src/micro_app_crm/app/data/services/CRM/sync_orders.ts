@@ -38,7 +38,7 @@ const sentContent = (order: CrmOrder, login: string) =>
   JSON.stringify(order.toSarvik(login, new Date(0)));
 
 export interface SyncOrdersOptions {
-  readonly provider?: CrmDatabaseProvider;
+  readonly provider: CrmDatabaseProvider;
   readonly orderRepository?: CrmOrderRepository;
   readonly currentUser?: () => { id?: string; login?: string } | undefined;
 }
@@ -61,8 +61,8 @@ export class SyncOrders implements Sync, Receiver, Sender {
   readonly priceTableRepository: CrmPriceTableRepository;
   private readonly currentUser: () => { id?: string; login?: string } | undefined;
 
-  constructor(options: SyncOrdersOptions = {}) {
-    const provider = options.provider ?? CrmDatabaseProvider.instance;
+  constructor(options: SyncOrdersOptions) {
+    const provider = options.provider;
     this.orderRepository = options.orderRepository ?? new CrmOrderRepository(provider);
     this.rateRepository = new CrmRateRepository(provider);
     this.orderItemRateRepository = new CrmOrderItemRateRepository(provider);

@@ -14,7 +14,7 @@ export class SyncPriceTables extends ReceiverSync {
   readonly priceTableProductRepository: CrmPriceTableProductRepository;
 
   constructor(
-    provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    provider: CrmDatabaseProvider,
     private readonly setInactiveProducts: () => boolean = inactiveProductsSwitch,
   ) {
     super();

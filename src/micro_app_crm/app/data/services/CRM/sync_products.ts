@@ -12,7 +12,7 @@ export class SyncProducts extends ReceiverSync {
   readonly productsRepository: CrmProductsRepository;
 
   constructor(
-    private readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    private readonly provider: CrmDatabaseProvider,
     private readonly setInactiveProducts: () => boolean = inactiveProductsSwitch,
   ) {
     super();

@@ -13,7 +13,7 @@ export class SyncRates extends ReceiverSync {
   readonly paymentRepository: CrmPaymentRepository;
   readonly icmsRateRepository: CrmIcmsRateRepository;
 
-  constructor(private readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {
+  constructor(private readonly provider: CrmDatabaseProvider) {
     super();
     this.paymentRepository = new CrmPaymentRepository(provider);
     this.icmsRateRepository = new CrmIcmsRateRepository(provider);

@@ -5,6 +5,7 @@ import { SyncResultEnum } from '../../../data/enums/sync_result_enum';
 import { CrmSyncronizationListExtension } from '../../../data/model/crm_syncronization_list_extension';
 import type { ErrorResponse } from '../../../data/model/error_response';
 import { CrmDatabaseProvider } from '../../../data/provider/crm_database_provider';
+import { helperCrmDatabaseSession } from '../../../data/provider/helper_crm_database_session';
 import { CrmScheduledSyncRepository } from '../../../data/repository/crm_scheduled_sync_repository';
 import { crmText, crmTextLanguage } from '../../../data/services/http/crm_text';
 import { CrmSyncronizationService } from '../../../data/services/CRM/crm_syncronization_service';
@@ -46,7 +47,8 @@ export class ScheduledSyncService {
   static progressPercent = 0;
   static progressText = '0%';
   /** Where the database is opened; the provider of this context unless a test sets another. */
-  static provider: () => CrmDatabaseProvider = () => CrmDatabaseProvider.instance;
+  static provider: () => CrmDatabaseProvider = () =>
+    new CrmDatabaseProvider(helperCrmDatabaseSession);
   static container: () => Promise<KeyValueStore> = () => stores().container('sarvik');
   static now: () => Date = () => new Date();
   /** The engine's pause before its result goes back to idle. */
