@@ -79,6 +79,9 @@ type BulkTally = {
 
 const maxKeptCounts = 64;
 
+/** Rows of one ICMS merge statement: four bound values each, far below SQLite's limit. */
+const maxRatesPerStatement = 1000;
+
 type CountRow = { totalItemsCount?: number | null };
 
 /**
@@ -486,13 +489,39 @@ export class CrmDatabaseProvider {
     return (await db.execute(buffer.toString(), buffer.args)).changes;
   }
 
-  /** Sets the percentage of the stored ICMS rate with the record's id. */
-  async updateIcmsRate(icmsRate: CrmIcmsRate): Promise<void> {
-    const db = await this.database;
-    await db.execute('UPDATE icmsRate SET percentage = ? WHERE id = ?', [
-      icmsRate.percentage,
-      icmsRate.id,
-    ]);
+  /**
+   * Stores downloaded ICMS rates in one transaction, one statement per progress batch: a rate
+   * whose classification, transaction and state match a stored one ("-1"/-1 standing for an absent
+   * value, as in `getIcmsRate`) replaces it under the stored id; the others get new ids.
+   */
+  async mergeIcmsRates(
+    rates: readonly CrmIcmsRate[],
+    onProgress?: CrmSaveProgress,
+  ): Promise<CrmBulkSaveResult> {
+    if (rates.length === 0) return new CrmBulkSaveResult(0, 0);
+    const batchSize = Math.min(maxRatesPerStatement, Math.floor(rates.length / 100) + 1);
+    let written = 0;
+    await this.transaction(async (unit) => {
+      const db = await unit.database;
+      for (let start = 0; start < rates.length; start += batchSize) {
+        const batch = rates.slice(start, start + batchSize);
+        const values: SqlValue[] = [];
+        for (const rate of batch) {
+          const row = rate.toMap();
+          values.push(
+            toSqlValue(row.classificationId),
+            toSqlValue(row.transactionId),
+            toSqlValue(row.state),
+            toSqlValue(row.percentage),
+          );
+        }
+        await db.execute(CrmCatalogueSqls.mergeIcmsRates(batch.length), values);
+        written += batch.length;
+        const last = start + batchSize >= rates.length;
+        onProgress?.(last ? { syncronized: true } : { downloading: false, syncronized: false });
+      }
+    });
+    return new CrmBulkSaveResult(written, 0);
   }
 
   // ---- clients, visits, schedule and preferences ---------------------------------------------

@@ -90,6 +90,46 @@ describe('saveAll batching and progress', () => {
     expect(result).toMatchObject({ written: 250, failed: 0, complete: true });
   });
 
+  it('reports each batch as its rows are written, while commits stay grouped', async () => {
+    provider.minRowsPerCommit = 5000;
+    const sizes = watchCommits('carrier');
+    let written = 0;
+    const spy = vi.mocked(db.transaction);
+    const committing = spy.getMockImplementation()!;
+    spy.mockImplementation((work) =>
+      committing((tx) =>
+        work({
+          ...tx,
+          executeMany: (sql, list, onEach) =>
+            tx.executeMany(sql, list, (done) => {
+              written++;
+              onEach?.(done);
+            }),
+        }),
+      ),
+    );
+    const seen: number[] = [];
+    await provider.saveAll(carriers(20_000), 'carrier', false, {
+      onProgress: () => seen.push(written),
+    });
+    // Batches of 201 rows, 25 of them to a commit.
+    expect(sizes).toEqual([5025, 5025, 5025, 4925]);
+    expect(seen).toHaveLength(100);
+    expect(seen.slice(0, -1)).toEqual(Array.from({ length: 99 }, (_, i) => (i + 1) * 201));
+    expect(seen.at(-1)).toBe(20_000);
+  });
+
+  it('empties and refills a table in one transaction: a failing refill keeps the old rows', async () => {
+    await provider.saveAll(carriers(4), 'carrier', false);
+    const broken = new Row({ id: 9, name: null });
+    await db.execute(
+      'CREATE TEMP TRIGGER refuse_carrier BEFORE INSERT ON carrier WHEN NEW.id = 9 ' +
+        "BEGIN SELECT RAISE(ROLLBACK, 'refused carrier'); END",
+    );
+    await expect(provider.saveAll([...carriers(2, 10), broken], 'carrier', true)).rejects.toThrow();
+    expect(await provider.getCountTable('carrier')).toBe(4);
+  });
+
   it('passes syncronized true to the last call by default', async () => {
     const calls: unknown[] = [];
     await provider.saveAll(carriers(3), 'carrier', false, { onProgress: (p) => calls.push(p) });
@@ -200,23 +240,91 @@ describe('single writes', () => {
     expect(await provider.getCountTable('orderItemRate')).toBe(1);
     expect(await provider.getCountTable('rate')).toBe(1);
   });
+});
 
-  it('updates the percentage of one ICMS rate', async () => {
+describe('mergeIcmsRates', () => {
+  /** Counts the statements each transaction of the provider runs. */
+  function countStatements(): number[] {
+    const counts: number[] = [];
+    const original = db.transaction.bind(db);
+    vi.spyOn(db, 'transaction').mockImplementation((work) =>
+      original((tx) => {
+        counts.push(0);
+        const counted = (run: () => Promise<unknown>) => {
+          counts[counts.length - 1]++;
+          return run();
+        };
+        return work({
+          execute: (sql, params) => counted(() => tx.execute(sql, params)) as never,
+          query: (sql, params) => counted(() => tx.query(sql, params)) as never,
+          executeMany: (sql, list, onEach) =>
+            counted(() => tx.executeMany(sql, list, onEach)) as never,
+        });
+      }),
+    );
+    return counts;
+  }
+
+  it('keeps the ids of stored keys, adds the others, in one statement per batch', async () => {
     await insertRows(db, 'icmsRate', [
       { id: 1, classificationId: 'A', transactionId: 1, state: 'SP', percentage: 18 },
       { id: 2, classificationId: 'A', transactionId: 1, state: 'RJ', percentage: 20 },
+      { id: 3, classificationId: '-1', transactionId: -1, state: '-1', percentage: 4 },
     ]);
-    const rate = new CrmIcmsRate({
-      id: 2,
-      classificationId: 'A',
-      transactionId: 1,
-      state: 'RJ',
-      percentage: 12,
-    });
-    await provider.updateIcmsRate(rate);
-    expect(await db.query('SELECT id, percentage FROM icmsRate ORDER BY id')).toEqual([
+    const rates = [
+      new CrmIcmsRate({ classificationId: 'A', transactionId: 1, state: 'RJ', percentage: 12 }),
+      new CrmIcmsRate({ percentage: 5 }),
+      ...Array.from(
+        { length: 248 },
+        (_, i) =>
+          new CrmIcmsRate({
+            classificationId: `N${i}`,
+            transactionId: 2,
+            state: 'MG',
+            percentage: i,
+          }),
+      ),
+    ];
+    const counts = countStatements();
+    const progress: unknown[] = [];
+    const result = await provider.mergeIcmsRates(rates, (p) => progress.push(p));
+    expect(result).toMatchObject({ written: 250, failed: 0 });
+    // 250 rates in batches of 3: 84 statements, each followed by its progress report.
+    expect(counts).toEqual([84]);
+    expect(progress).toHaveLength(84);
+    expect(progress.at(-1)).toEqual({ syncronized: true });
+    expect(await db.query('SELECT id, percentage FROM icmsRate WHERE id <= 3 ORDER BY id')).toEqual(
+      [
+        { id: 1, percentage: 18 },
+        { id: 2, percentage: 12 },
+        { id: 3, percentage: 5 },
+      ],
+    );
+    expect(await provider.getCountTable('icmsRate')).toBe(251);
+    expect((await provider.getIcmsRate('N7', 'MG', 2))?.percentage).toBe(7);
+  });
+
+  it('stores nothing of the merge when a statement fails', async () => {
+    await insertRows(db, 'icmsRate', [
+      { id: 1, classificationId: 'A', transactionId: 1, state: 'SP', percentage: 18 },
+    ]);
+    await db.execute(
+      "CREATE TEMP TRIGGER refuse_rate BEFORE INSERT ON icmsRate WHEN NEW.state = 'XX' " +
+        "BEGIN SELECT RAISE(ABORT, 'refused state'); END",
+    );
+    const rates = Array.from(
+      { length: 300 },
+      (_, i) =>
+        new CrmIcmsRate({
+          classificationId: 'A',
+          transactionId: 1,
+          state: i === 200 ? 'XX' : 'SP',
+          percentage: i,
+        }),
+    );
+    await expect(provider.mergeIcmsRates(rates)).rejects.toThrow('refused state');
+    expect(await db.query('SELECT id, percentage FROM icmsRate')).toEqual([
       { id: 1, percentage: 18 },
-      { id: 2, percentage: 12 },
     ]);
   });
 });

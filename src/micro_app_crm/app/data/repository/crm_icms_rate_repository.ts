@@ -22,6 +22,17 @@ export class CrmIcmsRateRepository {
     return this.provider.saveAll(rates, this.table, false, { onProgress });
   }
 
+  /**
+   * Stores downloaded rates: one whose classification, transaction and state are stored keeps
+   * the stored id and takes the new percentage; the others are added. One transaction.
+   */
+  mergeIcmsRates(
+    rates: readonly CrmIcmsRate[],
+    onProgress?: CrmSaveProgress,
+  ): Promise<CrmBulkSaveResult> {
+    return this.provider.mergeIcmsRates(rates, onProgress);
+  }
+
   /** The number of stored ICMS rates. */
   getTableCount(): Promise<number> {
     return this.provider.getCountTable(this.table);

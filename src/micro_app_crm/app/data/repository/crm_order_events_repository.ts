@@ -1,4 +1,5 @@
 import type { CrmOrderEvent } from '../model/crm_order_event';
+import type { CrmBulkSaveResult } from '../provider/crm_bulk_save_result';
 import { CrmDatabaseProvider } from '../provider/crm_database_provider';
 
 /** The history of the orders. */
@@ -10,6 +11,11 @@ export class CrmOrderEventsRepository {
   /** The events of the order, in no set order. */
   getEventsByOrderId(orderId: string): Promise<CrmOrderEvent[]> {
     return this.provider.getEventsByOrderId(orderId);
+  }
+
+  /** Stores the events in bulk; those without an id are numbered by the database. */
+  saveAllEvents(events: readonly CrmOrderEvent[]): Promise<CrmBulkSaveResult> {
+    return this.provider.saveAll(events, this.table, false);
   }
 
   /** Stores the event; one without an id is numbered by the database. */

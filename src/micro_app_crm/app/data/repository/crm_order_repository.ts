@@ -60,17 +60,20 @@ export class CrmOrderRepository {
     withEvent: boolean,
     options: { eventId?: number } = {},
   ): Promise<number> {
-    if (withEvent && options.eventId !== undefined) {
-      await this.events.saveEvent(
-        new CrmOrderEvent({
-          statusId: order.status ?? OrderStatusExtension.id(EOrderStatus.quotation),
-          orderId: order.id,
-          date: new Date(),
-          eventId: options.eventId,
-        }),
-      );
-    }
-    return this.provider.save(order, this.table);
+    // The event and the row are one change: both are stored or neither.
+    return this.provider.transaction(async (unit) => {
+      if (withEvent && options.eventId !== undefined) {
+        await new CrmOrderEventsRepository(unit).saveEvent(
+          new CrmOrderEvent({
+            statusId: order.status ?? OrderStatusExtension.id(EOrderStatus.quotation),
+            orderId: order.id,
+            date: new Date(),
+            eventId: options.eventId,
+          }),
+        );
+      }
+      return unit.save(order, this.table);
+    });
   }
 
   /** Sends the order's server record; the answer is a `SuccessResponse` or an `ErrorResponse`. */

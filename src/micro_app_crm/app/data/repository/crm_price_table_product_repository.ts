@@ -29,6 +29,14 @@ export class CrmPriceTableProductRepository {
     });
   }
 
+  /** The product's price in the price table, if it has one. */
+  getProductPrice(
+    priceTableId: number,
+    productId: number,
+  ): Promise<CrmPriceTableProduct | undefined> {
+    return this.provider.getProductPrice(priceTableId, productId);
+  }
+
   download(
     lastSync: Date | undefined,
     onError: DownloadErrorCallback,

@@ -59,6 +59,11 @@ export class CrmProductsRepository {
     return this.provider.saveAll(products, this.table, false, { onProgress });
   }
 
+  /** Sets one product of every pair of valid prices sharing a server id inactive; how many. */
+  setInactiveProducts(): Promise<number> {
+    return this.provider.setInactiveProducts();
+  }
+
   download(lastSync: Date | undefined, onError: DownloadErrorCallback): Promise<CrmProduct[]> {
     return this.dataSource.getProducts(lastSync, onError);
   }

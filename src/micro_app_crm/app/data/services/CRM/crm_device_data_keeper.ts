@@ -1,6 +1,7 @@
 import type { KeyValueStore, StoredValue } from '../../../../../platform/stores/key_value_store';
 import type { DbRow } from '../../model/record_reader';
 import type { CrmDatabaseProvider, CrmRowRecord } from '../../provider/crm_database_provider';
+import { CrmWeekDaySyncRepository } from '../../repository/crm_week_day_sync_repository';
 
 /** Where the rows kept through a full reload wait while their tables are dropped and created again. */
 export const keptRowsKey = 'syncKeptRows';
@@ -99,24 +100,27 @@ export class CrmDeviceDataKeeper {
   }
 
   /**
-   * Writes the rows back (insert or replace, so writing them twice changes nothing), then forgets
-   * the stored copy. Fails, keeping the stored copy, when any row could not be written.
+   * Writes the rows back in one transaction (insert or replace, so writing them twice changes
+   * nothing), then forgets the stored copy. Fails, writing none of them and keeping the stored
+   * copy, when any row could not be written.
    */
   async restore(rows: KeptRows): Promise<void> {
-    const provider = this.provider;
-    for (const schedule of rows.scheduledSync ?? []) {
-      // Weekdays get new ids when written, so the schedule's days are replaced, not added to.
-      const userId = schedule.userId;
-      if (userId !== null && userId !== undefined) {
-        await provider.deleteWeekDaySyncsByScheduledSyncId(String(userId));
+    await this.provider.transaction(async (unit) => {
+      const weekDays = new CrmWeekDaySyncRepository(unit);
+      for (const schedule of rows.scheduledSync ?? []) {
+        // Weekdays get new ids when written, so the schedule's days are replaced, not added to.
+        const userId = schedule.userId;
+        if (userId !== null && userId !== undefined) {
+          await weekDays.deleteWeekDaySyncsByScheduledSyncId(String(userId));
+        }
       }
-    }
-    for (const table of keptTables) {
-      const tableRows = rows[table] ?? [];
-      if (tableRows.length === 0) continue;
-      const result = await provider.saveAll(tableRows.map(asRecord), table, false);
-      result.orThrow(table);
-    }
+      for (const table of keptTables) {
+        const tableRows = rows[table] ?? [];
+        if (tableRows.length === 0) continue;
+        const result = await unit.saveAll(tableRows.map(asRecord), table, false);
+        result.orThrow(table);
+      }
+    });
     await (await this.container()).remove(keptRowsKey);
   }
 

@@ -12,7 +12,7 @@ export class SyncProducts extends ReceiverSync {
   readonly productsRepository: CrmProductsRepository;
 
   constructor(
-    private readonly provider: CrmDatabaseProvider,
+    provider: CrmDatabaseProvider,
     private readonly setInactiveProducts: () => boolean = inactiveProductsSwitch,
   ) {
     super();
@@ -29,6 +29,6 @@ export class SyncProducts extends ReceiverSync {
     const products = await this.productsRepository.download(lastSyncDate, onError);
     onProgress({ downloading: false });
     (await this.productsRepository.saveAllProducts(products, onProgress)).orThrow('product');
-    if (this.setInactiveProducts()) await this.provider.setInactiveProducts();
+    if (this.setInactiveProducts()) await this.productsRepository.setInactiveProducts();
   }
 }
