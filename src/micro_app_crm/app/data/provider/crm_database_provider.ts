@@ -9,7 +9,6 @@ import { CrmTables, type CrmTable } from '../../core/sqls/crm_tables';
 import { CrmCatalogueSqls } from '../../core/sqls/crm_catalogue_sqls';
 import { CrmClientSqls } from '../../core/sqls/crm_client_sqls';
 import { CrmOrderSqls } from '../../core/sqls/crm_order_sqls';
-import { DateTimeExt } from '../../core/utils/date_time_ext';
 import { SqlBuffer } from '../../core/sqls/sql_buffer';
 import { ChartMode } from '../enums/chart_mode';
 import { EOrderStatus, OrderStatusExtension } from '../enums/e_order_status';
@@ -46,6 +45,10 @@ import { UpgradeService } from '../services/upgrade_service/upgrade_service';
 import { CrmBulkSaveResult } from './crm_bulk_save_result';
 import type { CrmDatabaseSession } from './crm_database_session';
 import { unitDatabase } from './crm_unit_database';
+import { completeClients, completeItems, completeOrders } from './crm_order_details';
+import { appendRatesOfProducts } from './crm_related_rows';
+import { appendProductRates, icmsKey } from '../model/crm_product_rates';
+import { barChartWindow, pieChartBeginDate, pieChartEndDate } from '../model/crm_chart_windows';
 
 /** A record that can be written as one row. */
 export interface CrmRowRecord {
@@ -541,19 +544,15 @@ export class CrmDatabaseProvider {
     const db = await this.database;
     const buffer = CrmClientSqls.clients({ ...args, userId: this.session.userId() ?? null });
     const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
-    const items: CrmClient[] = [];
-    for (const row of rows) {
-      const client = CrmClient.fromMap(row);
-      await this.getClientDatas(client);
-      items.push(client);
-    }
+    const items = rows.map((row) => CrmClient.fromMap(row));
+    await completeClients(db, items);
     return new Paginable(await this.getCountBuffer(buffer), items);
   }
 
   /** The client with its favourites filled in; undefined for no client. */
   async getClientDatas(client: CrmClient | undefined): Promise<CrmClient | undefined> {
     if (!client) return undefined;
-    client.favorites = await this.getClientFavoritesByClientId(client.id);
+    await completeClients(await this.database, [client]);
     return client;
   }
 
@@ -678,12 +677,12 @@ export class CrmDatabaseProvider {
         : await this.categoryWalk(args.categoryId, args.offset + args.limit);
     const buffer = CrmCatalogueSqls.products(args, { walk });
     const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
-    const items: CrmProductQuery[] = [];
-    for (const row of rows) {
-      const product = CrmProductQuery.fromMap(row);
-      await this.getProductViewDetails(product, args.state, { paymentRate: args.paymentRate });
-      items.push(product);
-    }
+    const items = rows.map((row) => CrmProductQuery.fromMap(row));
+    await appendRatesOfProducts(
+      db,
+      items.map((product) => ({ product, state: args.state })),
+      { discount: this.session.domainDiscount(), paymentRate: args.paymentRate },
+    );
     const total =
       args.offset > 0
         ? await this.getCountBuffer(CrmCatalogueSqls.products(args, { forCount: true }))
@@ -697,18 +696,12 @@ export class CrmDatabaseProvider {
     state: string | undefined,
     options: { paymentRate?: number } = {},
   ): Promise<CrmProductQuery> {
-    const discount = this.session.domainDiscount();
-    if (discount !== undefined && discount > 0) {
-      product.rates.push(new CrmRate(discount, ERateType.standard));
-    }
     const icms = await this.getIcmsRate(product.classificationId, state, product.transactionId);
-    if (icms) product.rates.push(new CrmRate(icms.percentage, ERateType.icms));
-    if (product.ipiRate !== undefined && product.ipiRate > 0) {
-      product.rates.push(new CrmRate(product.ipiRate, ERateType.ipi, { increment: true }));
-    }
-    product.rates.push(new CrmRate(options.paymentRate ?? 0, ERateType.fees, { increment: true }));
-    product.rates.push(new CrmRate(0, ERateType.seller));
-    return product;
+    return appendProductRates(product, {
+      discount: this.session.domainDiscount(),
+      icms,
+      paymentRate: options.paymentRate,
+    });
   }
 
   /** The ICMS rate of the classification, state and transaction ("-1"/-1 for an absent value). */
@@ -719,7 +712,7 @@ export class CrmDatabaseProvider {
   ): Promise<CrmIcmsRate | undefined> {
     const row = await this.first(
       ' SELECT *    FROM icmsRate  WHERE classificationId = ?   AND transactionId = ?   AND state = ? ',
-      [classificationId ?? '-1', transactionId ?? -1, state ?? '-1'],
+      icmsKey(classificationId, transactionId, state),
     );
     return row ? CrmIcmsRate.fromMap(row) : undefined;
   }
@@ -856,8 +849,8 @@ export class CrmDatabaseProvider {
     const db = await this.database;
     const buffer = CrmOrderSqls.orders(args);
     const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
-    const items: CrmOrder[] = [];
-    for (const row of rows) items.push(await this.getOrderDetails(CrmOrder.fromMap(row)));
+    const items = rows.map((row) => CrmOrder.fromMap(row));
+    await completeOrders(db, items, this.session.domainDiscount());
     return new Paginable(await this.getCountBuffer(buffer), items);
   }
 
@@ -871,8 +864,8 @@ export class CrmDatabaseProvider {
       condition: integrated !== undefined,
     });
     const rows = await db.query(buffer.toString(), buffer.args);
-    const orders: CrmOrder[] = [];
-    for (const row of rows) orders.push(await this.getOrderDetails(CrmOrder.fromMap(row)));
+    const orders = rows.map((row) => CrmOrder.fromMap(row));
+    await completeOrders(db, orders, this.session.domainDiscount());
     return orders;
   }
 
@@ -881,16 +874,7 @@ export class CrmDatabaseProvider {
    * items; a lookup that finds nothing leaves its field empty. Returns the same order.
    */
   async getOrderDetails(order: CrmOrder): Promise<CrmOrder> {
-    order.client = await this.getClientById(order.clientId ?? -1);
-    order.location = await this.getAddressById(order.locationId ?? '');
-    order.priceTable = await this.getPriceTableById(order.priceTableId ?? 0);
-    order.responsibleContact = await this.getClientContactById(order.responsibleContactId ?? '');
-    order.paymentMethod = await this.getPaymentMethodById(order.paymentMethodId ?? -1);
-    order.carrier = await this.getCarrierById(order.carrierId ?? -1);
-    order.items = await this.getOrderItemsByOrderId(
-      order.id,
-      order.client?.favorites?.address?.state,
-    );
+    await completeOrders(await this.database, [order], this.session.domainDiscount());
     return order;
   }
 
@@ -903,34 +887,13 @@ export class CrmDatabaseProvider {
   async getOrderItemsByOrderId(orderId: string, state?: string): Promise<CrmOrderItem[]> {
     const db = await this.database;
     const rows = await db.query('SELECT * FROM crm_order_item WHERE orderId = ?', [orderId]);
-    const items: CrmOrderItem[] = [];
-    for (const row of rows)
-      items.push(await this.getOrderItemDetail(CrmOrderItem.fromMap(row), state));
+    const items = rows.map((row) => CrmOrderItem.fromMap(row));
+    await completeItems(
+      db,
+      items.map((item) => ({ item, state })),
+      this.session.domainDiscount(),
+    );
     return items;
-  }
-
-  /**
-   * Fills the item's price table and product (the product takes the item's price and price table
-   * and gets its rate list; the item takes the product's weights), then appends the item's stored
-   * rates in link order. Returns the same item.
-   */
-  async getOrderItemDetail(item: CrmOrderItem, state?: string): Promise<CrmOrderItem> {
-    item.priceTable = await this.getPriceTableById(item.priceTableId);
-    item.product = await this.getProductById(item.productId);
-    if (item.product) {
-      const product = item.product;
-      item.grossWeight = product.grossWeight;
-      item.liquidWeight = product.liquidWeight;
-      product.price = item.price;
-      product.priceTable = item.priceTable;
-      product.priceTableId = item.priceTableId;
-      await this.getProductViewDetails(product, state);
-    }
-    for (const link of await this.getOrderItemRatesById(item.id)) {
-      const rate = await this.getRateById(link.rateId);
-      if (rate) item.rates.push(rate);
-    }
-    return item;
   }
 
   async getRateById(id: string): Promise<CrmRate | undefined> {
@@ -965,51 +928,46 @@ export class CrmDatabaseProvider {
     return Number(row?.performed ?? 0);
   }
 
-  /** The bars of the sales chart: per day of this month, per month of this year, or the year. */
+  /**
+   * The bars of the sales chart: per day of this month, per month of this year, or the year; one
+   * grouped query. Days and months without sales have no bar; the year always has one.
+   */
   async getOrdersForBarChart(
     userId: string,
     mode: ChartMode,
     now: Date = new Date(),
   ): Promise<CrmBarChartBar[]> {
-    const bars: CrmBarChartBar[] = [];
-    if (mode === ChartMode.monthly) {
-      const days = DateTimeExt.monthLastDay(now).getDate();
-      for (let day = 1; day <= days; day++) {
-        const start = new Date(now.getFullYear(), now.getMonth(), day);
-        const value = await this.getOrdersTotalPrice(userId, start, DateTimeExt.endOfDay(start));
-        if (value !== 0) bars.push({ goal: 20_000_000 / 365, value, x: day - 1 });
-      }
-    } else if (mode === ChartMode.annual) {
-      for (let month = 0; month < 12; month++) {
-        const start = new Date(now.getFullYear(), month, 1);
-        const value = await this.getOrdersTotalPrice(
-          userId,
-          start,
-          DateTimeExt.monthLastDay(start),
-        );
-        if (value !== 0) bars.push({ goal: 20_000_000 / 12, value, x: month });
-      }
-    } else if (mode === ChartMode.consolidated) {
-      const value = await this.getOrdersTotalPrice(
-        userId,
-        DateTimeExt.yearFirstDay(now),
-        DateTimeExt.yearLastDay(now),
-      );
-      bars.push({ goal: 20_000_000, value, x: 0, label: String(now.getFullYear()) });
+    const window = barChartWindow(mode, now);
+    if (!window) return [];
+    if (window.bar === 'year') {
+      const value = await this.getOrdersTotalPrice(userId, window.from, window.to);
+      return [{ goal: window.goal, value, x: 0, label: String(now.getFullYear()) }];
     }
-    return bars;
+    const db = await this.database;
+    // Dates are stored as "yyyy-MM-dd HH:mm:ss.SSS": the day is characters 9-10, the month 6-7.
+    const part = window.bar === 'day' ? 'substr(date, 9, 2)' : 'substr(date, 6, 2)';
+    const rows = await db.query<{ period: number; performed: number | null }>(
+      ` SELECT CAST(${part} AS INTEGER) AS period, SUM(totalPrice) AS performed  FROM crm_order ` +
+        ' WHERE userId = ?   AND totalPrice > 0   AND status = ?   AND date BETWEEN ? AND ? ' +
+        ' GROUP BY period ORDER BY period ',
+      [
+        userId,
+        OrderStatusExtension.id(EOrderStatus.approved),
+        LocalDateTime.format(window.from),
+        LocalDateTime.format(window.to),
+      ],
+    );
+    return rows
+      .map((row) => ({ goal: window.goal, value: Number(row.performed ?? 0), x: row.period - 1 }))
+      .filter((bar) => bar.value !== 0);
   }
 
   pieChartBeginDate(mode: ChartMode, now: Date = new Date()): Date {
-    if (mode === ChartMode.annual) return DateTimeExt.yearFirstDay(now);
-    if (mode === ChartMode.monthly) return DateTimeExt.monthFirstDay(now);
-    return DateTimeExt.weekFirstDay(now);
+    return pieChartBeginDate(mode, now);
   }
 
   pieChartEndDate(mode: ChartMode, now: Date = new Date()): Date {
-    if (mode === ChartMode.annual) return DateTimeExt.yearLastDay(now);
-    if (mode === ChartMode.monthly) return DateTimeExt.monthLastDay(now);
-    return DateTimeExt.weekLastDay(now);
+    return pieChartEndDate(mode, now);
   }
 
   /** The user's orders dated within the pie chart's period (not completed). */
@@ -1023,8 +981,8 @@ export class CrmDatabaseProvider {
       'SELECT * FROM crm_order WHERE userId = ? AND date BETWEEN ? AND ?',
       [
         userId,
-        LocalDateTime.format(this.pieChartBeginDate(mode, now)),
-        LocalDateTime.format(this.pieChartEndDate(mode, now)),
+        LocalDateTime.format(pieChartBeginDate(mode, now)),
+        LocalDateTime.format(pieChartEndDate(mode, now)),
       ],
     );
     return rows.map((row) => CrmOrder.fromMap(row));
