@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SqliteDatabase } from '../../../../platform/sqlite/sqlite_database';
 import { ChartMode } from '../enums/chart_mode';
 import { CrmOrder } from '../model/crm_order';
@@ -189,6 +189,47 @@ describe('order completion', () => {
     expect(i1.rates.map((r) => r.id)).toEqual(['r1']);
     const i2 = items.find((item) => item.id === 'i2')!;
     expect([i2.product, i2.grossWeight, i2.rates.map((r) => r.id)]).toEqual([undefined, 4, ['r2']]);
+  });
+
+  it('reads the related rows of a whole page with the same queries as those of one order', async () => {
+    const orders = Array.from({ length: 10 }, (_, n) => `p${n}`);
+    await insertRows(
+      db,
+      'crm_order',
+      orders.map((id) => order(id, { userId: 77, clientId: 1, status: 4, locationId: 'a1' })),
+    );
+    await insertRows(
+      db,
+      'crm_order_item',
+      orders.flatMap((id) =>
+        [1, 2].map((n) => ({ id: `${id}-${n}`, orderId: id, productId: 10, price: 5, amount: 1 })),
+      ),
+    );
+    await insertRows(
+      db,
+      'orderItemRate',
+      orders.map((id, n) => ({
+        id: `${id}-link`,
+        orderItemId: `${id}-1`,
+        rateId: `r${1 + (n % 2)}`,
+      })),
+    );
+    const page = (limit: number) => list({ userId: '77', limit });
+    await page(20); // counts the list once; the count is kept for both pages below
+    const queries = vi.spyOn(db, 'query');
+    try {
+      expect((await page(1)).items).toHaveLength(1);
+      const forOne = queries.mock.calls.length;
+      queries.mockClear();
+      const full = await page(20);
+      expect(full.items).toHaveLength(10);
+      expect(full.items.every((o) => o.items.length === 2 && o.items[0].rates.length === 1)).toBe(
+        true,
+      );
+      expect(queries.mock.calls.length).toBe(forOne);
+    } finally {
+      queries.mockRestore();
+    }
   });
 
   it('returns an order whose client is missing with an empty client; none for an unknown id', async () => {
