@@ -25,7 +25,7 @@ let remove: () => Promise<void>;
 beforeEach(async () => {
   ({ provider, db, remove } = await openTestProvider());
   // One commit per progress batch, so the batches below are the commits; grouping has its own test.
-  provider.minRowsPerCommit = 1;
+  provider.writer.minRowsPerCommit = 1;
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -59,7 +59,7 @@ describe('saveAll batching and progress', () => {
     async ({ rows, dataLength, batches }) => {
       const sizes = watchCommits('carrier');
       const calls: unknown[] = [];
-      const result = await provider.saveAll(carriers(rows), 'carrier', false, {
+      const result = await provider.writer.saveAll(carriers(rows), 'carrier', false, {
         dataLength,
         onProgress: (progress) => calls.push(progress),
         syncronized: false,
@@ -78,10 +78,10 @@ describe('saveAll batching and progress', () => {
   );
 
   it('gathers progress batches into commits of at least minRowsPerCommit rows', async () => {
-    provider.minRowsPerCommit = 100;
+    provider.writer.minRowsPerCommit = 100;
     const sizes = watchCommits('carrier');
     const calls: unknown[] = [];
-    const result = await provider.saveAll(carriers(250), 'carrier', false, {
+    const result = await provider.writer.saveAll(carriers(250), 'carrier', false, {
       onProgress: (progress) => calls.push(progress),
     });
     expect(sizes).toEqual([102, 102, 46]);
@@ -91,7 +91,7 @@ describe('saveAll batching and progress', () => {
   });
 
   it('reports each batch as its rows are written, while commits stay grouped', async () => {
-    provider.minRowsPerCommit = 5000;
+    provider.writer.minRowsPerCommit = 5000;
     const sizes = watchCommits('carrier');
     let written = 0;
     const spy = vi.mocked(db.transaction);
@@ -109,7 +109,7 @@ describe('saveAll batching and progress', () => {
       ),
     );
     const seen: number[] = [];
-    await provider.saveAll(carriers(20_000), 'carrier', false, {
+    await provider.writer.saveAll(carriers(20_000), 'carrier', false, {
       onProgress: () => seen.push(written),
     });
     // Batches of 201 rows, 25 of them to a commit.
@@ -120,44 +120,48 @@ describe('saveAll batching and progress', () => {
   });
 
   it('empties and refills a table in one transaction: a failing refill keeps the old rows', async () => {
-    await provider.saveAll(carriers(4), 'carrier', false);
+    await provider.writer.saveAll(carriers(4), 'carrier', false);
     const broken = new Row({ id: 9, name: null });
     await db.execute(
       'CREATE TEMP TRIGGER refuse_carrier BEFORE INSERT ON carrier WHEN NEW.id = 9 ' +
         "BEGIN SELECT RAISE(ROLLBACK, 'refused carrier'); END",
     );
-    await expect(provider.saveAll([...carriers(2, 10), broken], 'carrier', true)).rejects.toThrow();
+    await expect(
+      provider.writer.saveAll([...carriers(2, 10), broken], 'carrier', true),
+    ).rejects.toThrow();
     expect(await provider.getCountTable('carrier')).toBe(4);
   });
 
   it('passes syncronized true to the last call by default', async () => {
     const calls: unknown[] = [];
-    await provider.saveAll(carriers(3), 'carrier', false, { onProgress: (p) => calls.push(p) });
+    await provider.writer.saveAll(carriers(3), 'carrier', false, {
+      onProgress: (p) => calls.push(p),
+    });
     expect(calls.at(-1)).toEqual({ syncronized: true });
   });
 
   it('empties the table for an empty list with clearTable and reports no progress', async () => {
-    await provider.saveAll(carriers(4), 'carrier', false);
+    await provider.writer.saveAll(carriers(4), 'carrier', false);
     const onProgress = vi.fn();
-    const result = await provider.saveAll([], 'carrier', true, { onProgress });
+    const result = await provider.writer.saveAll([], 'carrier', true, { onProgress });
     expect(await provider.getCountTable('carrier')).toBe(0);
     expect(onProgress).not.toHaveBeenCalled();
     expect(result.written).toBe(0);
   });
 
   it('clears the table before the new rows go in', async () => {
-    await provider.saveAll(carriers(4), 'carrier', false);
-    await provider.saveAll(carriers(2, 10), 'carrier', true);
+    await provider.writer.saveAll(carriers(4), 'carrier', false);
+    await provider.writer.saveAll(carriers(2, 10), 'carrier', true);
     expect(await db.query('SELECT id FROM carrier ORDER BY id')).toEqual([{ id: 10 }, { id: 11 }]);
   });
 
   it('replaces a stored row whole: columns missing from the new row become empty', async () => {
-    await provider.saveAll(
+    await provider.writer.saveAll(
       [new Row({ id: 1, name: 'A', documentNumber: '123', isActive: 1 })],
       'carrier',
       false,
     );
-    await provider.saveAll([new Row({ id: 1, name: 'B' })], 'carrier', false);
+    await provider.writer.saveAll([new Row({ id: 1, name: 'B' })], 'carrier', false);
     expect(await db.query('SELECT name, documentNumber, isActive FROM carrier')).toEqual([
       { name: 'B', documentNumber: null, isActive: null },
     ]);
@@ -179,7 +183,10 @@ describe('saveAll failures', () => {
       new Row({ id: 'r6', percentage: 6, typeId: 1 }),
     ];
     const onProgress = vi.fn();
-    const result = await provider.saveAll(rows, 'rate', false, { dataLength: 1000, onProgress });
+    const result = await provider.writer.saveAll(rows, 'rate', false, {
+      dataLength: 1000,
+      onProgress,
+    });
     expect(result.written).toBe(3);
     expect(result.failed).toBe(3);
     expect(result.complete).toBe(false);
@@ -204,7 +211,7 @@ describe('saveAll failures', () => {
     });
     const onProgress = vi.fn();
     await expect(
-      provider.saveAll(carriers(10), 'carrier', false, { dataLength: 300, onProgress }),
+      provider.writer.saveAll(carriers(10), 'carrier', false, { dataLength: 300, onProgress }),
     ).rejects.toThrow('disk is full');
     expect(await provider.getCountTable('carrier')).toBe(8);
     expect(onProgress).toHaveBeenCalledTimes(2);
@@ -212,17 +219,17 @@ describe('saveAll failures', () => {
 
   it('refuses a table that the database does not have, before writing anything', async () => {
     await expect(
-      provider.saveAll(carriers(1), 'carrier; DROP TABLE client', false),
+      provider.writer.saveAll(carriers(1), 'carrier; DROP TABLE client', false),
     ).rejects.toThrow(/is not a table of the CRM database/);
-    await expect(provider.save(carriers(1)[0], 'nope')).rejects.toThrow(/is not a table/);
+    await expect(provider.writer.save(carriers(1)[0], 'nope')).rejects.toThrow(/is not a table/);
     expect(await provider.getCountTable('client')).toBe(0);
   });
 });
 
 describe('single writes', () => {
   it('save inserts or replaces one row and answers its row id', async () => {
-    expect(await provider.save(new Row({ id: 7, name: 'A' }), 'carrier')).toBe(7);
-    await provider.save(new Row({ id: 7, name: 'B' }), 'carrier');
+    expect(await provider.writer.save(new Row({ id: 7, name: 'A' }), 'carrier')).toBe(7);
+    await provider.writer.save(new Row({ id: 7, name: 'B' }), 'carrier');
     expect(await db.query('SELECT id, name FROM carrier')).toEqual([{ id: 7, name: 'B' }]);
   });
 
@@ -234,9 +241,9 @@ describe('single writes', () => {
       { id: 'l3', orderItemId: 'i2', rateId: 'r3' },
     ]);
     await insertRows(db, 'rate', [{ id: 'r1', percentage: 1, typeId: 1 }]);
-    expect(await provider.deleteOrderItemById('i1')).toBe(1);
-    expect(await provider.deleteOrderItemById('i1')).toBe(0);
-    expect(await provider.deleteOrderItemRatesByOrderItemId('i1')).toBe(2);
+    expect(await provider.orders.deleteOrderItemById('i1')).toBe(1);
+    expect(await provider.orders.deleteOrderItemById('i1')).toBe(0);
+    expect(await provider.orders.deleteOrderItemRatesByOrderItemId('i1')).toBe(2);
     expect(await provider.getCountTable('orderItemRate')).toBe(1);
     expect(await provider.getCountTable('rate')).toBe(1);
   });
@@ -287,7 +294,7 @@ describe('mergeIcmsRates', () => {
     ];
     const counts = countStatements();
     const progress: unknown[] = [];
-    const result = await provider.mergeIcmsRates(rates, (p) => progress.push(p));
+    const result = await provider.catalogue.mergeIcmsRates(rates, (p) => progress.push(p));
     expect(result).toMatchObject({ written: 250, failed: 0 });
     // 250 rates in batches of 3: 84 statements, each followed by its progress report.
     expect(counts).toEqual([84]);
@@ -301,7 +308,7 @@ describe('mergeIcmsRates', () => {
       ],
     );
     expect(await provider.getCountTable('icmsRate')).toBe(251);
-    expect((await provider.getIcmsRate('N7', 'MG', 2))?.percentage).toBe(7);
+    expect((await provider.catalogue.getIcmsRate('N7', 'MG', 2))?.percentage).toBe(7);
   });
 
   it('stores nothing of the merge when a statement fails', async () => {
@@ -322,7 +329,7 @@ describe('mergeIcmsRates', () => {
           percentage: i,
         }),
     );
-    await expect(provider.mergeIcmsRates(rates)).rejects.toThrow('refused state');
+    await expect(provider.catalogue.mergeIcmsRates(rates)).rejects.toThrow('refused state');
     expect(await db.query('SELECT id, percentage FROM icmsRate')).toEqual([
       { id: 1, percentage: 18 },
     ]);
@@ -359,7 +366,7 @@ describe('setInactiveProducts', () => {
       { id: 8, productId: 8, priceTableId: 3, price: 1 },
       { id: 9, productId: 8, priceTableId: 4, price: 1 },
     ]);
-    expect(await provider.setInactiveProducts()).toBe(1);
+    expect(await provider.catalogue.setInactiveProducts()).toBe(1);
     const inactive = await db.query<{ id: number }>('SELECT id FROM product WHERE active = 0');
     expect(inactive).toHaveLength(1);
     expect([1, 2]).toContain(inactive[0].id);
@@ -368,11 +375,13 @@ describe('setInactiveProducts', () => {
 
 describe('counting', () => {
   const count = () =>
-    provider.getCarriers({ search: '', limit: 1, offset: 0, searchType: 0 }).then((p) => p.total);
+    provider.catalogue
+      .getCarriers({ search: '', limit: 1, offset: 0, searchType: 0 })
+      .then((p) => p.total);
 
   it('follows every change of the data, however it was made', async () => {
     expect(await count()).toBe(0);
-    await provider.saveAll(carriers(3), 'carrier', false);
+    await provider.writer.saveAll(carriers(3), 'carrier', false);
     expect(await count()).toBe(3);
     await db.execute("INSERT INTO carrier (id, name, isActive) VALUES (50, 'Direct', 1)");
     expect(await count()).toBe(4);
@@ -380,7 +389,7 @@ describe('counting', () => {
     expect(await count()).toBe(3);
     await db.execute('DELETE FROM carrier');
     expect(await count()).toBe(0);
-    await provider.save(carriers(1)[0], 'carrier');
+    await provider.writer.save(carriers(1)[0], 'carrier');
     expect(await count()).toBe(1);
     await provider.clearTablesForSync();
     expect(await count()).toBe(0);

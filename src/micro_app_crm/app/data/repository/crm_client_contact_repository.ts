@@ -14,7 +14,7 @@ export class CrmClientContactRepository {
     clientId: number,
     options: { query?: string; searchType?: number } = {},
   ): Promise<Paginable<CrmClientContact>> {
-    const page = await this.provider.getClientContacts(
+    const page = await this.provider.clients.getClientContacts(
       clientId,
       options.query,
       options.searchType ?? 0,
@@ -27,7 +27,7 @@ export class CrmClientContactRepository {
     total: number,
     onProgress?: CrmSaveProgress,
   ): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(contacts, this.table, false, {
+    return this.provider.writer.saveAll(contacts, this.table, false, {
       dataLength: total,
       onProgress,
       syncronized: false,

@@ -13,7 +13,7 @@ export class CrmClientFavoritesRepository {
     total: number,
     onProgress?: CrmSaveProgress,
   ): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(favorites, this.table, false, {
+    return this.provider.writer.saveAll(favorites, this.table, false, {
       dataLength: total,
       onProgress,
       syncronized: true,

@@ -19,7 +19,7 @@ export class CrmIcmsRateRepository {
     rates: readonly CrmIcmsRate[],
     onProgress?: CrmSaveProgress,
   ): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(rates, this.table, false, { onProgress });
+    return this.provider.writer.saveAll(rates, this.table, false, { onProgress });
   }
 
   /**
@@ -30,7 +30,7 @@ export class CrmIcmsRateRepository {
     rates: readonly CrmIcmsRate[],
     onProgress?: CrmSaveProgress,
   ): Promise<CrmBulkSaveResult> {
-    return this.provider.mergeIcmsRates(rates, onProgress);
+    return this.provider.catalogue.mergeIcmsRates(rates, onProgress);
   }
 
   /** The number of stored ICMS rates. */

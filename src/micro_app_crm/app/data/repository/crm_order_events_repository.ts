@@ -10,16 +10,16 @@ export class CrmOrderEventsRepository {
 
   /** The events of the order, in no set order. */
   getEventsByOrderId(orderId: string): Promise<CrmOrderEvent[]> {
-    return this.provider.getEventsByOrderId(orderId);
+    return this.provider.orders.getEventsByOrderId(orderId);
   }
 
   /** Stores the events in bulk; those without an id are numbered by the database. */
   saveAllEvents(events: readonly CrmOrderEvent[]): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(events, this.table, false);
+    return this.provider.writer.saveAll(events, this.table, false);
   }
 
   /** Stores the event; one without an id is numbered by the database. */
   saveEvent(event: CrmOrderEvent): Promise<number> {
-    return this.provider.save(event, this.table);
+    return this.provider.writer.save(event, this.table);
   }
 }

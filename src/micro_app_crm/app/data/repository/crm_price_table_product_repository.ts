@@ -22,7 +22,7 @@ export class CrmPriceTableProductRepository {
     total: number,
     onProgress?: CrmSaveProgress,
   ): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(prices, this.table, false, {
+    return this.provider.writer.saveAll(prices, this.table, false, {
       dataLength: total,
       onProgress,
       syncronized: false,
@@ -34,7 +34,7 @@ export class CrmPriceTableProductRepository {
     priceTableId: number,
     productId: number,
   ): Promise<CrmPriceTableProduct | undefined> {
-    return this.provider.getProductPrice(priceTableId, productId);
+    return this.provider.catalogue.getProductPrice(priceTableId, productId);
   }
 
   download(

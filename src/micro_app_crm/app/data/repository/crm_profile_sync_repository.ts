@@ -23,22 +23,22 @@ export class CrmProfileSyncRepository {
 
   /** The stored options with their tables' row counts; the defaults are stored on first use. */
   async getOptions(): Promise<CrmSyncronization[]> {
-    const options = await this.provider.getSyncOptions();
+    const options = await this.provider.settings.getSyncOptions();
     if (options.length > 0) return options;
     // Checked again inside the transaction: another context may have stored them meanwhile.
     await this.provider.transaction(async (unit) => {
       if ((await unit.getCountTable(this.table)) > 0) return;
-      (await unit.saveAll(defaultOptions(), this.table, false)).orThrow(this.table);
+      (await unit.writer.saveAll(defaultOptions(), this.table, false)).orThrow(this.table);
     });
-    return this.provider.getSyncOptions();
+    return this.provider.settings.getSyncOptions();
   }
 
   /** Replaces the options by one per data group (never synchronised, no data, selected) at once. */
   insertSyncOptions(): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(defaultOptions(), this.table, true);
+    return this.provider.writer.saveAll(defaultOptions(), this.table, true);
   }
 
   saveSyncOptions(options: readonly CrmSyncronization[]): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(options, this.table, false);
+    return this.provider.writer.saveAll(options, this.table, false);
   }
 }

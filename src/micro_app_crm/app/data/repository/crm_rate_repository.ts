@@ -10,7 +10,7 @@ export class CrmRateRepository {
 
   /** Stores the rate with the base value and value of its last computation. */
   saveRate(rate: CrmRate): Promise<number> {
-    return this.provider.save(rate, this.table);
+    return this.provider.writer.save(rate, this.table);
   }
 
   saveAllRates(
@@ -18,7 +18,7 @@ export class CrmRateRepository {
     total: number,
     onProgress?: CrmSaveProgress,
   ): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(rates, this.table, false, {
+    return this.provider.writer.saveAll(rates, this.table, false, {
       dataLength: total,
       onProgress,
       syncronized: false,

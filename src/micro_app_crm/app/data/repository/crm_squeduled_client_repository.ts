@@ -9,10 +9,10 @@ export class CrmSqueduledClientRepository {
 
   /** Every planned visit with its client and address. */
   getScheduledClients(): Promise<CrmScheduledClient[]> {
-    return this.provider.getScheduledClients();
+    return this.provider.clients.getScheduledClients();
   }
 
   saveScheduledClient(visit: CrmScheduledClient): Promise<number> {
-    return this.provider.save(visit, this.table);
+    return this.provider.writer.save(visit, this.table);
   }
 }

@@ -9,10 +9,10 @@ export class CrmWeekDaySyncRepository {
   constructor(readonly provider: CrmDatabaseProvider) {}
 
   saveAllWeekDaySync(days: readonly CrmWeekDaySync[]): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(days, this.table, false);
+    return this.provider.writer.saveAll(days, this.table, false);
   }
 
   deleteWeekDaySyncsByScheduledSyncId(scheduleId: string): Promise<number> {
-    return this.provider.deleteWeekDaySyncsByScheduledSyncId(scheduleId);
+    return this.provider.settings.deleteWeekDaySyncsByScheduledSyncId(scheduleId);
   }
 }

@@ -64,31 +64,31 @@ export class CrmDeviceDataKeeper {
     };
     const provider = this.provider;
     if (userId !== undefined) {
-      for (const order of await provider.getOrdersToSync(userId, 0)) {
+      for (const order of await provider.orders.getOrdersToSync(userId, 0)) {
         rows.crm_order.push(order.toMap());
         if (order.locationId) {
-          const address = await provider.getAddressById(order.locationId);
+          const address = await provider.clients.getAddressById(order.locationId);
           if (address) rows.address.push(address.toMap());
         }
         for (const item of order.items) {
           rows.crm_order_item.push(item.toMap());
-          for (const link of await provider.getOrderItemRatesById(item.id)) {
+          for (const link of await provider.orders.getOrderItemRatesById(item.id)) {
             rows.orderItemRate.push(link.toMap());
-            const rate = await provider.getRateById(link.rateId);
+            const rate = await provider.orders.getRateById(link.rateId);
             if (rate) rows.rate.push(rate.toMap());
           }
         }
-        for (const event of await provider.getEventsByOrderId(order.id)) {
+        for (const event of await provider.orders.getEventsByOrderId(order.id)) {
           rows.event.push(event.toMap());
         }
       }
-      const schedule = await provider.getScheduledSyncByUserId(userId);
+      const schedule = await provider.settings.getScheduledSyncByUserId(userId);
       if (schedule) {
         rows.scheduledSync.push(schedule.toMap());
         for (const day of schedule.weekDays) rows.weekDaySync.push(day.toMap());
       }
     }
-    for (const visit of await provider.getScheduledClients()) {
+    for (const visit of await provider.clients.getScheduledClients()) {
       rows.scheduledClient.push(visit.toMap());
     }
     return rows;
@@ -117,7 +117,7 @@ export class CrmDeviceDataKeeper {
       for (const table of keptTables) {
         const tableRows = rows[table] ?? [];
         if (tableRows.length === 0) continue;
-        const result = await unit.saveAll(tableRows.map(asRecord), table, false);
+        const result = await unit.writer.saveAll(tableRows.map(asRecord), table, false);
         result.orThrow(table);
       }
     });
@@ -146,7 +146,7 @@ export class CrmDeviceDataKeeper {
     const text = (value: unknown) => String(value);
     const heldOrders = new Set<string>();
     for (const order of rows.crm_order ?? []) {
-      if (await provider.getOrderById(text(order.id))) heldOrders.add(text(order.id));
+      if (await provider.orders.getOrderById(text(order.id))) heldOrders.add(text(order.id));
     }
     const droppedItems = new Set(
       (rows.crm_order_item ?? [])
@@ -160,10 +160,10 @@ export class CrmDeviceDataKeeper {
     const heldSchedules = new Set<string>();
     for (const schedule of rows.scheduledSync ?? []) {
       const userId = text(schedule.userId);
-      if (await provider.getScheduledSyncByUserId(userId)) heldSchedules.add(userId);
+      if (await provider.settings.getScheduledSyncByUserId(userId)) heldSchedules.add(userId);
     }
     const heldVisits = new Set(
-      (await provider.getScheduledClients()).map((visit) => text(visit.id)),
+      (await provider.clients.getScheduledClients()).map((visit) => text(visit.id)),
     );
     return {
       ...rows,

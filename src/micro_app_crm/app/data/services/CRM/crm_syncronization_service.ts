@@ -269,7 +269,7 @@ export class CrmSyncronizationService {
       if (!groupFailed) option.lastSyncDate = this.now();
       option.isSelected = true;
       stopIfLeft();
-      await this.provider.save(option, 'profileSync');
+      await this.provider.writer.save(option, 'profileSync');
     }
     await this.setOptionsStatus(options, SyncStatus.syncCompleted);
     this.isSyncing = false;
