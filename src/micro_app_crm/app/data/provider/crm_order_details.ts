@@ -1,4 +1,4 @@
-import type { SqliteTransaction } from '../../../../platform/sqlite/sqlite_database';
+import type { SqlRow, SqliteTransaction } from '../../../../platform/sqlite/sqlite_database';
 import { Address } from '../model/address';
 import { CrmCarrier } from '../model/crm_carrier';
 import { CrmClient } from '../model/crm_client';
@@ -12,6 +12,10 @@ import { CrmPriceTableView } from '../model/crm_price_table_view';
 import { CrmProductQuery } from '../model/crm_product_query';
 import { CrmRate } from '../model/crm_rate';
 import { appendRatesOfProducts, firstRowByKey, rowsByKey } from './crm_related_rows';
+
+/** The record of a row found by a lookup; undefined when none was found. */
+const read = <T>(row: SqlRow | undefined, record: { fromMap(row: unknown): T }): T | undefined =>
+  row ? record.fromMap(row) : undefined;
 
 /**
  * Fills each client's favourites with their address, contact and price table, reading each table
@@ -53,12 +57,9 @@ export async function completeClients(
     all.map((f) => f.priceTableId),
   );
   for (const [client, favorite] of favorites) {
-    const addressRow = address(favorite.addressId ?? '');
-    const contactRow = contact(favorite.contactId ?? '');
-    const priceTableRow = priceTable(favorite.priceTableId);
-    favorite.address = addressRow ? Address.fromMap(addressRow) : undefined;
-    favorite.contact = contactRow ? CrmClientContact.fromMap(contactRow) : undefined;
-    favorite.priceTable = priceTableRow ? CrmPriceTableView.fromMap(priceTableRow) : undefined;
+    favorite.address = read(address(favorite.addressId ?? ''), Address);
+    favorite.contact = read(contact(favorite.contactId ?? ''), CrmClientContact);
+    favorite.priceTable = read(priceTable(favorite.priceTableId), CrmPriceTableView);
     client.favorites = favorite;
   }
 }
@@ -103,10 +104,8 @@ export async function completeItems(
   );
   const priced: { product: CrmProductQuery; state: string | undefined }[] = [];
   for (const { item, state } of entries) {
-    const priceTableRow = priceTable(item.priceTableId);
-    item.priceTable = priceTableRow ? CrmPriceTableView.fromMap(priceTableRow) : undefined;
-    const productRow = product(item.productId);
-    item.product = productRow ? CrmProductQuery.fromMap(productRow) : undefined;
+    item.priceTable = read(priceTable(item.priceTableId), CrmPriceTableView);
+    item.product = read(product(item.productId), CrmProductQuery);
     if (item.product) {
       const found = item.product;
       item.grossWeight = found.grossWeight;
@@ -175,19 +174,13 @@ export async function completeOrders(
   );
   const clients: CrmClient[] = [];
   for (const order of orders) {
-    const clientRow = client(order.clientId ?? -1);
-    order.client = clientRow ? CrmClient.fromMap(clientRow) : undefined;
+    order.client = read(client(order.clientId ?? -1), CrmClient);
     if (order.client) clients.push(order.client);
-    const addressRow = address(order.locationId ?? '');
-    order.location = addressRow ? Address.fromMap(addressRow) : undefined;
-    const priceTableRow = priceTable(order.priceTableId ?? 0);
-    order.priceTable = priceTableRow ? CrmPriceTableView.fromMap(priceTableRow) : undefined;
-    const contactRow = contact(order.responsibleContactId ?? '');
-    order.responsibleContact = contactRow ? CrmClientContact.fromMap(contactRow) : undefined;
-    const paymentRow = payment(order.paymentMethodId ?? -1);
-    order.paymentMethod = paymentRow ? CrmPaymentMethod.fromMap(paymentRow) : undefined;
-    const carrierRow = carrier(order.carrierId ?? -1);
-    order.carrier = carrierRow ? CrmCarrier.fromMap(carrierRow) : undefined;
+    order.location = read(address(order.locationId ?? ''), Address);
+    order.priceTable = read(priceTable(order.priceTableId ?? 0), CrmPriceTableView);
+    order.responsibleContact = read(contact(order.responsibleContactId ?? ''), CrmClientContact);
+    order.paymentMethod = read(payment(order.paymentMethodId ?? -1), CrmPaymentMethod);
+    order.carrier = read(carrier(order.carrierId ?? -1), CrmCarrier);
   }
   await completeClients(db, clients);
   const itemRows = await rowsByKey(

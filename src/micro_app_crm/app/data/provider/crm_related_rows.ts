@@ -3,6 +3,7 @@ import type {
   SqliteTransaction,
   SqlValue,
 } from '../../../../platform/sqlite/sqlite_database';
+import type { CrmTableName } from '../../core/sqls/crm_tables';
 import { CrmIcmsRate } from '../model/crm_icms_rate';
 import type { CrmProductQuery } from '../model/crm_product_query';
 import { appendProductRates, icmsKey } from '../model/crm_product_rates';
@@ -19,7 +20,7 @@ const keyOf = (value: unknown) => String(value);
  */
 export async function rowsByKey(
   db: SqliteTransaction,
-  table: string,
+  table: CrmTableName,
   column: string,
   keys: Iterable<SqlValue | undefined>,
 ): Promise<Map<string, SqlRow[]>> {
@@ -44,7 +45,7 @@ export async function rowsByKey(
 /** The first row of each key, as a lookup of one key by `=` finds it. */
 export async function firstRowByKey(
   db: SqliteTransaction,
-  table: string,
+  table: CrmTableName,
   column: string,
   keys: Iterable<SqlValue | undefined>,
 ): Promise<(key: SqlValue | undefined) => SqlRow | undefined> {
