@@ -1,103 +1,114 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const SOURCE = '{ts,tsx}';
-const MAX_DEPTH = 10;
+const projectRoot = import.meta.dirname;
 
-/** `../` repeated `n` times, as a regular expression. */
-const up = (n) => `(\\.\\./){${n}}`;
+/** What only tests may import: the test fixtures, the local tenant server, the browser tests and the benchmarks. */
+const testOnly = ['./src/test_support', './server', './e2e', './bench'];
+const entryPoints = ['./src/main.tsx', './src/sw.ts'];
 
 /**
- * Import boundaries, written with the core rule no-restricted-imports. Imports are relative, so
- * each boundary becomes one pattern per folder depth. `folder` is relative to src/; each forbidden
- * target gets the `../` prefix that climbs from a file's folder to `levelsAboveFolder` levels above
- * `folder`. A later block replaces an earlier one for the same file, so nested folders repeat the
- * outer folder's boundaries.
+ * The folders shared by the host and the apps, lowest first: each may import the ones before it
+ * (and src/micro_core, src/platform), never one after it, so no two of them import each other.
  */
-function boundary({ folder, forbidden }) {
-  return Array.from({ length: MAX_DEPTH }, (_, depth) => ({
-    files: [`src/${folder}/${'*/'.repeat(depth)}*.${SOURCE}`],
-    patterns: forbidden.map(({ levelsAboveFolder, target, message }) => ({
-      regex: `^${up(depth + levelsAboveFolder)}${target}`,
-      message,
-    })),
-  }));
-}
-
-const toSrc = (folder) => folder.split('/').length;
-
-const noHost = (folder) => ({
-  levelsAboveFolder: toSrc(folder),
-  target: 'host(/|$)',
-  message: 'Only the host imports the host.',
-});
-const noCrm = (folder, allowResolver = false) => ({
-  levelsAboveFolder: toSrc(folder),
-  target: allowResolver ? 'micro_app_crm(?!/crm_resolver$)(/|$)' : 'micro_app_crm(/|$)',
-  message: allowResolver
-    ? 'The host knows the CRM only through its MicroApp entry, micro_app_crm/crm_resolver.'
-    : 'Shared code does not import the CRM module.',
-});
-
 const sharedFolders = [
-  'micro_core',
-  'ui_utils',
   'deploy',
   'l10n',
-  'micro_common_config',
-  'micro_common_domains',
-  'micro_common_modules',
-  'micro_common_user',
+  'ui_utils',
+  'micro_common_http',
   'micro_common_background_task',
+  'micro_common_user',
+  'micro_common_modules',
+  'micro_common_domains',
+  'micro_common_config',
+].map((folder) => `./src/${folder}`);
+const apps = ['./src/micro_app_crm'];
+const host = './src/host';
+
+/**
+ * Import boundaries as zones of import-x/no-restricted-paths: a file under `target` may not
+ * import a file under `from` (paths resolved, dynamic `import()` included).
+ */
+const layerZones = [
+  {
+    target: './src/platform',
+    from: '.',
+    except: ['./src/platform', './package.json', './node_modules', ...testOnly],
+    message: 'src/platform imports nothing of ours: pass what it needs in from the caller.',
+  },
+  {
+    target: './src/micro_core',
+    from: './src',
+    except: ['./micro_core', './platform', './test_support'],
+    message: 'src/micro_core builds only on src/platform.',
+  },
+  ...sharedFolders.map((folder, index) => ({
+    target: folder,
+    from: [...sharedFolders.slice(index + 1), ...apps, host, ...entryPoints],
+    message:
+      'Shared code imports only the shared folders below it (deploy, l10n, ui_utils, ' +
+      'micro_common_http, micro_common_background_task, micro_common_user, micro_common_modules, ' +
+      'micro_common_domains, micro_common_config, in that order), src/micro_core and src/platform.',
+  })),
+  {
+    target: apps,
+    from: [host, ...entryPoints],
+    message: 'An app never imports the host: the host reaches the app through its MicroApp entry.',
+  },
+  {
+    target: host,
+    from: apps,
+    except: ['./crm_resolver.ts'],
+    message: 'The host knows the CRM only through its MicroApp entry, micro_app_crm/crm_resolver.',
+  },
+  {
+    target: './src/micro_app_crm/app/core',
+    from: [
+      './src/micro_app_crm/app/data',
+      './src/micro_app_crm/app/modules',
+      './src/micro_app_crm/app/global',
+    ],
+    message: 'app/core is what app/data and the screens build on: it imports none of them.',
+  },
+  {
+    target: './src/micro_app_crm/app/data',
+    from: ['./src/micro_app_crm/app/modules', './src/micro_app_crm/app/global'],
+    message:
+      'app/data imports nothing from app/modules or app/global: screens depend on data, not back.',
+  },
 ];
 
-const boundaries = [
-  // The platform layer imports nothing of ours (package.json's name and version excepted).
-  ...boundary({
-    folder: 'platform',
-    forbidden: [
-      {
-        levelsAboveFolder: 1,
-        target: '(?!(\\.\\./)*package\\.json$)',
-        message: 'src/platform imports nothing outside src/platform.',
-      },
-    ],
-  }),
-  ...boundary({ folder: 'host', forbidden: [noCrm('host', true)] }),
-  ...boundary({ folder: 'micro_app_crm', forbidden: [noHost('micro_app_crm')] }),
-  ...boundary({
-    folder: 'micro_app_crm/app/data',
-    forbidden: [
-      noHost('micro_app_crm/app/data'),
-      {
-        levelsAboveFolder: 1,
-        target: '(modules|global)(/|$)',
-        message: 'app/data imports nothing from app/modules or app/global.',
-      },
-    ],
-  }),
-  ...sharedFolders.flatMap((folder) =>
-    boundary({ folder, forbidden: [noHost(folder), noCrm(folder)] }),
-  ),
-].map(({ files, patterns }) => ({
-  files,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          ...patterns,
-          { regex: '^/?src/', message: 'Import relatively, not through src/.' },
-        ],
-      },
-    ],
+const productZones = [
+  ...layerZones,
+  {
+    target: './src',
+    from: testOnly,
+    message:
+      'Product code never imports test code (src/test_support, server/, e2e/, bench/): only tests do.',
   },
-}));
+];
+
+const boundaries = (zones) => ({
+  'import-x/no-restricted-paths': ['error', { basePath: projectRoot, zones }],
+});
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.tmp/**', 'coverage/**', 'public/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.tmp/**',
+      'coverage/**',
+      'public/**',
+      // Each file there breaks one boundary on purpose; eslint_boundaries.test.ts lints them.
+      'scripts/lint_fixtures/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -117,5 +128,26 @@ export default tseslint.config(
     files: [`src/**/*.${SOURCE}`],
     ...reactHooks.configs.flat.recommended,
   },
-  ...boundaries,
+  {
+    files: [`**/*.${SOURCE}`],
+    plugins: { 'import-x': importX },
+    settings: {
+      // import-x reads only .js files unless told otherwise, which would hide every cycle.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/external-module-folders': ['node_modules'],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: `${projectRoot}/tsconfig.json` }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      ...boundaries(layerZones),
+    },
+  },
+  {
+    files: [`src/**/*.${SOURCE}`],
+    ignores: [`src/**/*.test.${SOURCE}`, 'src/test_support/**'],
+    rules: boundaries(productZones),
+  },
 );

@@ -1,14 +1,18 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, type InlineConfig, type Plugin } from 'vite';
 
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
-const { version } = JSON.parse(
-  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
-) as {
-  version: string;
-};
+const packageVersion = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
+/** package.json's version, unless SARVIK_APP_VERSION names another (the browser tests build two). */
+const version = process.env.SARVIK_APP_VERSION || packageVersion;
 
 /**
  * What to build. The application by default; with SARVIK_BUILD=probe the small page and service
@@ -49,13 +53,17 @@ function serviceWorker(entry: string): Plugin {
       outDir = config.build.outDir;
     },
     async closeBundle() {
+      // The page's index.html names every hashed file of the build, so its digest changes with any
+      // of them; fixed into sw.js, it makes the browser install a new worker for every new build.
+      const shell = readFileSync(join(outDir, 'index.html'));
+      const shellRevision = createHash('sha256').update(shell).digest('hex').slice(0, 12);
       const workerConfig: InlineConfig = {
         configFile: false,
         root: projectRoot,
         plugins: [react()],
         mode,
         envDir,
-        define,
+        define: { ...define, __APP_SHELL_REVISION__: JSON.stringify(shellRevision) },
         publicDir: false,
         logLevel: 'warn',
         build: {

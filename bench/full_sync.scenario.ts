@@ -10,8 +10,7 @@ import { EnvTypeEnum } from '../src/micro_common_domains/enums/env_type_enum';
 import { DomainQueryModel } from '../src/micro_common_domains/models/domain_query_model';
 import { UserModel } from '../src/micro_common_user/models/user_model';
 import { UserHelper } from '../src/micro_common_user/user_helper';
-import { CrmTables } from '../src/micro_app_crm/app/core/sqls/crm_tables';
-import { ESyncMode } from '../src/micro_app_crm/app/data/enums/e_sync_mode';
+import { CrmTables } from '../src/micro_app_crm/app/data/provider/sqls/crm_tables';
 import { CrmClient } from '../src/micro_app_crm/app/data/model/crm_client';
 import { CrmPriceTableProduct } from '../src/micro_app_crm/app/data/model/crm_price_table_product';
 import { CrmSyncronizationListExtension } from '../src/micro_app_crm/app/data/model/crm_syncronization_list_extension';
@@ -19,7 +18,7 @@ import type { CrmDatabaseSession } from '../src/micro_app_crm/app/data/provider/
 import { CrmDatabaseProvider } from '../src/micro_app_crm/app/data/provider/crm_database_provider';
 import { CrmClientRepository } from '../src/micro_app_crm/app/data/repository/crm_client_repository';
 import { CrmPriceTableProductRepository } from '../src/micro_app_crm/app/data/repository/crm_price_table_product_repository';
-import { CrmSyncronizationService } from '../src/micro_app_crm/app/data/services/CRM/crm_syncronization_service';
+import { createCrmSyncEngine } from '../src/micro_app_crm/app/data/services/CRM/create_crm_sync_engine';
 import {
   sqlite,
   type SqliteDatabase,
@@ -127,10 +126,9 @@ async function fullSync(user: BenchUser): Promise<FullSyncFigures> {
   await signIn(user);
   const provider = new CrmDatabaseProvider(session());
   await provider.init();
-  const engine = new CrmSyncronizationService({
-    provider,
-    closingDelayMs: 0,
-    isInModule: () => true,
+  const engine = createCrmSyncEngine(provider, {
+    currentUser: () => UserHelper.instance.currentUser,
+    setInactiveProducts: () => DomainHelper.instance.currentDomain?.setInactiveProducts === true,
   });
   const options = CrmSyncronizationListExtension.order(await engine.getOptions());
 
@@ -139,20 +137,21 @@ async function fullSync(user: BenchUser): Promise<FullSyncFigures> {
   let downloadFrom: number | undefined;
   const start = performance.now();
   const syncMs = await timed(async () => {
-    result = await engine.syncByOptions(options, true, {
-      mode: ESyncMode.background,
-      changeSyncLabel: (label) =>
-        groups.push({ label, startedAt: performance.now() - start, downloadMs: 0 }),
-      onProgress: (progress) => {
-        const group = groups.at(-1);
-        if (group && progress.downloading === true) downloadFrom = performance.now();
-        if (group && progress.downloading === false && downloadFrom !== undefined) {
-          group.downloadMs += performance.now() - downloadFrom;
-          downloadFrom = undefined;
-        }
-        engine.onProgress(progress);
+    const outcome = await engine.syncByOptions(options, true, {
+      listener: {
+        groupStarted: (_group, label) =>
+          groups.push({ label, startedAt: performance.now() - start, downloadMs: 0 }),
+        progress: (progress) => {
+          const group = groups.at(-1);
+          if (group && progress.downloading === true) downloadFrom = performance.now();
+          if (group && progress.downloading === false && downloadFrom !== undefined) {
+            group.downloadMs += performance.now() - downloadFrom;
+            downloadFrom = undefined;
+          }
+        },
       },
     });
+    result = outcome.result;
   });
 
   // The same rows, written raw into a new file with the same schema and indexes: the floor the

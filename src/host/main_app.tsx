@@ -17,14 +17,20 @@ import { useConfigVersion } from '../micro_common_config/use_config_version';
 import { navigatorKey } from '../micro_core/app/micro_core_utils/navigator_key';
 import { RouteNavigator } from '../micro_core/app/routing/route_navigator';
 import { RouteStack } from '../micro_core/app/routing/route_stack';
+import { appInfo } from '../platform/app_info/app_info';
+import type { AppUpdate } from '../platform/app_update/app_update';
+import { AppUpdateMessage } from './app/presenter/widgets/app_update_message';
 import { HostApp } from './host_app';
 
 setupIonicReact({ mode: 'md' });
 
 export const initialRoute = '/splash';
 
-/** The host application: rebuilt after every change of theme or language, on one route table and navigator. */
-export function MainApp() {
+/**
+ * The host application: rebuilt after every change of theme or language, on one route table and
+ * navigator; `appUpdate` offers new versions of the app.
+ */
+export function MainApp({ appUpdate }: { readonly appUpdate: AppUpdate }) {
   useConfigVersion();
   const [app] = useState(() => new HostApp());
   const [stack] = useState(() => new RouteStack((settings) => app.generateRoute(settings)));
@@ -47,6 +53,10 @@ export function MainApp() {
     document.documentElement.lang = locale === 'pt' ? 'pt-BR' : 'en';
   }, [locale]);
 
+  useLayoutEffect(() => {
+    document.documentElement.dataset.appVersion = appInfo().version;
+  }, []);
+
   useEffect(() => () => config.dispose(), [config]);
 
   return (
@@ -62,6 +72,7 @@ export function MainApp() {
             .map(([name]) => name)}
           initialRoute={initialRoute}
         />
+        <AppUpdateMessage update={appUpdate} />
       </AppLocalizationsContext.Provider>
     </IonApp>
   );

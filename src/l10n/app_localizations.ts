@@ -31,6 +31,8 @@ export interface AppLocalizations {
   readonly onboarding_start: string;
   readonly modulesTitle: string;
   readonly hello: string;
+  readonly appUpdate_newVersionReady: string;
+  readonly appUpdate_reload: string;
 }
 
 export const supportedLocales = ['en', 'pt'] as const;

@@ -33,4 +33,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   onboarding_start: 'Start',
   modulesTitle: 'Modules',
   hello: 'Hello',
+  appUpdate_newVersionReady: 'A new version is ready',
+  appUpdate_reload: 'Reload',
 };

@@ -33,4 +33,6 @@ export const AppLocalizationsPt: AppLocalizations = {
   onboarding_start: 'Iniciar',
   modulesTitle: 'Modulos',
   hello: 'Olá',
+  appUpdate_newVersionReady: 'Uma nova versão está pronta',
+  appUpdate_reload: 'Recarregar',
 };

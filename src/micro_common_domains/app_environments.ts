@@ -1,6 +1,6 @@
 import { tenantBaseUrl } from '../deploy/tenant_hosts';
 import { ModuleEnum } from '../micro_common_modules/enums/module_enum';
-import { DomainEnum } from './enums/domain_enum';
+import { DomainEnum } from '../deploy/domain_enum';
 import { EnvTypeEnum } from './enums/env_type_enum';
 import { EnvironmentModel } from './models/environment_model';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appEnvironments } from './app_environments';
-import { DomainEnum } from './enums/domain_enum';
+import { DomainEnum } from '../deploy/domain_enum';
 import { EnvironmentExt } from './environment_ext';
 
 const of = (domain: DomainEnum) => appEnvironments.filter((env) => env.domain === domain);

@@ -1,5 +1,5 @@
 import { barChartSharp, person } from 'ionicons/icons';
-import { DomainEnum } from '../micro_common_domains/enums/domain_enum';
+import { DomainEnum } from '../deploy/domain_enum';
 import { ModuleEnum } from './enums/module_enum';
 import { ModuleModel } from './models/module_model';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ModuleEnum } from '../../micro_common_modules/enums/module_enum';
 import { appDomains } from '../app_domains';
 import { appEnterprises } from '../app_enterprises';
-import { DomainEnum } from '../enums/domain_enum';
+import { DomainEnum } from '../../deploy/domain_enum';
 import { EnvTypeEnum } from '../enums/env_type_enum';
 import { DomainDetailModel } from './domain_detail_model';
 import { DomainQueryModel } from './domain_query_model';

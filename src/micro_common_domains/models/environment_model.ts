@@ -1,5 +1,5 @@
 import { ModuleEnum } from '../../micro_common_modules/enums/module_enum';
-import { DomainEnum } from '../enums/domain_enum';
+import { DomainEnum } from '../../deploy/domain_enum';
 import { EnvTypeEnum } from '../enums/env_type_enum';
 import { RowReader } from './row_reader';
 

@@ -1,4 +1,4 @@
-import type { DomainEnum } from '../../micro_common_domains/enums/domain_enum';
+import type { DomainEnum } from '../../deploy/domain_enum';
 import type { ModuleEnum } from '../enums/module_enum';
 
 /** One entry of the module list. */

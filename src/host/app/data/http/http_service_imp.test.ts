@@ -3,7 +3,7 @@ import { startTenantServer, type RunningTenantServer } from '../../../../../serv
 import { seedUsers } from '../../../../../server/seed_users';
 import { BackgroundTaskHelper } from '../../../../micro_common_background_task/background_task_helper';
 import { DomainHelper } from '../../../../micro_common_domains/domain_helper';
-import { DomainEnum } from '../../../../micro_common_domains/enums/domain_enum';
+import { DomainEnum } from '../../../../deploy/domain_enum';
 import { EnvTypeEnum } from '../../../../micro_common_domains/enums/env_type_enum';
 import { DomainDetailModel } from '../../../../micro_common_domains/models/domain_detail_model';
 import { DomainQueryModel } from '../../../../micro_common_domains/models/domain_query_model';

@@ -4,8 +4,6 @@ import { ConfigHelper } from '../../../../micro_common_config/config_helper';
 import { DomainHelper } from '../../../../micro_common_domains/domain_helper';
 import { provideUrlLauncher, type UrlLauncher } from '../../../../platform/launcher/url_launcher';
 import { stores } from '../../../../platform/stores/key_value_store';
-import { UnknownEnumIdError } from '../../data/enums/enum_table';
-import { ERateType } from '../../data/enums/e_rate_type';
 import { BaseSnackbar } from '../snackbars/base_snackbar';
 import type { SnackbarView } from '../snackbars/snackbar_view';
 import { AppHelpers, CompactDateFormatError } from './app_helpers';
@@ -71,24 +69,6 @@ describe('timeAgo', () => {
   it('reads the stored language', async () => {
     await storeLanguage(1);
     expect(AppHelpers.timeAgo(new Date(2024, 0, 9, 12), { now })).toBe('há 1 dia');
-  });
-});
-
-describe('clientStatusSearchResolver', () => {
-  it.each([
-    [0, 'Ativo'],
-    [1, 'Atrasado'],
-    [2, 'Inativo'],
-    [3, 'Sem titulos'],
-    [4, 'Com titulos'],
-    [5, 'Bloqueado por atraso'],
-    [6, 'Bloqueado'],
-  ])('labels status %s "%s"', (id, label) => {
-    expect(AppHelpers.clientStatusSearchResolver(id)).toBe(label);
-  });
-
-  it('refuses an id without a status', () => {
-    expect(() => AppHelpers.clientStatusSearchResolver(7)).toThrow(UnknownEnumIdError);
   });
 });
 
@@ -277,16 +257,6 @@ describe('launchers', () => {
 });
 
 describe('resolvers', () => {
-  it.each([
-    [ERateType.ipi, 0xffe9343f],
-    [ERateType.standard, 0xfff67c23],
-    [ERateType.icms, 0xff023f7e],
-    [ERateType.fees, 0xff1d9ad0],
-    [ERateType.seller, 0xff3e8249],
-  ])('colours the %s rate', (type, color) => {
-    expect(AppHelpers.rateTypeColorResolver(type)).toBe(color);
-  });
-
   it.each([
     ['orders', 'Pedidos'],
     ['products', 'Produtos'],

@@ -3,8 +3,6 @@ import { format, formatDistance, setDefaultOptions, type Locale } from 'date-fns
 import { enUS, ptBR } from 'date-fns/locale';
 import type { ReactNode } from 'react';
 import { urlLauncher } from '../../../../platform/launcher/url_launcher';
-import { EClientStatusExtension } from '../../data/enums/e_client_status';
-import { ERateType } from '../../data/enums/e_rate_type';
 import { AlertSnackbar } from '../snackbars/alert_snackbar';
 import { AppTranslation } from '../translations/app_translation';
 import { cpfCnpjMask } from './cpf_cnpj_mask';
@@ -70,14 +68,6 @@ function translated(key: string): string {
   return AppTranslation.translate(key, textLanguageCode(undefined));
 }
 
-const rateTypeColors: Readonly<Record<ERateType, number>> = {
-  [ERateType.ipi]: 0xffe9343f,
-  [ERateType.standard]: 0xfff67c23,
-  [ERateType.icms]: 0xff023f7e,
-  [ERateType.fees]: 0xff1d9ad0,
-  [ERateType.seller]: 0xff3e8249,
-};
-
 const backgroundSyncLabels: Readonly<Record<string, string>> = {
   orders: 'Pedidos',
   products: 'Produtos',
@@ -129,11 +119,6 @@ export const AppHelpers = {
   async openGeneralDialog<T>(page: GeneralDialogPage<T>): Promise<T | undefined> {
     const { openGeneralDialog } = await import('./general_dialog');
     return openGeneralDialog(page);
-  },
-
-  /** The fixed Portuguese label of a client status, as stored with each client. */
-  clientStatusSearchResolver(statusId: number): string {
-    return EClientStatusExtension.serverText(EClientStatusExtension.getById(statusId));
   },
 
   /** The date as "yyyyMMdd"; now when no date is given. */
@@ -247,11 +232,6 @@ export const AppHelpers = {
     const launcher = urlLauncher();
     if ((await launcher.canLaunch(url)) && (await launcher.launch(url))) return;
     new AlertSnackbar(undefined, 'Não foi possível iniciar o WhatsApp, App não instalado.');
-  },
-
-  /** The colour (0xAARRGGBB) that marks a rate type. */
-  rateTypeColorResolver(rateType: ERateType): number {
-    return rateTypeColors[rateType] ?? rateTypeColors[ERateType.seller];
   },
 
   /** The fixed Portuguese name of a data group in the background synchronisation's notifications. */

@@ -13,7 +13,7 @@ import { CrmRate } from '../model/crm_rate';
 import { ErrorResponse } from '../model/error_response';
 import { RecordFormatError } from '../model/record_reader';
 import { SuccessResponse } from '../model/success_response';
-import { TenantTestSession } from '../services/http/tenant_test_session';
+import { TenantTestSession } from '../../../../test_support/tenant_test_session';
 import { CrmCarrierDataSourceApiImp } from './crm_carrier_data_source_api_imp';
 import { CrmClientDataSourceApiImp } from './crm_client_data_source_api_imp';
 import { CrmIcmsDataSourceApiImp } from './crm_icms_data_source_api_imp';

@@ -3,8 +3,14 @@ import { RecordFormatError } from '../model/record_reader';
 import type { HttpService } from '../services/http/http_service';
 import type { QueryParameters } from '../services/http/query_text';
 
-/** Receives the server or transport failure of a download. */
-export type DownloadErrorCallback = (error: ErrorResponse) => void;
+/**
+ * Receives the server or transport failure of a download. With `skipRecord`, a record of the
+ * answer that cannot be read is handed there and left out, and the other records are kept;
+ * without it such a record fails the whole download.
+ */
+export type DownloadErrorCallback = ((error: ErrorResponse) => void) & {
+  readonly skipRecord?: (problem: RecordFormatError) => void;
+};
 
 /** The query key of every download: the moment of the last synchronisation, absent for all. */
 export const lastSyncKey = 'dataUltimaSincronizacao';
@@ -16,7 +22,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /**
  * One download: GET of the path, then every element of the answer's "Data" read by `read`, in the
  * order of the answer. A failed exchange goes to `onError` and yields an empty list, so that a
- * synchronisation goes on with its next step; a malformed answer throws.
+ * synchronisation goes on with its next step; an answer without its list throws, and so does an
+ * unreadable record unless `onError.skipRecord` takes it.
  */
 export async function sarvikDownload<T>(
   http: HttpService,
@@ -38,12 +45,26 @@ export async function sarvikDownload<T>(
   if (!Array.isArray(list)) {
     throw new RecordFormatError(`The answer of ${path} holds no list under "Data".`);
   }
-  return list.map((element, index) => {
-    if (!isRecord(element)) {
-      throw new RecordFormatError(
-        `The answer of ${path} holds a record that is not an object at position ${index}.`,
-      );
+  const records: T[] = [];
+  list.forEach((element, index) => {
+    try {
+      if (!isRecord(element)) {
+        throw new RecordFormatError(
+          `The answer of ${path} holds a record that is not an object at position ${index}.`,
+        );
+      }
+      records.push(read(element));
+    } catch (error) {
+      // Reading a record only parses it, so whatever it throws says the record is unreadable.
+      const problem =
+        error instanceof RecordFormatError
+          ? error
+          : new RecordFormatError(
+              `The record at position ${index} of ${path} cannot be read: ${String(error)}`,
+            );
+      if (!onError.skipRecord) throw problem;
+      onError.skipRecord(problem);
     }
-    return read(element);
   });
+  return records;
 }

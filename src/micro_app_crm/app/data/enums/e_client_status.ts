@@ -35,4 +35,6 @@ const serverTexts: Readonly<Record<EClientStatus, string>> = {
 export const EClientStatusExtension = {
   ...enumExtension(table),
   serverText: (status: EClientStatus): string => serverTexts[status],
+  /** The label that the client filter shows for a status id; throws for an unknown id. */
+  searchLabel: (statusId: number): string => serverTexts[table.getById(statusId)],
 };

@@ -17,6 +17,8 @@ type RateTypeEntry = EnumTableEntry<ERateType> & {
   readonly inGrossPrice: boolean;
   readonly inNetPrice: boolean;
   readonly inUnitPrice: boolean;
+  /** The colour (0xAARRGGBB) that marks the type's rates on screen. */
+  readonly color: number;
 };
 
 const table = new EnumTable<ERateType, RateTypeEntry>('ERateType', enumMembers(ERateType), [
@@ -28,6 +30,7 @@ const table = new EnumTable<ERateType, RateTypeEntry>('ERateType', enumMembers(E
     inGrossPrice: false,
     inNetPrice: true,
     inUnitPrice: false,
+    color: 0xffe9343f,
   },
   {
     id: 2,
@@ -37,6 +40,7 @@ const table = new EnumTable<ERateType, RateTypeEntry>('ERateType', enumMembers(E
     inGrossPrice: true,
     inNetPrice: true,
     inUnitPrice: true,
+    color: 0xff023f7e,
   },
   {
     id: 3,
@@ -46,6 +50,7 @@ const table = new EnumTable<ERateType, RateTypeEntry>('ERateType', enumMembers(E
     inGrossPrice: true,
     inNetPrice: true,
     inUnitPrice: true,
+    color: 0xff3e8249,
   },
   {
     id: 4,
@@ -55,6 +60,7 @@ const table = new EnumTable<ERateType, RateTypeEntry>('ERateType', enumMembers(E
     inGrossPrice: true,
     inNetPrice: true,
     inUnitPrice: false,
+    color: 0xff1d9ad0,
   },
   {
     id: 5,
@@ -64,6 +70,7 @@ const table = new EnumTable<ERateType, RateTypeEntry>('ERateType', enumMembers(E
     inGrossPrice: true,
     inNetPrice: true,
     inUnitPrice: true,
+    color: 0xfff67c23,
   },
 ]);
 
@@ -74,4 +81,5 @@ export const ERateTypeExtension = {
   inGrossPrice: (type: ERateType): boolean => table.entry(type).inGrossPrice,
   inNetPrice: (type: ERateType): boolean => table.entry(type).inNetPrice,
   inUnitPrice: (type: ERateType): boolean => table.entry(type).inUnitPrice,
+  color: (type: ERateType): number => table.entry(type).color,
 };

@@ -251,6 +251,32 @@ describe('further values of the tables', () => {
     },
   );
 
+  it.each([
+    [ERateType.ipi, 0xffe9343f],
+    [ERateType.standard, 0xfff67c23],
+    [ERateType.icms, 0xff023f7e],
+    [ERateType.fees, 0xff1d9ad0],
+    [ERateType.seller, 0xff3e8249],
+  ])('colours the %s rate', (type, color) => {
+    expect(ERateTypeExtension.color(type)).toBe(color);
+  });
+
+  it.each([
+    [0, 'Ativo'],
+    [1, 'Atrasado'],
+    [2, 'Inativo'],
+    [3, 'Sem titulos'],
+    [4, 'Com titulos'],
+    [5, 'Bloqueado por atraso'],
+    [6, 'Bloqueado'],
+  ])('labels client status %s "%s" in the filter', (id, label) => {
+    expect(EClientStatusExtension.searchLabel(id)).toBe(label);
+  });
+
+  it('refuses a client status id without a status', () => {
+    expect(() => EClientStatusExtension.searchLabel(7)).toThrow(UnknownEnumIdError);
+  });
+
   it('gives order statuses their colours and events their lookup by id', () => {
     expect(EOrderStatus.quotation).toBe('quotation');
     expect(OrderStatusExtension.color(EOrderStatus.cancelled)).toBe('#F44336');

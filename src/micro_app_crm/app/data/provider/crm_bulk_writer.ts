@@ -1,5 +1,5 @@
 import type { SqliteDatabase, SqlValue } from '../../../../platform/sqlite/sqlite_database';
-import { CrmTables } from '../../core/sqls/crm_tables';
+import { CrmTables } from './sqls/crm_tables';
 import { CrmBulkSaveResult } from './crm_bulk_save_result';
 import type { CrmDatabaseProvider, CrmRowRecord, CrmSaveProgress } from './crm_database_provider';
 

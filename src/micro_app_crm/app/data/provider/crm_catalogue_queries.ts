@@ -1,5 +1,5 @@
 import type { SqlValue } from '../../../../platform/sqlite/sqlite_database';
-import { CrmCatalogueSqls } from './crm_catalogue_sqls';
+import { CrmCatalogueSqls } from './sqls/crm_catalogue_sqls';
 import { ERateType } from '../enums/e_rate_type';
 import { CrmCarrier } from '../model/crm_carrier';
 import { CrmIcmsRate } from '../model/crm_icms_rate';

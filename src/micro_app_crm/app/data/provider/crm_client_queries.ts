@@ -1,4 +1,4 @@
-import { CrmClientSqls } from './crm_client_sqls';
+import { CrmClientSqls } from './sqls/crm_client_sqls';
 import { Address } from '../model/address';
 import { CrmClient } from '../model/crm_client';
 import { CrmClientContact } from '../model/crm_client_contact';

@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { sqlite } from '../../../../platform/sqlite/sqlite_database';
 import { stores } from '../../../../platform/stores/key_value_store';
 import { CrmDatabaseProvider } from './crm_database_provider';
-import { insertRows, openTestProvider, testSession } from './crm_test_database';
+import {
+  insertRows,
+  openTestProvider,
+  testSession,
+} from '../../../../test_support/crm_test_database';
 
 const tableOrder = [
   'client',

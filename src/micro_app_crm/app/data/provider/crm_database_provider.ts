@@ -5,8 +5,8 @@ import {
   type SqliteTransaction,
   type SqlValue,
 } from '../../../../platform/sqlite/sqlite_database';
-import { CrmTables, type CrmTable } from '../../core/sqls/crm_tables';
-import { SqlBuffer } from '../../core/sqls/sql_buffer';
+import { CrmTables, type CrmTable } from './sqls/crm_tables';
+import { SqlBuffer } from './sqls/sql_buffer';
 import { CrmDbVersions } from '../services/upgrade_service/crm_db_versions';
 import { UpgradeService } from '../services/upgrade_service/upgrade_service';
 import { CrmBulkWriter } from './crm_bulk_writer';

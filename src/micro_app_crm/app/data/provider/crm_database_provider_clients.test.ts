@@ -3,7 +3,7 @@ import type { SqliteDatabase } from '../../../../platform/sqlite/sqlite_database
 import { FilterItemOption } from '../model/filter_item_option';
 import { Order } from '../model/order';
 import type { CrmDatabaseProvider } from './crm_database_provider';
-import { insertRows, openTestProvider } from './crm_test_database';
+import { insertRows, openTestProvider } from '../../../../test_support/crm_test_database';
 
 let provider: CrmDatabaseProvider;
 let db: SqliteDatabase;

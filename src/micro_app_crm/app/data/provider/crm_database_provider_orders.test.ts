@@ -7,7 +7,7 @@ import { FilterItemOption } from '../model/filter_item_option';
 import { LocalDateTime } from '../../../../ui_utils/local_date_time';
 import { Order } from '../model/order';
 import type { CrmDatabaseProvider } from './crm_database_provider';
-import { insertRows, openTestProvider } from './crm_test_database';
+import { insertRows, openTestProvider } from '../../../../test_support/crm_test_database';
 
 let provider: CrmDatabaseProvider;
 let db: SqliteDatabase;

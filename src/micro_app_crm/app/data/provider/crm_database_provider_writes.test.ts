@@ -3,7 +3,7 @@ import type { SqliteDatabase, SqlValue } from '../../../../platform/sqlite/sqlit
 import { CrmIcmsRate } from '../model/crm_icms_rate';
 import { YearMonthDayText } from '../model/year_month_day_text';
 import type { CrmDatabaseProvider, CrmRowRecord } from './crm_database_provider';
-import { insertRows, openTestProvider } from './crm_test_database';
+import { insertRows, openTestProvider } from '../../../../test_support/crm_test_database';
 
 class Row implements CrmRowRecord {
   constructor(private readonly map: Record<string, SqlValue | boolean | undefined>) {}

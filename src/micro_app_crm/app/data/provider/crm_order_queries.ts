@@ -1,5 +1,5 @@
-import { CrmOrderSqls } from './crm_order_sqls';
-import { SqlBuffer } from '../../core/sqls/sql_buffer';
+import { CrmOrderSqls } from './sqls/crm_order_sqls';
+import { SqlBuffer } from './sqls/sql_buffer';
 import { CrmOrder } from '../model/crm_order';
 import { CrmOrderEvent } from '../model/crm_order_event';
 import { CrmOrderItem } from '../model/crm_order_item';

@@ -3,7 +3,7 @@ import type {
   SqliteTransaction,
   SqlValue,
 } from '../../../../platform/sqlite/sqlite_database';
-import type { CrmTableName } from '../../core/sqls/crm_tables';
+import type { CrmTableName } from './sqls/crm_tables';
 import { CrmIcmsRate } from '../model/crm_icms_rate';
 import type { CrmProductQuery } from '../model/crm_product_query';
 import { appendProductRates, icmsKey } from '../model/crm_product_rates';

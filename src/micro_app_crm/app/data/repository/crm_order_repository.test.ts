@@ -8,8 +8,8 @@ import { CrmRate } from '../model/crm_rate';
 import { ErrorResponse } from '../model/error_response';
 import { SuccessResponse } from '../model/success_response';
 import type { CrmDatabaseProvider } from '../provider/crm_database_provider';
-import { openTestProvider } from '../provider/crm_test_database';
-import { TenantTestSession } from '../services/http/tenant_test_session';
+import { openTestProvider } from '../../../../test_support/crm_test_database';
+import { TenantTestSession } from '../../../../test_support/tenant_test_session';
 import { CrmOrderRepository } from './crm_order_repository';
 
 const created = OrderEventExtension.id(EOrderEvent.created);

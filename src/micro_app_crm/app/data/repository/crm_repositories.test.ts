@@ -8,7 +8,7 @@ import { CrmOrderItem } from '../model/crm_order_item';
 import { CrmOrderItemRate } from '../model/crm_order_item_rate';
 import { CrmRate } from '../model/crm_rate';
 import { CrmDatabaseProvider } from '../provider/crm_database_provider';
-import { openTestProvider, testSession } from '../provider/crm_test_database';
+import { openTestProvider, testSession } from '../../../../test_support/crm_test_database';
 import { crmRepositories, crmUnitOfWork, type CrmRepositories } from './crm_repositories';
 
 let provider: CrmDatabaseProvider;

@@ -13,7 +13,7 @@ import { CrmScheduledSync } from '../model/crm_scheduled_sync';
 import { CrmWeekDaySync } from '../model/crm_week_day_sync';
 import { SelectedOption } from '../model/selected_option';
 import { CrmDatabaseProvider } from '../provider/crm_database_provider';
-import { openTestProvider, testSession } from '../provider/crm_test_database';
+import { openTestProvider, testSession } from '../../../../test_support/crm_test_database';
 import { CrmAddressRepository } from './crm_address_repository';
 import { CrmChartsRepository } from './crm_charts_repository';
 import { CrmClientRepository } from './crm_client_repository';

@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { locks } from '../../../../../platform/locks/locks';
+import { LocalDateTime } from '../../../../../ui_utils/local_date_time';
 import { ESyncType, ESyncTypeExtension } from '../../enums/e_sync_type';
 import { SyncResultEnum } from '../../enums/sync_result_enum';
-import { LocalDateTime } from '../../../../../ui_utils/local_date_time';
-import { crmBasePath } from '../http/tenant_test_session';
+import { productsPath } from '../../datasource/crm_product_data_source_api_imp';
+import { lastSyncKey } from '../../datasource/sarvik_download';
+import { crmBasePath } from '../../../../../test_support/tenant_test_session';
 import { onMigrationKey } from '../upgrade_service/upgrade_service';
-import { syncStatusKey } from './crm_syncronization_service';
-import { SyncTestFixture } from './sync_test_fixture';
+import { isFirstSync, syncLockName, syncStatusKey } from './crm_syncronization_service';
+import { SyncTestFixture } from '../../../../../test_support/sync_test_fixture';
 
 const syncPath = `${crmBasePath}/api/v1/SarvikApp/sincronizacao/`;
 
@@ -29,9 +32,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await fixture.close();
 });
-beforeEach(async () => {
-  await fixture.reset();
-});
 
 async function downloadQueries(): Promise<Map<string, string>> {
   const requests = await fixture.session.requests();
@@ -47,32 +47,66 @@ async function setAllDates(date: Date): Promise<void> {
   await fixture.db.execute('UPDATE profileSync SET lastSyncDate = ?', [LocalDateTime.format(date)]);
 }
 
+/** The row counts of the tables a first full synchronisation fills. */
+const filledTables = [
+  'client',
+  'clientContact',
+  'address',
+  'clientFavorites',
+  'product',
+  'priceTable',
+  'priceTableProduct',
+  'carrier',
+  'paymentMethod',
+  'icmsRate',
+  'crm_order',
+  'crm_order_item',
+  'rate',
+  'orderItemRate',
+];
+
+async function tableCounts(): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const table of filledTables) counts[table] = await fixture.count(table);
+  return counts;
+}
+
 describe('a first full synchronisation', () => {
+  beforeEach(async () => {
+    await fixture.reset();
+  });
+
   it('stores every group, completes every option and clears the migration flag', async () => {
     await fixture.container.write(onMigrationKey, true);
     const before = Date.now();
-    const { result } = await fixture.run(true);
+    const outcome = await fixture.run(true);
 
-    expect(result).toBe(SyncResultEnum.success);
+    expect(outcome.result).toBe(SyncResultEnum.success);
+    expect(outcome.fullReload).toBe(true);
     expect(fixture.errors).toEqual([]);
-    for (const table of [
-      'client',
-      'clientContact',
-      'address',
-      'clientFavorites',
-      'product',
-      'priceTable',
-      'priceTableProduct',
-      'carrier',
-      'paymentMethod',
-      'icmsRate',
-      'crm_order',
-      'crm_order_item',
-      'rate',
-      'orderItemRate',
-    ]) {
-      expect(await fixture.count(table), table).toBeGreaterThan(0);
+    for (const [table, count] of Object.entries(await tableCounts())) {
+      expect(count, table).toBeGreaterThan(0);
     }
+    // Each group reports what it stored, in the order the groups ran.
+    expect(outcome.groups.map((group) => group.group)).toEqual([
+      ESyncType.percentages,
+      ESyncType.carriers,
+      ESyncType.priceTables,
+      ESyncType.products,
+      ESyncType.clients,
+      ESyncType.orders,
+    ]);
+    for (const group of outcome.groups) {
+      expect(group, group.group).toMatchObject({
+        status: SyncResultEnum.success,
+        skippedRows: 0,
+        errors: [],
+      });
+      expect(group.storedRows, group.group).toBeGreaterThan(0);
+    }
+    expect(outcome.groups.find((group) => group.group === ESyncType.carriers)!.storedRows).toBe(
+      await fixture.count('carrier'),
+    );
     const stored = await fixture.storedOptions();
     expect(stored.size).toBe(6);
     for (const [, option] of stored) {
@@ -95,7 +129,7 @@ describe('a first full synchronisation', () => {
   });
 
   it('stores the downloaded orders as integrated, each with an event synchronized', async () => {
-    await fixture.run(true);
+    await fixture.resetSynchronised();
     const orders = await fixture.db.query<{ id: string; integrated: number; userId: string }>(
       'SELECT id, integrated, userId FROM crm_order',
     );
@@ -108,11 +142,12 @@ describe('a first full synchronisation', () => {
   });
 
   it('runs two full synchronisations started at once (page and service worker) one after the other', async () => {
-    await fixture.run(true);
+    await fixture.resetSynchronised();
     const alone = [await fixture.count('crm_order_item'), await fixture.count('orderItemRate')];
     await fixture.reset();
     const [page, worker] = await Promise.all([fixture.run(true), fixture.run(true)]);
     expect([page.result, worker.result]).toEqual([SyncResultEnum.success, SyncResultEnum.success]);
+    expect([page.notRun, worker.notRun]).toEqual([undefined, undefined]);
     expect([await fixture.count('crm_order_item'), await fixture.count('orderItemRate')]).toEqual(
       alone,
     );
@@ -124,7 +159,7 @@ describe('a first full synchronisation', () => {
     const unsubscribe = fixture.container.subscribe((key) => {
       if (key === syncStatusKey) seen.push(fixture.container.peek(syncStatusKey));
     });
-    const result = await engine.syncByOptions([], false);
+    const { result } = await engine.syncByOptions([], false);
     unsubscribe();
     expect(result).toBe(SyncResultEnum.success);
     expect(seen).toEqual([1, 2]);
@@ -132,10 +167,12 @@ describe('a first full synchronisation', () => {
 });
 
 describe('an incremental synchronisation', () => {
+  beforeEach(async () => {
+    await fixture.resetSynchronised();
+  });
+
   it('asks each group for changes since its date less 30 minutes, orders less 35', async () => {
-    await fixture.run(true);
     await setAllDates(new Date(2026, 0, 5, 10, 0, 0, 0));
-    await fixture.session.control('reset');
 
     const { result } = await fixture.run(false);
 
@@ -152,10 +189,8 @@ describe('an incremental synchronisation', () => {
   });
 
   it('with the migration flag asks every group for everything but empties no table', async () => {
-    await fixture.run(true);
     await setAllDates(new Date(2026, 0, 5, 10, 0, 0, 0));
     const clients = await fixture.count('client');
-    await fixture.session.control('reset');
     const engine = fixture.engine();
     await engine.syncByOptions(await fixture.options(engine), false, { onMigration: true });
 
@@ -173,7 +208,6 @@ describe('an incremental synchronisation', () => {
   ])(
     "a failing $resource download ends as warning and keeps the group's date",
     async ({ resource, group }) => {
-      await fixture.run(true);
       const old = new Date(2026, 0, 5, 10, 0, 0, 0);
       await setAllDates(old);
       await fixture.session.fault({
@@ -200,10 +234,9 @@ describe('an incremental synchronisation', () => {
   );
 
   it.each([
-    { answer: 'a record the reader refuses', body: { Data: [{ CodigoProduto: 'sete' }] } },
     { answer: 'no list under "Data"', body: { Data: { CodigoProduto: 7 } } },
+    { answer: 'a list answer', body: [{ Data: [] }] },
   ])('$answer ends the run in error with the statuses left at 1', async ({ body }) => {
-    await fixture.run(true);
     const old = new Date(2026, 0, 5, 10, 0, 0, 0);
     await setAllDates(old);
     await fixture.container.write(onMigrationKey, true);
@@ -228,7 +261,6 @@ describe('an incremental synchronisation', () => {
   });
 
   it('a body cut short counts as a failed download: warning, and the group keeps its date', async () => {
-    await fixture.run(true);
     const old = new Date(2026, 0, 5, 10, 0, 0, 0);
     await setAllDates(old);
     await fixture.session.fault({ path: '/sincronizacao/produto', malformed: true });
@@ -244,8 +276,6 @@ describe('an incremental synchronisation', () => {
   });
 
   it('refreshes the token once on a 401 in the middle of the run and completes', async () => {
-    await fixture.run(true);
-    await fixture.session.control('reset');
     await fixture.session.fault({ path: '/sincronizacao/produto', status: 401 });
 
     const { result } = await fixture.run(false);
@@ -258,8 +288,6 @@ describe('an incremental synchronisation', () => {
   });
 
   it('refreshes once when every token expired before the run', async () => {
-    await fixture.run(true);
-    await fixture.session.control('reset');
     await fixture.session.control('expire-tokens');
 
     const { result } = await fixture.run(false);
@@ -272,7 +300,7 @@ describe('an incremental synchronisation', () => {
 
 describe('the ICMS merge', () => {
   it('updates a stored rate in place, keeping its id, and inserts a new combination', async () => {
-    await fixture.run(true);
+    await fixture.resetSynchronised();
     const [stored] = await fixture.db.query<{
       id: number;
       classificationId: string;
@@ -309,60 +337,171 @@ describe('the ICMS merge', () => {
   });
 });
 
-describe('progress and result', () => {
-  it('adds one point per plain report up to 100 and starts again on a reset', () => {
-    const engine = fixture.engine();
-    for (let i = 0; i < 150; i++) engine.onProgress();
-    expect(engine.percentage).toBe(100);
-    engine.onProgress({ downloading: true });
-    expect(engine.isDownloading).toBe(true);
-    expect(engine.percentage).toBe(100);
-    engine.onProgress({ syncronized: true });
-    expect(engine.percentage).toBe(0);
-    expect(engine.isDownloading).toBe(false);
+describe('a record that cannot be read', () => {
+  beforeEach(async () => {
+    await fixture.resetSynchronised();
   });
 
-  it("shows each step's label and returns to idle after the run", async () => {
-    const labels: string[] = [];
-    const engine = fixture.engine();
-    const result = await engine.syncByOptions(await fixture.options(engine), true, {
-      changeSyncLabel: (text) => labels.push(text),
+  it('is skipped: the rest of its group is stored, the run warns with the count and the group keeps its date', async () => {
+    const old = new Date(2026, 0, 5, 10, 0, 0, 0);
+    await setAllDates(old);
+    const [stored] = await fixture.db.query<{ id: number }>(
+      'SELECT id FROM product ORDER BY id LIMIT 1',
+    );
+    const changed = (await fetchProducts()).find((record) => record.CodigoProduto === stored.id);
+    expect(changed).toBeDefined();
+    changed!.NomeProduto = 'Produto renomeado';
+    await fixture.session.control('records', {
+      resource: 'produto',
+      records: [changed, { CodigoProduto: 'sete' }, { CodigoProduto: 'oito', Produto: 3 }],
     });
-    expect(result).toBe(SyncResultEnum.success);
-    expect(labels).toEqual([
-      'Taxas Operacionais',
-      'Transportadoras',
-      'Tabela de Preço',
-      'Produtos',
-      'Clientes',
-      'Pedidos',
-    ]);
-    expect(engine.syncResult).toBe(SyncResultEnum.idle);
-    expect(engine.percentage).toBe(0);
-  });
 
-  it('shows the success bar only away from the synchronisation screen', async () => {
-    const bars: string[] = [];
-    for (const route of ['/dashboard', '/sync']) {
-      const engine = fixture.engine({
-        ui: { currentRoute: () => route, showSuccessBar: (text) => bars.push(`${route} ${text}`) },
-      });
-      await engine.syncByOptions([], false);
+    const outcome = await fixture.run(false);
+
+    expect(outcome.result).toBe(SyncResultEnum.warning);
+    expect(outcome.skippedRows).toBe(2);
+    expect(fixture.errors).toEqual([]);
+    const products = outcome.groups.find((group) => group.group === ESyncType.products)!;
+    expect(products).toMatchObject({ status: SyncResultEnum.warning, skippedRows: 2 });
+    expect(products.firstSkipReason).toMatch(/CodigoProduto/);
+    expect(products.storedRows).toBe(1);
+    const [renamed] = await fixture.db.query<{ name: string }>(
+      'SELECT name FROM product WHERE id = ?',
+      [stored.id],
+    );
+    expect(renamed.name).toBe('Produto renomeado');
+    const options = await fixture.storedOptions();
+    for (const [type, option] of options) {
+      expect(option.statusId).toBe(2);
+      const kept = type === ESyncTypeExtension.id(ESyncType.products);
+      expect(option.lastSyncDate === LocalDateTime.format(old), `group ${type}`).toBe(kept);
     }
-    expect(bars).toEqual(['/dashboard Dados sincronizados com sucesso']);
+    for (const group of outcome.groups.filter((group) => group.group !== ESyncType.products)) {
+      expect(group.status, group.group).toBe(SyncResultEnum.success);
+    }
+  });
+});
+
+describe('a group whose first download failed', () => {
+  it.each([
+    { resource: 'cliente', group: ESyncType.clients },
+    { resource: 'retornoPedido', group: ESyncType.orders },
+  ])(
+    'downloads everything for itself at the next run, which reloads nothing else ($resource)',
+    async ({ resource, group }) => {
+      await fixture.resetSynchronised();
+      const complete = await tableCounts();
+      await fixture.reset();
+      await fixture.session.fault({ path: `/sincronizacao/${resource}`, status: 500, body: null });
+      const first = await fixture.run(true);
+      expect(first.result).toBe(SyncResultEnum.warning);
+      await fixture.session.control('reset');
+      const order = await fixture.writeOrder();
+      const engine = fixture.engine();
+      const options = await fixture.options(engine);
+      expect(isFirstSync(options)).toBe(false);
+
+      const second = await fixture.run(isFirstSync(options), engine);
+
+      expect(second).toMatchObject({ result: SyncResultEnum.success, fullReload: false });
+      const queries = await downloadQueries();
+      expect(queries.get(resource)).toMatch(/^dataUltimaSincronizacao(&|$)/);
+      if (group === ESyncType.orders) {
+        expect(queries.get(resource)).toBe(
+          'dataUltimaSincronizacao&recuperarListaDocumentoCompleta=true',
+        );
+      }
+      expect(queries.get('produto')).toMatch(/^dataUltimaSincronizacao=\d{4}-/);
+      // The order written before the run survived (no table was emptied) and was sent.
+      expect(await fixture.eventsOf(order.id)).toEqual([1, 7]);
+      const counts = await tableCounts();
+      expect({ ...counts, crm_order: counts.crm_order - 1 }).toMatchObject({
+        ...complete,
+        crm_order_item: complete.crm_order_item + 1,
+        rate: complete.rate + 1,
+        orderItemRate: complete.orderItemRate + 1,
+      });
+      const stored = await fixture.storedOptions();
+      expect(stored.get(ESyncTypeExtension.id(group))!.lastSyncDate).not.toBeNull();
+    },
+  );
+});
+
+describe('a run', () => {
+  beforeEach(async () => {
+    await fixture.resetSynchronised();
   });
 
-  it('stops a foreground run silently when the module was left', async () => {
-    let inModule = true;
-    const engine = fixture.engine({ isInModule: () => inModule });
+  it('is running only once it holds the cross-context lock, and a second run of the engine is refused', async () => {
+    const engine = fixture.engine();
     const options = await fixture.options(engine);
-    const result = await engine.syncByOptions(options, false, {
-      changeSyncLabel: () => (inModule = false),
+    let release!: () => void;
+    let held!: () => void;
+    const holding = new Promise<void>((resolve) => (held = resolve));
+    const other = locks().exclusive(syncLockName, async () => {
+      held();
+      await new Promise<void>((resolve) => (release = resolve));
     });
-    expect(result).toBe(SyncResultEnum.idle);
-    expect(engine.syncResult).toBe(SyncResultEnum.idle);
-    const stored = await fixture.storedOptions();
-    for (const [, option] of stored) expect(option.statusId).toBe(1);
+    await holding;
+    const runningWhenStarted: boolean[] = [];
+    const first = engine.syncByOptions(options, false, {
+      listener: { started: () => runningWhenStarted.push(engine.isSyncing) },
+    });
+
+    expect(engine.isSyncing).toBe(false);
+    const second = await engine.syncByOptions(options, false);
+    expect(second).toMatchObject({ result: SyncResultEnum.idle, notRun: 'alreadyRunning' });
+    expect(await fixture.container.read(syncStatusKey)).toBe(2);
+
+    release();
+    await other;
+    expect((await first).result).toBe(SyncResultEnum.success);
+    expect(runningWhenStarted).toEqual([true]);
+    expect(engine.isSyncing).toBe(false);
+    // Flags of one run do not reach the next: a warning is followed by a clean success.
+    await fixture.session.fault({ path: '/sincronizacao/transportadora', status: 500, times: 1 });
+    expect((await engine.syncByOptions(options, false)).result).toBe(SyncResultEnum.warning);
+    expect((await engine.syncByOptions(options, false)).result).toBe(SyncResultEnum.success);
+  });
+
+  it("reports each group's label key, its downloads and its progress, in order", async () => {
+    const events: string[] = [];
+    const engine = fixture.engine();
+    await engine.syncByOptions(await fixture.options(engine), false, {
+      listener: {
+        groupStarted: (_group, labelKey) => events.push(labelKey),
+        progress: ({ downloading }) =>
+          downloading === undefined ? undefined : events.push(downloading ? 'down' : 'up'),
+        groupFinished: (outcome) => events.push(`done ${outcome.group}`),
+      },
+    });
+    expect(events.filter((event) => !event.startsWith('d') && event !== 'up')).toEqual([
+      'percentages',
+      'carriers',
+      'priceTable',
+      'products',
+      'clients',
+      'orders',
+    ]);
+    const carriers = events.slice(events.indexOf('carriers'), events.indexOf('priceTable'));
+    expect(carriers).toEqual(['carriers', 'down', 'up', `done ${ESyncType.carriers}`]);
+  });
+
+  it('stops silently when its caller asks, leaving the statuses at 1', async () => {
+    let asked = 0;
+    const engine = fixture.engine();
+    const outcome = await engine.syncByOptions(await fixture.options(engine), false, {
+      shouldContinue: () => ++asked < 2,
+    });
+    expect(outcome).toMatchObject({ result: SyncResultEnum.idle, notRun: 'stopped' });
+    expect(outcome.groups).toHaveLength(1);
+    for (const [, option] of await fixture.storedOptions()) expect(option.statusId).toBe(1);
     expect(await fixture.container.read(syncStatusKey)).toBe(1);
   });
 });
+
+/** The product records the server holds, as it sends them. */
+async function fetchProducts(): Promise<Record<string, unknown>[]> {
+  const { data } = await fixture.session.service.get(productsPath, { [lastSyncKey]: undefined });
+  return (data as { Data: Record<string, unknown>[] }).Data;
+}

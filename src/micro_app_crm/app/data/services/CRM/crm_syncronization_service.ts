@@ -1,38 +1,20 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
-import { DependencyRegistry } from '../../../../../micro_core/app/controller/dependency_registry';
-import { UserHelper } from '../../../../../micro_common_user/user_helper';
-import { stores, type KeyValueStore } from '../../../../../platform/stores/key_value_store';
-import { ESyncMode } from '../../enums/e_sync_mode';
+import type { Locks } from '../../../../../platform/locks/locks';
+import type { KeyValueStore } from '../../../../../platform/stores/key_value_store';
 import { ESyncType } from '../../enums/e_sync_type';
 import { SyncResultEnum } from '../../enums/sync_result_enum';
 import { SyncStatus, SyncStatusExtension } from '../../enums/sync_status';
 import type { CrmSyncronization } from '../../model/crm_syncronization';
 import type { ErrorResponse } from '../../model/error_response';
-import { CrmDatabaseProvider } from '../../provider/crm_database_provider';
-import { helperCrmDatabaseSession } from '../../provider/helper_crm_database_session';
-import { CrmProfileSyncRepository } from '../../repository/crm_profile_sync_repository';
-import { crmText } from '../http/crm_text';
+import type { CrmDatabaseProvider } from '../../provider/crm_database_provider';
+import type { CrmProfileSyncRepository } from '../../repository/crm_profile_sync_repository';
 import { onMigrationKey } from '../upgrade_service/upgrade_service';
 import { CrmDeviceDataKeeper } from './crm_device_data_keeper';
-import type {
-  Sender,
-  Sync,
-  SyncArgs,
-  SyncErrorCallback,
-  SyncLabelCallback,
-  SyncProgress,
-  SyncProgressCallback,
-} from './sync';
-import { SyncCarriers } from './sync_carriers';
-import { SyncClients } from './sync_clients';
-import { SyncOrders } from './sync_orders';
-import { SyncPriceTables } from './sync_price_tables';
-import { SyncProducts } from './sync_products';
-import { SyncRates } from './sync_rates';
-import { locks } from '../../../../../platform/locks/locks';
+import type { Sync, SyncArgs, SyncProgress } from './sync';
+import { SyncGroupReport, type SyncGroupOutcome } from './sync_group_report';
+import type { SyncOrders } from './sync_orders';
 
 /** The cross-context lock that one synchronisation run holds. */
-const syncLockName = 'CrmSync';
+export const syncLockName = 'CrmSync';
 
 /** Container-store key of the overall status: 1 while a run goes, 2 once one completed. */
 export const syncStatusKey = 'syncStatus';
@@ -40,262 +22,231 @@ export const syncStatusKey = 'syncStatus';
 /** Each group asks for what changed since its last synchronisation less this margin. */
 export const incrementalMarginMs = 1800 * 1000;
 
-/** What the screen-less engine needs to know of the CRM's interface. */
-export interface CrmSyncInterface {
-  /** The CRM navigator's current route; undefined when it is not on screen. */
-  currentRoute(): string | undefined;
-  /** Shows the success bar of a run completed away from the synchronisation screen. */
-  showSuccessBar(message: string): void;
+/** What the engine works on; each execution context builds its own. */
+export interface CrmSyncronizationContext {
+  readonly provider: CrmDatabaseProvider;
+  readonly profileRepository: Pick<CrmProfileSyncRepository, 'getOptions' | 'saveSyncOptions'>;
+  readonly container: () => Promise<KeyValueStore>;
+  /** One step per data group; the orders step also sends the waiting orders before a reload. */
+  readonly syncs: readonly Sync[];
+  /** Runs of the page and the service worker share the database and take turns under it. */
+  readonly locks: Locks;
+  readonly now: () => Date;
+  readonly currentUserId: () => string | undefined;
 }
 
-export interface CrmSyncronizationServiceOptions {
-  readonly provider?: CrmDatabaseProvider;
-  readonly profileRepository?: Pick<CrmProfileSyncRepository, 'getOptions' | 'saveSyncOptions'>;
-  readonly container?: () => Promise<KeyValueStore>;
-  readonly syncs?: readonly Sync[];
-  readonly ui?: CrmSyncInterface;
-  /** The pause before the result goes back to idle (5 s). */
-  readonly closingDelayMs?: number;
-  readonly now?: () => Date;
-  /** Whether the CRM module is open (the service is registered for lookup). */
-  readonly isInModule?: () => boolean;
-  readonly currentUserId?: () => string | undefined;
+/** Where a run reports while it goes; every member is optional. */
+export interface SyncListener {
+  /** The lock is held: the run has started and `isSyncing` is true. */
+  started?(): void;
+  /** A data group's step begins; `labelKey` is the translation key of its label. */
+  groupStarted?(group: ESyncType, labelKey: string): void;
+  progress?(progress: SyncProgress): void;
+  /** A server or transport failure, or an order the server refused. */
+  error?(error: ErrorResponse): void;
+  groupFinished?(outcome: SyncGroupOutcome): void;
 }
 
 export interface SyncByOptionsArgs {
   /** Handed to every step, over "syncAll". */
   readonly args?: Readonly<Record<string, unknown>>;
-  readonly changeSyncLabel?: SyncLabelCallback;
-  readonly mode?: ESyncMode;
-  readonly onError?: SyncErrorCallback;
   /** Every group downloads everything, but no table is emptied. */
   readonly onMigration?: boolean;
-  readonly onProgress?: SyncProgressCallback;
+  readonly listener?: SyncListener;
+  /** Asked before and after each group; false stops the run silently (the user left the module). */
+  readonly shouldContinue?: () => boolean;
 }
 
-const noInterface: CrmSyncInterface = {
-  currentRoute: () => undefined,
-  showSuccessBar: () => undefined,
-};
+/** What one run did. */
+export interface SyncRunOutcome {
+  /**
+   * success: every group completed without a problem; warning: completed, but some group missed
+   * something (a server error, a refused order or skipped rows); error: ended early by an
+   * unexpected failure; idle: not run (another run of this engine is going) or stopped.
+   */
+  readonly result: SyncResultEnum;
+  /** The groups that ran, in order. */
+  readonly groups: readonly SyncGroupOutcome[];
+  /** Rows skipped over all groups. */
+  readonly skippedRows: number;
+  /** The synchronised tables were emptied and reloaded. */
+  readonly fullReload: boolean;
+  /** The failure that ended the run in error. */
+  readonly failure?: unknown;
+  /** Why nothing or not everything ran. */
+  readonly notRun?: 'alreadyRunning' | 'stopped';
+}
 
-const pause = (ms: number) =>
-  ms <= 0 ? Promise.resolve() : new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Raised inside a run when its caller asks it to stop. */
+class RunStopped extends Error {}
 
-/** Raised inside a run when the user left the CRM module during a foreground run. */
-class LeftModule extends Error {}
+const missedSomething = (groups: readonly SyncGroupOutcome[]) =>
+  groups.some((group) => group.status !== SyncResultEnum.success);
+
+/** True when no option was ever synchronised: the first run reloads the whole database. */
+export function isFirstSync(options: readonly CrmSyncronization[]): boolean {
+  return options.length > 0 && options.every((option) => option.lastSyncDate === undefined);
+}
 
 /**
  * The synchronisation engine: runs the step of each data group in the order given, keeps each
  * group's status and last synchronisation date in "profileSync" and the overall status in the
- * container store, and shows its progress through observable values.
+ * container store, reports its progress to a listener and returns what the run did.
  *
- * A group whose step reported a server error keeps its previous date, so that the next incremental
- * run asks again for what it missed. A full reload first sends the orders written on the device and
+ * A group that never synchronised downloads everything for itself; only a full reload (asked for
+ * by `syncAll`) empties the tables. A group that missed something (a server error, a refused
+ * order, a row that could not be read or stored) keeps its previous date, so that the next
+ * incremental run asks again. A full reload first sends the orders written on the device and
  * keeps whatever only the device holds (see {@link CrmDeviceDataKeeper}).
  */
 export class CrmSyncronizationService {
-  readonly provider: CrmDatabaseProvider;
-  /** Set when a step reported a server error during the run. */
-  hasProblems = false;
-  syncResult: SyncResultEnum = SyncResultEnum.idle;
-  isDownloading = false;
-  percentage = 0;
-  syncLabel = '';
-  readonly syncs: readonly Sync[];
-  private readonly profileRepository: Pick<
-    CrmProfileSyncRepository,
-    'getOptions' | 'saveSyncOptions'
-  >;
-  private readonly container: () => Promise<KeyValueStore>;
   private readonly keeper: CrmDeviceDataKeeper;
-  private readonly ui: CrmSyncInterface;
-  private readonly closingDelayMs: number;
-  private readonly now: () => Date;
-  private readonly isInModule: () => boolean;
-  private readonly currentUserId: () => string | undefined;
-  /** True while a run is in progress. */
-  isSyncing = false;
+  private requested = false;
+  private running = false;
 
-  constructor(options: CrmSyncronizationServiceOptions = {}) {
-    this.provider = options.provider ?? new CrmDatabaseProvider(helperCrmDatabaseSession);
-    this.profileRepository =
-      options.profileRepository ?? new CrmProfileSyncRepository(this.provider);
-    this.container = options.container ?? (() => stores().container('sarvik'));
-    const provider = this.provider;
-    this.syncs = options.syncs ?? [
-      new SyncOrders({ provider }),
-      new SyncProducts(provider),
-      new SyncClients(provider),
-      new SyncRates(provider),
-      new SyncCarriers(provider),
-      new SyncPriceTables(provider),
-    ];
-    this.keeper = new CrmDeviceDataKeeper(this.provider, this.container);
-    this.ui = options.ui ?? noInterface;
-    this.closingDelayMs = options.closingDelayMs ?? 5000;
-    this.now = options.now ?? (() => new Date());
-    this.isInModule =
-      options.isInModule ??
-      (() => DependencyRegistry.instance.isRegistered(CrmSyncronizationService));
-    this.currentUserId = options.currentUserId ?? (() => UserHelper.instance.currentUser?.id);
-    makeObservable(this, {
-      syncResult: observable,
-      isDownloading: observable,
-      percentage: observable,
-      syncLabel: observable,
-      changeSyncLabel: action,
-      onProgress: action,
-      setSyncResult: action,
-    });
+  constructor(private readonly context: CrmSyncronizationContext) {
+    this.keeper = new CrmDeviceDataKeeper(context.provider, context.container);
   }
 
-  /** True while the service is registered for lookup, that is while the CRM module is open. */
-  get alreadyInModule(): boolean {
-    return this.isInModule();
-  }
-
-  checkIfInModule(mode: ESyncMode): boolean {
-    return this.alreadyInModule || mode === ESyncMode.background;
+  /** True while a run of this engine holds the cross-context lock. */
+  get isSyncing(): boolean {
+    return this.running;
   }
 
   /** The stored options with their tables' row counts; the six defaults on first use. */
   getOptions(): Promise<CrmSyncronization[]> {
-    return this.profileRepository.getOptions();
+    return this.context.profileRepository.getOptions();
   }
 
   /** Gives every option the status, saves them all, then writes its id under "syncStatus". */
   async setOptionsStatus(options: readonly CrmSyncronization[], status: SyncStatus): Promise<void> {
     for (const option of options) option.status = status;
-    (await this.profileRepository.saveSyncOptions([...options])).orThrow('profileSync');
-    await (await this.container()).write(syncStatusKey, SyncStatusExtension.id(status));
-  }
-
-  changeSyncLabel = (text: string): void => {
-    this.syncLabel = text;
-  };
-
-  /** `downloading` only sets the flag; `syncronized` starts the bar again; a plain report adds one point, up to 100. */
-  onProgress = (progress: SyncProgress = {}): void => {
-    const { downloading = false, syncronized = false } = progress;
-    this.isDownloading = downloading;
-    if (syncronized) this.percentage = 0;
-    else if (!downloading && this.percentage < 100) this.percentage += 1;
-  };
-
-  setSyncResult(result: SyncResultEnum): void {
-    this.syncResult = result;
+    (await this.context.profileRepository.saveSyncOptions([...options])).orThrow('profileSync');
+    await (await this.context.container()).write(syncStatusKey, SyncStatusExtension.id(status));
   }
 
   /**
-   * Runs the options in the order given (callers sort them by their `order`). Resolves when the
-   * run and its closing step are over, with the run's outcome: success, warning (completed, but
-   * some step reported a server error) or error (ended early by an unexpected error). A foreground
-   * run stopped because the user left the module resolves with idle.
+   * Runs the options in the order given (callers sort them by their `order`); `syncAll` empties
+   * the synchronised tables first. A second call while a run of this engine waits or goes is not
+   * run. An unexpected failure ends the run with the result error and leaves every option of the
+   * run at status syncing.
    */
   async syncByOptions(
     options: readonly CrmSyncronization[],
     syncAll: boolean,
     named: SyncByOptionsArgs = {},
-  ): Promise<SyncResultEnum> {
-    const mode = named.mode ?? ESyncMode.foreground;
-    const changeSyncLabel = named.changeSyncLabel ?? this.changeSyncLabel;
-    const onProgress = named.onProgress ?? this.onProgress;
-    const onError: SyncErrorCallback = (error: ErrorResponse) => {
-      named.onError?.(error);
-      this.hasProblems = true;
-    };
-    let failed = false;
-    this.isSyncing = true;
-    try {
-      // The page and the service worker share the database: their runs take turns.
-      await locks().exclusive(syncLockName, () =>
-        this.run(options, syncAll, { ...named, mode, changeSyncLabel, onProgress, onError }),
-      );
-    } catch (error) {
-      if (error instanceof LeftModule) {
-        this.isSyncing = false;
-        this.hasProblems = false;
-        return SyncResultEnum.idle;
-      }
-      failed = true;
-      this.isSyncing = false;
-      this.setSyncResult(SyncResultEnum.error);
+  ): Promise<SyncRunOutcome> {
+    if (this.requested) {
+      return {
+        result: SyncResultEnum.idle,
+        groups: [],
+        skippedRows: 0,
+        fullReload: false,
+        notRun: 'alreadyRunning',
+      };
     }
-    const outcome = failed
-      ? SyncResultEnum.error
-      : this.hasProblems
-        ? SyncResultEnum.warning
-        : SyncResultEnum.success;
-    if (this.checkIfInModule(mode)) await this.close(mode, failed);
-    this.hasProblems = false;
-    return outcome;
+    this.requested = true;
+    const groups: SyncGroupOutcome[] = [];
+    const outcome = (result: SyncResultEnum, extra: Partial<SyncRunOutcome> = {}) => ({
+      result,
+      groups,
+      skippedRows: groups.reduce((sum, group) => sum + group.skippedRows, 0),
+      fullReload: syncAll,
+      ...extra,
+    });
+    try {
+      await this.context.locks.exclusive(syncLockName, async () => {
+        this.running = true;
+        try {
+          named.listener?.started?.();
+          await this.run(options, syncAll, named, groups);
+        } finally {
+          this.running = false;
+        }
+      });
+    } catch (error) {
+      if (error instanceof RunStopped) return outcome(SyncResultEnum.idle, { notRun: 'stopped' });
+      return outcome(SyncResultEnum.error, { failure: error });
+    } finally {
+      this.requested = false;
+    }
+    return outcome(missedSomething(groups) ? SyncResultEnum.warning : SyncResultEnum.success);
   }
 
   private async run(
     options: readonly CrmSyncronization[],
     syncAll: boolean,
-    named: Required<
-      Pick<SyncByOptionsArgs, 'mode' | 'changeSyncLabel' | 'onProgress' | 'onError'>
-    > &
-      SyncByOptionsArgs,
+    named: SyncByOptionsArgs,
+    groups: SyncGroupOutcome[],
   ): Promise<void> {
-    const { mode, changeSyncLabel, onProgress, onError } = named;
-    const stopIfLeft = () => {
-      if (mode === ESyncMode.foreground && !this.alreadyInModule) throw new LeftModule();
+    const listener = named.listener ?? {};
+    const stopIfAsked = () => {
+      if (named.shouldContinue && !named.shouldContinue()) throw new RunStopped();
     };
+    const progress = (report: SyncProgress) => listener.progress?.(report);
+    const onError = (error: ErrorResponse) => listener.error?.(error);
     await this.keeper.restorePending();
     await this.setOptionsStatus(options, SyncStatus.syncing);
-    const stepArgs: SyncArgs = { syncAll, ...(named.args ?? {}) } as SyncArgs;
+    const args: SyncArgs = { ...(named.args ?? {}), syncAll };
+    // The sending before a reload belongs to the orders group: its refusals count there.
+    let sending: SyncGroupReport | undefined;
     if (syncAll) {
-      await this.reloadKeepingDeviceData(stepArgs, onProgress, onError);
+      sending = new SyncGroupReport(ESyncType.orders, progress, onError);
+      await this.reloadKeepingDeviceData(args, sending);
       for (const option of options) option.lastSyncDate = undefined;
     }
     for (const option of options) {
-      stopIfLeft();
-      const step = this.syncs.find((sync) => sync.key === option.type);
+      stopIfAsked();
+      const step = this.context.syncs.find((sync) => sync.key === option.type);
       if (!step)
         throw new Error(`No synchronisation step handles the data group "${option.type}".`);
-      const since =
-        syncAll || named.onMigration || option.lastSyncDate === undefined
+      const neverSynchronised = option.lastSyncDate === undefined;
+      const lastSyncDate =
+        named.onMigration || neverSynchronised
           ? undefined
-          : new Date(option.lastSyncDate.getTime() - incrementalMarginMs);
-      let groupFailed = false;
-      const groupError: SyncErrorCallback = (error) => {
-        groupFailed = true;
-        onError(error);
-      };
-      await step.syncData(stepArgs, changeSyncLabel, since, groupError, onProgress);
+          : new Date(option.lastSyncDate!.getTime() - incrementalMarginMs);
+      const report =
+        option.type === ESyncType.orders && sending
+          ? sending
+          : new SyncGroupReport(option.type, progress, onError);
+      if (report === sending) sending = undefined;
+      listener.groupStarted?.(option.type, step.labelKey);
+      await step.syncData({
+        args,
+        lastSyncDate,
+        fullList: syncAll || neverSynchronised,
+        reloaded: syncAll,
+        report,
+      });
+      const result = report.outcome();
+      groups.push(result);
+      listener.groupFinished?.(result);
       // A group that missed something keeps its date, so the next run asks for it again.
-      if (!groupFailed) option.lastSyncDate = this.now();
+      if (result.status === SyncResultEnum.success) option.lastSyncDate = this.context.now();
       option.isSelected = true;
-      stopIfLeft();
-      await this.provider.writer.save(option, 'profileSync');
+      stopIfAsked();
+      await this.context.provider.writer.save(option, 'profileSync');
     }
+    if (sending) groups.push(sending.outcome());
     await this.setOptionsStatus(options, SyncStatus.syncCompleted);
-    this.isSyncing = false;
-    await (await this.container()).write(onMigrationKey, false);
+    await (await this.context.container()).write(onMigrationKey, false);
   }
 
   /**
    * A full reload: the orders written on the device are sent first; what the device alone holds
    * is then stored aside, the synchronised tables are emptied, and it is written back.
    */
-  private async reloadKeepingDeviceData(
-    args: SyncArgs,
-    onProgress: SyncProgressCallback,
-    onError: SyncErrorCallback,
-  ): Promise<void> {
+  private async reloadKeepingDeviceData(args: SyncArgs, report: SyncGroupReport): Promise<void> {
     // Without a signed-in user (a forced sign-out before or during the run) the orders to keep
     // cannot be told, so nothing is dropped.
-    if (this.currentUserId() === undefined) {
+    if (this.context.currentUserId() === undefined) {
       throw new Error(
         'A full synchronisation needs a signed-in user; sign in again and synchronise once more.',
       );
     }
-    const orders = this.syncs.find((sync) => sync.key === ESyncType.orders) as
-      (Sync & Partial<Sender>) | undefined;
-    if (orders?.send) await orders.send(args, onProgress, onError);
-    const userId = this.currentUserId();
+    const orders = this.context.syncs.find((sync) => sync.key === ESyncType.orders);
+    if (orders && 'send' in orders) await (orders as SyncOrders).send(args, report);
+    const userId = this.context.currentUserId();
     if (userId === undefined) {
       throw new Error(
         'The user was signed out during the synchronisation; sign in again and synchronise once more.',
@@ -303,27 +254,7 @@ export class CrmSyncronizationService {
     }
     const kept = await this.keeper.collect(userId);
     await this.keeper.stash(kept);
-    await this.provider.clearTablesForSync();
+    await this.context.provider.clearTablesForSync();
     await this.keeper.restore(kept);
-  }
-
-  private async close(mode: ESyncMode, failed: boolean): Promise<void> {
-    if (
-      mode === ESyncMode.foreground &&
-      this.ui.currentRoute() !== '/sync' &&
-      !this.hasProblems &&
-      !failed
-    ) {
-      this.ui.showSuccessBar(crmText('successSync'));
-    }
-    if (this.syncResult !== SyncResultEnum.error) {
-      this.setSyncResult(this.hasProblems ? SyncResultEnum.warning : SyncResultEnum.success);
-    }
-    this.hasProblems = false;
-    await pause(this.closingDelayMs);
-    runInAction(() => {
-      this.syncResult = SyncResultEnum.idle;
-      this.percentage = 0;
-    });
   }
 }

@@ -11,8 +11,7 @@ import type { CrmOrderDataSource } from '../../datasource/crm_order_data_source'
 import { CrmOrderRepository } from '../../repository/crm_order_repository';
 import { CrmDeviceDataKeeper, keptRowsKey } from './crm_device_data_keeper';
 import { OrderService } from './order_service';
-import { SyncOrders } from './sync_orders';
-import { SyncTestFixture } from './sync_test_fixture';
+import { SyncTestFixture } from '../../../../../test_support/sync_test_fixture';
 
 const created = 1;
 const synchronized = 7;
@@ -31,10 +30,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   (network() as FixedNetwork).online = true;
-  await fixture.reset();
-  await fixture.run(true);
-  await fixture.session.control('reset');
-  fixture.errors = [];
+  await fixture.resetSynchronised();
 });
 
 async function orderRow(id: string) {
@@ -129,16 +125,15 @@ describe('an order download answered twice over', () => {
     async ({ syncAll }) => {
       const order = await fixture.writeOrder(refused);
       await fixture.run(false);
-      const step = new SyncOrders({ provider: fixture.provider });
+      const step = fixture.ordersStep();
       const download = () => step.orderRepository.download({ syncAll }, undefined, () => undefined);
       const answer = [...(await download()), ...(await download())];
       if (syncAll) await fixture.provider.clearTablesForSync();
 
       await step.reconstructOrdersFromApi(
         answer,
-        syncAll,
-        () => undefined,
-        () => undefined,
+        { fullList: syncAll, reloaded: syncAll },
+        fixture.ordersReport(),
       );
 
       expect(
@@ -179,17 +174,15 @@ describe('an order changed on the device while the order download is merged', ()
         return read;
       }
     }
-    const step = new SyncOrders({
-      provider: fixture.provider,
-      orderRepository: new EditingRepository(fixture.provider),
-    });
+    const step = fixture.ordersStep(new EditingRepository(fixture.provider));
 
-    await step.receive(
-      { syncAll: false },
-      undefined,
-      () => undefined,
-      () => undefined,
-    );
+    await step.receive({
+      args: { syncAll: false },
+      lastSyncDate: undefined,
+      fullList: false,
+      reloaded: false,
+      report: fixture.ordersReport(),
+    });
 
     expect(edited).toBe(true);
     const row = await orderRow(order.id);
@@ -357,8 +350,7 @@ describe('an order changed on the device while its upload is under way', () => {
     {
       way: 'the send step',
       upload: async (repository: CrmOrderRepository) => {
-        const step = new SyncOrders({ provider: fixture.provider, orderRepository: repository });
-        await step.send({ syncAll: false }, () => undefined);
+        await fixture.ordersStep(repository).send({ syncAll: false }, fixture.ordersReport());
       },
     },
     {
@@ -367,7 +359,7 @@ describe('an order changed on the device while its upload is under way', () => {
         repository: CrmOrderRepository,
         order: Awaited<ReturnType<typeof fixture.writeOrder>>,
       ) => {
-        const steps = new SyncOrders({ provider: fixture.provider, orderRepository: repository });
+        const steps = fixture.ordersStep(repository);
         expect(await new OrderService(repository, steps).uploadOrder(order)).toBe(true);
         expect(order.integrated).toBe(false);
       },
@@ -411,12 +403,9 @@ describe('an order sent by the other context while the send step is under way', 
         return real.sendOrders(args, onSuccess, record);
       },
     };
-    const step = new SyncOrders({
-      provider: fixture.provider,
-      orderRepository: new CrmOrderRepository(fixture.provider, dataSource),
-    });
+    const step = fixture.ordersStep(new CrmOrderRepository(fixture.provider, dataSource));
 
-    await step.send({ syncAll: false }, () => undefined);
+    await step.send({ syncAll: false }, fixture.ordersReport());
 
     expect(await uploads()).toEqual([first.id]);
     expect(await orderRow(second.id)).toMatchObject({ integrated: 1, notes: changed });
@@ -426,7 +415,7 @@ describe('an order sent by the other context while the send step is under way', 
 describe('OrderService.uploadOrder', () => {
   const service = () => {
     const repository = new CrmOrderRepository(fixture.provider);
-    return new OrderService(repository, new SyncOrders({ provider: fixture.provider }));
+    return new OrderService(repository, fixture.ordersStep());
   };
 
   it('sends nothing and answers false without internet access', async () => {

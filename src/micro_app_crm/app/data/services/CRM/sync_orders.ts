@@ -1,4 +1,3 @@
-import { UserHelper } from '../../../../../micro_common_user/user_helper';
 import { EOrderEvent, OrderEventExtension } from '../../enums/e_order_event';
 import { EOrderStatus, OrderStatusExtension } from '../../enums/e_order_status';
 import { ESyncType } from '../../enums/e_sync_type';
@@ -9,23 +8,15 @@ import { CrmOrderEvent } from '../../model/crm_order_event';
 import { CrmOrderItemRate } from '../../model/crm_order_item_rate';
 import type { CrmRate } from '../../model/crm_rate';
 import { ErrorResponse } from '../../model/error_response';
-import { CrmDatabaseProvider } from '../../provider/crm_database_provider';
+import type { CrmDatabaseProvider } from '../../provider/crm_database_provider';
 import { CrmAddressRepository } from '../../repository/crm_address_repository';
 import { CrmOrderItemRateRepository } from '../../repository/crm_order_item_rate_repository';
 import { CrmOrderRepository } from '../../repository/crm_order_repository';
 import { CrmPriceTableProductRepository } from '../../repository/crm_price_table_product_repository';
 import { CrmRateRepository } from '../../repository/crm_rate_repository';
 import { crmUnitOfWork } from '../../repository/crm_repositories';
-import { crmText } from '../http/crm_text';
-import type {
-  Receiver,
-  Sender,
-  Sync,
-  SyncArgs,
-  SyncErrorCallback,
-  SyncLabelCallback,
-  SyncProgressCallback,
-} from './sync';
+import type { Sync, SyncArgs, SyncStepRun } from './sync';
+import type { SyncGroupReport } from './sync_group_report';
 
 /** The message of a refusal that the server gave no text for. */
 export const unhandledMessage = 'Mensagem não tratada';
@@ -38,10 +29,21 @@ const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 const sentContent = (order: CrmOrder, login: string) =>
   JSON.stringify(order.toSarvik(login, new Date(0)));
 
+/** The signed-in user as the orders step needs it. */
+export type SyncOrdersUser = () => { id?: string; login?: string } | undefined;
+
 export interface SyncOrdersOptions {
   readonly provider: CrmDatabaseProvider;
+  readonly currentUser: SyncOrdersUser;
   readonly orderRepository?: CrmOrderRepository;
-  readonly currentUser?: () => { id?: string; login?: string } | undefined;
+}
+
+/** How the downloaded orders are merged. */
+export interface OrderMerge {
+  /** The server's complete list: orders the device does not hold are stored whole. */
+  readonly fullList: boolean;
+  /** The tables were emptied just before: the device holds only the orders it kept. */
+  readonly reloaded: boolean;
 }
 
 /**
@@ -53,14 +55,15 @@ export interface SyncOrdersOptions {
  * once that mark is stored. A crash between the server's answer and that mark leaves the order
  * not integrated: it is sent again at the next synchronisation, and the server replaces its copy.
  */
-export class SyncOrders implements Sync, Receiver, Sender {
+export class SyncOrders implements Sync {
   readonly key = ESyncType.orders;
+  readonly labelKey = 'orders';
   readonly orderRepository: CrmOrderRepository;
   readonly rateRepository: CrmRateRepository;
   readonly orderItemRateRepository: CrmOrderItemRateRepository;
   readonly addressRepository: CrmAddressRepository;
   readonly priceTableProductRepository: CrmPriceTableProductRepository;
-  private readonly currentUser: () => { id?: string; login?: string } | undefined;
+  private readonly currentUser: SyncOrdersUser;
 
   constructor(options: SyncOrdersOptions) {
     const provider = options.provider;
@@ -69,47 +72,39 @@ export class SyncOrders implements Sync, Receiver, Sender {
     this.orderItemRateRepository = new CrmOrderItemRateRepository(provider);
     this.addressRepository = new CrmAddressRepository(provider);
     this.priceTableProductRepository = new CrmPriceTableProductRepository(provider);
-    this.currentUser = options.currentUser ?? (() => UserHelper.instance.currentUser);
+    this.currentUser = options.currentUser;
   }
 
-  async syncData(
-    args: SyncArgs,
-    changeSyncLabel: SyncLabelCallback,
-    lastSyncDate: Date | undefined,
-    onError: SyncErrorCallback,
-    onProgress: SyncProgressCallback,
-  ): Promise<void> {
-    changeSyncLabel(crmText('orders'));
-    await this.receive(args, lastSyncDate, onError, onProgress);
+  async syncData(run: SyncStepRun): Promise<void> {
+    await this.receive(run);
     // A full reload sent the waiting orders before it emptied the tables; they are not sent twice.
-    if (!args.syncAll) await this.send(args, onProgress, onError);
+    if (!run.reloaded) await this.send(run.args, run.report);
   }
 
-  async receive(
-    args: SyncArgs,
-    lastSyncDate: Date | undefined,
-    onError: SyncErrorCallback,
-    onProgress: SyncProgressCallback,
-  ): Promise<void> {
-    onProgress({ downloading: true });
-    const orders = await this.orderRepository.download(args, lastSyncDate, onError);
-    onProgress({ downloading: false });
-    await this.reconstructOrdersFromApi(orders, args.syncAll === true, onError, onProgress);
+  async receive({ args, lastSyncDate, fullList, reloaded, report }: SyncStepRun): Promise<void> {
+    report.progress({ downloading: true });
+    const orders = await this.orderRepository.download(
+      { ...args, syncAll: fullList },
+      lastSyncDate,
+      report.onDownloadError,
+    );
+    report.progress({ downloading: false });
+    await this.reconstructOrdersFromApi(orders, { fullList, reloaded }, report);
   }
 
   /**
-   * Merges the downloaded orders. Incremental: each stored order takes the server's number, date
-   * and refusal; orders the device does not hold are not added. Full (after the tables were
-   * emptied): every downloaded order is stored with its items, rates and address, except that an
-   * order the device still has to send keeps its own content and takes only the server's number,
-   * date and refusal.
+   * Merges the downloaded orders. Each order the device holds takes the server's number, date and
+   * refusal and keeps the rest of its content; with the incremental list orders the device does
+   * not hold are not added, with the full list they are stored with their items, rates and
+   * address, integrated.
    */
   async reconstructOrdersFromApi(
     orders: readonly CrmOrder[],
-    syncAll: boolean,
-    onError: SyncErrorCallback,
-    onProgress: SyncProgressCallback,
+    { fullList, reloaded }: OrderMerge,
+    report: SyncGroupReport,
   ): Promise<void> {
+    const onProgress = report.progress;
+    const onError = (error: ErrorResponse) => report.error(error);
     const merged: CrmOrder[] = [];
     const items: CrmOrderItem[] = [];
     const rates: CrmRate[] = [];
@@ -119,7 +114,7 @@ export class SyncOrders implements Sync, Receiver, Sender {
     const userId = this.currentUser()?.id;
     // After the tables were emptied the device holds only the orders it kept: one read finds them.
     const kept =
-      syncAll && userId !== undefined
+      reloaded && userId !== undefined
         ? new Map(
             (await this.orderRepository.getOrdersToSync(userId)).map((order) => [order.id, order]),
           )
@@ -132,10 +127,10 @@ export class SyncOrders implements Sync, Receiver, Sender {
         ? kept.get(downloaded.id)
         : await this.orderRepository.getOrderById(downloaded.id);
       const refusal = this.refusalOf(downloaded, stored, onError);
-      // A full reload writes the refusals with the other events in bulk; the rest at once.
-      if (refusal && syncAll) events.push(refusal);
+      // The full list writes the refusals with the other events in bulk; the rest at once.
+      if (refusal && fullList) events.push(refusal);
       else if (refusal) await this.orderRepository.events.saveEvent(refusal);
-      if (!syncAll || (stored && !stored.integrated)) {
+      if (!fullList || stored) {
         if (!stored) continue;
         stored.orderNumber = downloaded.orderNumber;
         stored.orderDate = downloaded.orderDate;
@@ -170,7 +165,7 @@ export class SyncOrders implements Sync, Receiver, Sender {
       events.push(this.synchronizedEvent(downloaded));
       merged.push(downloaded);
     }
-    if (!syncAll) {
+    if (!fullList) {
       // The rows are read again and written in one transaction, so that a change the user stored
       // while the answer was merged (the interface and the background task share the file) is
       // not overwritten by the copy read at the start; only the server's four fields change.
@@ -185,7 +180,7 @@ export class SyncOrders implements Sync, Receiver, Sender {
           current.errorMessage = order.errorMessage;
           fresh.push(current);
         }
-        (await unitOrders.saveAllOrders(fresh, fresh.length, onProgress)).orThrow('crm_order');
+        report.saved(await unitOrders.saveAllOrders(fresh, fresh.length, onProgress));
       });
       return;
     }
@@ -199,34 +194,27 @@ export class SyncOrders implements Sync, Receiver, Sender {
     const itemRates = links.map(
       (link, index) => new CrmOrderItemRate({ id: linkIds[index], ...link }),
     );
-    (
+    report.saved(
       await this.orderRepository.saveAllOrderItem(items, {
         dataLenght: total,
         onProgress,
         syncronized: false,
-      })
-    ).orThrow('crm_order_item');
-    (await this.rateRepository.saveAllRates(rates, total, onProgress)).orThrow('rate');
-    (await this.orderItemRateRepository.saveAllOrderItemRates(itemRates, onProgress)).orThrow(
-      'orderItemRate',
+      }),
     );
-    (await this.addressRepository.saveAllAddresses(addresses, total, onProgress)).orThrow(
-      'address',
-    );
-    (await this.orderRepository.events.saveAllEvents(events)).orThrow('event');
-    (await this.orderRepository.saveAllOrders(merged, total, onProgress)).orThrow('crm_order');
+    report.saved(await this.rateRepository.saveAllRates(rates, total, onProgress));
+    report.saved(await this.orderItemRateRepository.saveAllOrderItemRates(itemRates, onProgress));
+    report.saved(await this.addressRepository.saveAllAddresses(addresses, total, onProgress));
+    report.saved(await this.orderRepository.events.saveAllEvents(events));
+    report.saved(await this.orderRepository.saveAllOrders(merged, total, onProgress));
   }
 
   /**
    * Uploads, one after another, every order of the user that the server does not hold yet. An
    * order the server refuses gets an event `syncError`, stays to be sent again, and is reported
-   * to `onError`; the next order is still sent.
+   * to the report; the next order is still sent.
    */
-  async send(
-    args: SyncArgs,
-    onProgress: SyncProgressCallback,
-    onError?: SyncErrorCallback,
-  ): Promise<void> {
+  async send(args: SyncArgs, report: Pick<SyncGroupReport, 'progress' | 'error'>): Promise<void> {
+    const onProgress = report.progress;
     const user = this.currentUser();
     if (user?.id === undefined) return;
     const login = user.login ?? '';
@@ -256,7 +244,7 @@ export class SyncOrders implements Sync, Receiver, Sender {
           record.CodigoPedido,
           record.CodigoEstadoPedido ?? OrderStatusExtension.id(EOrderStatus.quotation),
         );
-        onError?.(result);
+        report.error(result);
       }
       onProgress({});
     }
@@ -316,7 +304,7 @@ export class SyncOrders implements Sync, Receiver, Sender {
   private refusalOf(
     downloaded: CrmOrder,
     stored: CrmOrder | undefined,
-    onError: SyncErrorCallback,
+    onError: (error: ErrorResponse) => void,
   ): CrmOrderEvent | undefined {
     if (downloaded.errorId === undefined || downloaded.errorId === (stored?.errorId ?? -1)) {
       return undefined;

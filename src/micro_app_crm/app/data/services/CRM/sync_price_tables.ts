@@ -1,43 +1,41 @@
 import { ESyncType } from '../../enums/e_sync_type';
-import { CrmDatabaseProvider } from '../../provider/crm_database_provider';
+import type { CrmDatabaseProvider } from '../../provider/crm_database_provider';
 import { CrmPriceTableProductRepository } from '../../repository/crm_price_table_product_repository';
 import { CrmPriceTableRepository } from '../../repository/crm_price_table_repository';
-import { inactiveProductsSwitch } from './inactive_products_switch';
-import { ReceiverSync } from './receiver_sync';
-import type { SyncArgs, SyncErrorCallback, SyncProgressCallback } from './sync';
+import type { Sync, SyncStepRun } from './sync';
 
 /** The price tables and the prices of their products. */
-export class SyncPriceTables extends ReceiverSync {
+export class SyncPriceTables implements Sync {
   readonly key = ESyncType.priceTables;
-  protected readonly labelKey = 'priceTable';
+  readonly labelKey = 'priceTable';
   readonly priceTableRepository: CrmPriceTableRepository;
   readonly priceTableProductRepository: CrmPriceTableProductRepository;
 
+  /** `setInactiveProducts`: whether the tenant deactivates products after this download. */
   constructor(
     provider: CrmDatabaseProvider,
-    private readonly setInactiveProducts: () => boolean = inactiveProductsSwitch,
+    private readonly setInactiveProducts: () => boolean,
   ) {
-    super();
     this.priceTableRepository = new CrmPriceTableRepository(provider);
     this.priceTableProductRepository = new CrmPriceTableProductRepository(provider);
   }
 
-  async receive(
-    _args: SyncArgs,
-    lastSyncDate: Date | undefined,
-    onError: SyncErrorCallback,
-    onProgress: SyncProgressCallback,
-  ): Promise<void> {
-    onProgress({ downloading: true });
+  async syncData({ lastSyncDate, report }: SyncStepRun): Promise<void> {
+    report.progress({ downloading: true });
+    const onError = report.onDownloadError;
     const prices = await this.priceTableProductRepository.download(lastSyncDate, onError);
     const tables = await this.priceTableRepository.download(lastSyncDate, onError);
-    onProgress({ downloading: false });
+    report.progress({ downloading: false });
     const total = prices.length + tables.length;
-    (
-      await this.priceTableProductRepository.saveAllPriceTableProducts(prices, total, onProgress)
-    ).orThrow('priceTableProduct');
-    (await this.priceTableRepository.saveAllPriceTables(tables, total, onProgress)).orThrow(
-      'priceTable',
+    report.saved(
+      await this.priceTableProductRepository.saveAllPriceTableProducts(
+        prices,
+        total,
+        report.progress,
+      ),
+    );
+    report.saved(
+      await this.priceTableRepository.saveAllPriceTables(tables, total, report.progress),
     );
     if (this.setInactiveProducts()) await this.priceTableRepository.setInactiveProducts();
   }

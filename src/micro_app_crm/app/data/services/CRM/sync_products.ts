@@ -1,34 +1,27 @@
 import { ESyncType } from '../../enums/e_sync_type';
-import { CrmDatabaseProvider } from '../../provider/crm_database_provider';
+import type { CrmDatabaseProvider } from '../../provider/crm_database_provider';
 import { CrmProductsRepository } from '../../repository/crm_products_repository';
-import { inactiveProductsSwitch } from './inactive_products_switch';
-import { ReceiverSync } from './receiver_sync';
-import type { SyncArgs, SyncErrorCallback, SyncProgressCallback } from './sync';
+import type { Sync, SyncStepRun } from './sync';
 
 /** The products and category nodes of the catalogue. */
-export class SyncProducts extends ReceiverSync {
+export class SyncProducts implements Sync {
   readonly key = ESyncType.products;
-  protected readonly labelKey = 'products';
+  readonly labelKey = 'products';
   readonly productsRepository: CrmProductsRepository;
 
+  /** `setInactiveProducts`: whether the tenant deactivates products after this download. */
   constructor(
     provider: CrmDatabaseProvider,
-    private readonly setInactiveProducts: () => boolean = inactiveProductsSwitch,
+    private readonly setInactiveProducts: () => boolean,
   ) {
-    super();
     this.productsRepository = new CrmProductsRepository(provider);
   }
 
-  async receive(
-    _args: SyncArgs,
-    lastSyncDate: Date | undefined,
-    onError: SyncErrorCallback,
-    onProgress: SyncProgressCallback,
-  ): Promise<void> {
-    onProgress({ downloading: true });
-    const products = await this.productsRepository.download(lastSyncDate, onError);
-    onProgress({ downloading: false });
-    (await this.productsRepository.saveAllProducts(products, onProgress)).orThrow('product');
+  async syncData({ lastSyncDate, report }: SyncStepRun): Promise<void> {
+    report.progress({ downloading: true });
+    const products = await this.productsRepository.download(lastSyncDate, report.onDownloadError);
+    report.progress({ downloading: false });
+    report.saved(await this.productsRepository.saveAllProducts(products, report.progress));
     if (this.setInactiveProducts()) await this.productsRepository.setInactiveProducts();
   }
 }

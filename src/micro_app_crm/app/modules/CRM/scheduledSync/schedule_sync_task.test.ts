@@ -11,7 +11,7 @@ import { CrmScheduledSync } from '../../../data/model/crm_scheduled_sync';
 import { CrmWeekDaySync } from '../../../data/model/crm_week_day_sync';
 import { CrmDatabaseProvider } from '../../../data/provider/crm_database_provider';
 import { helperCrmDatabaseSession } from '../../../data/provider/helper_crm_database_session';
-import { TenantTestSession } from '../../../data/services/http/tenant_test_session';
+import { TenantTestSession } from '../../../../../test_support/tenant_test_session';
 import { ScheduleSyncTask } from './schedule_sync_task';
 import { ScheduledSyncService } from './scheduled_sync_service';
 
@@ -48,7 +48,6 @@ beforeEach(async () => {
   ScheduledSyncService.resetContext();
   ScheduledSyncService.provider = () => provider;
   ScheduledSyncService.now = () => wednesday1420;
-  ScheduledSyncService.closingDelayMs = 0;
   notifications = new MemoryNotifications();
   provideLocalNotifications(notifications);
 });
@@ -209,6 +208,30 @@ describe('ScheduleSyncTask.execute', () => {
     expect(texts.at(-1)).toBe('Aviso | Sincronização concluída\ncom alguns erros');
     const afterError = texts.indexOf('Ocorreu um erro | Transportadoras indisponíveis');
     expect(texts.slice(afterError + 1).some((text) => text.includes('%'))).toBe(true);
+  });
+
+  it('after a first run whose client download failed, downloads the clients alone in full', async () => {
+    await schedule(14, [3]);
+    await session.fault({ path: '/sincronizacao/cliente', status: 500, body: null, times: 1 });
+    await new ScheduleSyncTask().execute(input());
+    expect(await provider.getCountTable('client')).toBe(0);
+    await session.control('reset');
+    ScheduledSyncService.resetContext();
+    ScheduledSyncService.provider = () => provider;
+    ScheduledSyncService.now = () => new Date(wednesday1420.getTime() + 61_000);
+
+    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
+
+    const queries = new Map(
+      (await session.requests())
+        .filter((request) => request.path.includes('/sincronizacao/'))
+        .map((request) => [request.path.split('/').at(-1), request.query]),
+    );
+    expect(queries.get('cliente')).toBe('dataUltimaSincronizacao');
+    // The other groups ask only for what changed: nothing was reloaded.
+    expect(queries.get('produto')).toMatch(/^dataUltimaSincronizacao=\d{4}-/);
+    expect(await provider.getCountTable('client')).toBeGreaterThan(0);
+    expect(notifications.texts().at(-1)).toBe('Sucesso | Dados sincronizados com sucesso');
   });
 
   it('shows its texts in English when English is the stored language', async () => {

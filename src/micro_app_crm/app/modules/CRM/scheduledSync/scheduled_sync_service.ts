@@ -1,6 +1,7 @@
 import type { LocalNotificationService } from '../../../../../micro_common_background_task/local_notification_service';
 import { stores, type KeyValueStore } from '../../../../../platform/stores/key_value_store';
-import { ESyncMode } from '../../../data/enums/e_sync_mode';
+import { DomainHelper } from '../../../../../micro_common_domains/domain_helper';
+import { UserHelper } from '../../../../../micro_common_user/user_helper';
 import { SyncResultEnum } from '../../../data/enums/sync_result_enum';
 import { CrmSyncronizationListExtension } from '../../../data/model/crm_syncronization_list_extension';
 import type { ErrorResponse } from '../../../data/model/error_response';
@@ -8,8 +9,13 @@ import { CrmDatabaseProvider } from '../../../data/provider/crm_database_provide
 import { helperCrmDatabaseSession } from '../../../data/provider/helper_crm_database_session';
 import { CrmScheduledSyncRepository } from '../../../data/repository/crm_scheduled_sync_repository';
 import { crmText, crmTextLanguage } from '../../../data/services/http/crm_text';
-import { CrmSyncronizationService } from '../../../data/services/CRM/crm_syncronization_service';
-import type { SyncProgress } from '../../../data/services/CRM/sync';
+import { createCrmSyncEngine } from '../../../data/services/CRM/create_crm_sync_engine';
+import {
+  isFirstSync,
+  type CrmSyncronizationService,
+} from '../../../data/services/CRM/crm_syncronization_service';
+import type { CrmSyncSession } from '../../../data/services/CRM/crm_sync_steps';
+import { advancePercentage, type SyncProgress } from '../../../data/services/CRM/sync';
 
 /** The payload of the notifications that end a run. */
 export const crmSyncPayload = 'CrmSync';
@@ -51,17 +57,21 @@ export class ScheduledSyncService {
     new CrmDatabaseProvider(helperCrmDatabaseSession);
   static container: () => Promise<KeyValueStore> = () => stores().container('sarvik');
   static now: () => Date = () => new Date();
-  /** The engine's pause before its result goes back to idle. */
-  static closingDelayMs = 5000;
+  /** The signed-in session of this context, as the steps read it. */
+  static session: CrmSyncSession = {
+    currentUser: () => UserHelper.instance.currentUser,
+    setInactiveProducts: () => DomainHelper.instance.currentDomain?.setInactiveProducts === true,
+  };
   private static shown: Promise<void> = Promise.resolve();
   private static notifications: LocalNotificationService | undefined;
 
   /** This context's engine, created at first use. */
   static get service(): CrmSyncronizationService {
-    return (ScheduledSyncService.engine ??= new CrmSyncronizationService({
-      provider: ScheduledSyncService.provider(),
-      closingDelayMs: ScheduledSyncService.closingDelayMs,
-    }));
+    return (ScheduledSyncService.engine ??= createCrmSyncEngine(
+      ScheduledSyncService.provider(),
+      ScheduledSyncService.session,
+      { container: ScheduledSyncService.container, now: ScheduledSyncService.now },
+    ));
   }
 
   /** Forgets the engine and the counters, as a new execution context starts. */
@@ -116,12 +126,14 @@ export class ScheduledSyncService {
     self.progressText = '0%';
     const service = self.service;
     const options = CrmSyncronizationListExtension.order(await service.getOptions());
-    const syncAll = CrmSyncronizationListExtension.isFirstSyncOfOne(options);
-    const result = await service.syncByOptions(options, syncAll, {
-      mode: ESyncMode.background,
-      changeSyncLabel: self.onLabel,
-      onProgress: self.onProgress,
-      onError: self.onError,
+    // Only the first run reloads everything; a group that never synchronised since (its first
+    // download failed) downloads everything for itself.
+    const { result } = await service.syncByOptions(options, isFirstSync(options), {
+      listener: {
+        groupStarted: (_group, labelKey) => self.onLabel(crmText(labelKey)),
+        progress: self.onProgress,
+        error: self.onError,
+      },
     });
     if (result === SyncResultEnum.success && !self.syncFailed) {
       self.show(crmText('successSync'), crmText('succcess'), crmSyncPayload);
@@ -157,8 +169,7 @@ export class ScheduledSyncService {
 
   static onProgress = (progress: SyncProgress = {}): void => {
     const self = ScheduledSyncService;
-    if (progress.syncronized) self.progressPercent = 0;
-    else if (!progress.downloading && self.progressPercent < 100) self.progressPercent += 1;
+    self.progressPercent = advancePercentage(self.progressPercent, progress);
     self.progressText = `${self.progressPercent}%`;
     if (self.progressPercent % 5 === 0) self.show(self.progressText, self.progressLabel);
   };

@@ -1,5 +1,5 @@
-import type { SqlValue } from '../../../../platform/sqlite/sqlite_database';
-import { StringBufferExt } from '../utils/string_buffer_ext';
+import type { SqlValue } from '../../../../../platform/sqlite/sqlite_database';
+import { StringBufferExt } from '../../../core/utils/string_buffer_ext';
 
 /**
  * Builds one list query piece by piece. Fixed fragments go into the text; every value from outside

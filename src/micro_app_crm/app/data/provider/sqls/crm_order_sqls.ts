@@ -1,7 +1,7 @@
-import { EOrderOrdering, EOrderOrderingExtension } from '../enums/e_order_ordering';
-import { EOrderSearchType, EOrderSearchTypeExtension } from '../enums/e_order_search_type';
-import { OrderStatusExtension } from '../enums/e_order_status';
-import { SqlBuffer } from '../../core/sqls/sql_buffer';
+import { EOrderOrdering, EOrderOrderingExtension } from '../../enums/e_order_ordering';
+import { EOrderSearchType, EOrderSearchTypeExtension } from '../../enums/e_order_search_type';
+import { OrderStatusExtension } from '../../enums/e_order_status';
+import { SqlBuffer } from './sql_buffer';
 
 /** The order list queries. */
 export const CrmOrderSqls = {

@@ -1,7 +1,7 @@
-import type { SqliteDatabase, SqlValue } from '../../../../platform/sqlite/sqlite_database';
-import { sqlite } from '../../../../platform/sqlite/sqlite_database';
-import { CrmDatabaseProvider } from './crm_database_provider';
-import type { CrmDatabaseSession } from './crm_database_session';
+import type { SqliteDatabase, SqlValue } from '../platform/sqlite/sqlite_database';
+import { sqlite } from '../platform/sqlite/sqlite_database';
+import { CrmDatabaseProvider } from '../micro_app_crm/app/data/provider/crm_database_provider';
+import type { CrmDatabaseSession } from '../micro_app_crm/app/data/provider/crm_database_session';
 
 let counter = 0;
 

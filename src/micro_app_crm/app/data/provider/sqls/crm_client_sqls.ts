@@ -1,9 +1,9 @@
-import { EClientOrdering, EClientOrderingExtension } from '../enums/e_client_ordering';
-import { EClientSearchType, EClientSearchTypeExtension } from '../enums/e_client_search_type';
-import { EClientStatus, EClientStatusExtension } from '../enums/e_client_status';
-import { EContactSearch, EContactSearchExtension } from '../enums/e_contact_search';
-import type { SqlValue } from '../../../../platform/sqlite/sqlite_database';
-import { SqlBuffer } from '../../core/sqls/sql_buffer';
+import { EClientOrdering, EClientOrderingExtension } from '../../enums/e_client_ordering';
+import { EClientSearchType, EClientSearchTypeExtension } from '../../enums/e_client_search_type';
+import { EClientStatus, EClientStatusExtension } from '../../enums/e_client_status';
+import { EContactSearch, EContactSearchExtension } from '../../enums/e_contact_search';
+import type { SqlValue } from '../../../../../platform/sqlite/sqlite_database';
+import { SqlBuffer } from './sql_buffer';
 
 const clientSearchColumns: Readonly<Record<EClientSearchType, string>> = {
   [EClientSearchType.name]: 'Name',

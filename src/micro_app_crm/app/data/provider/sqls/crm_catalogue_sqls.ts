@@ -1,8 +1,8 @@
-import { ECarrierSearch, ECarrierSearchExtension } from '../enums/e_carrier_search';
-import { EPaymentSearch, EPaymentSearchExtension } from '../enums/e_payment_search';
-import { EPriceTableSearch, EPriceTableSearchExtension } from '../enums/e_price_table_search';
-import { EProductSearch, EProductSearchExtension } from '../enums/e_product_search';
-import { SqlBuffer } from '../../core/sqls/sql_buffer';
+import { ECarrierSearch, ECarrierSearchExtension } from '../../enums/e_carrier_search';
+import { EPaymentSearch, EPaymentSearchExtension } from '../../enums/e_payment_search';
+import { EPriceTableSearch, EPriceTableSearchExtension } from '../../enums/e_price_table_search';
+import { EProductSearch, EProductSearchExtension } from '../../enums/e_product_search';
+import { SqlBuffer } from './sql_buffer';
 
 const productColumns =
   'p.id, p.parentId, p.name, p.initials, p.brand, p.unity, p.product, p.active, p.classificationId, ' +

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { SqliteDatabase } from '../../../../platform/sqlite/sqlite_database';
-import { insertRows, openTestProvider } from './crm_test_database';
+import type { SqliteDatabase } from '../../../../../platform/sqlite/sqlite_database';
+import { insertRows, openTestProvider } from '../../../../../test_support/crm_test_database';
 import { CrmCatalogueSqls } from './crm_catalogue_sqls';
 
 let db: SqliteDatabase;

@@ -1,27 +1,24 @@
-import {
-  startTenantServer,
-  type RunningTenantServer,
-} from '../../../../../../server/tenant_server';
-import { seedUsers } from '../../../../../../server/seed_users';
-import { BackgroundTaskHelper } from '../../../../../micro_common_background_task/background_task_helper';
-import { ConfigHelper } from '../../../../../micro_common_config/config_helper';
-import { appDomains } from '../../../../../micro_common_domains/app_domains';
-import { DomainHelper } from '../../../../../micro_common_domains/domain_helper';
-import { DomainEnum } from '../../../../../micro_common_domains/enums/domain_enum';
-import { EnvTypeEnum } from '../../../../../micro_common_domains/enums/env_type_enum';
-import { DomainDetailModel } from '../../../../../micro_common_domains/models/domain_detail_model';
-import { DomainQueryModel } from '../../../../../micro_common_domains/models/domain_query_model';
-import { EnvironmentModel } from '../../../../../micro_common_domains/models/environment_model';
-import { ModuleEnum } from '../../../../../micro_common_modules/enums/module_enum';
-import { ModuleHelper } from '../../../../../micro_common_modules/module_helper';
-import { UserModel } from '../../../../../micro_common_user/models/user_model';
-import { UserHelper } from '../../../../../micro_common_user/user_helper';
-import { NavigatorKey } from '../../../../../micro_core/app/micro_core_utils/navigator_key';
-import type { NavigatorState } from '../../../../../micro_core/app/routing/navigator_state';
-import { provideBackgroundTasks } from '../../../../../platform/background_tasks/background_tasks';
-import { MemoryBackgroundTasks } from '../../../../../platform/background_tasks/memory_background_tasks';
-import { stores } from '../../../../../platform/stores/key_value_store';
-import { HttpServiceImp } from './http_service_imp';
+import { startTenantServer, type RunningTenantServer } from '../../server/tenant_server';
+import { seedUsers } from '../../server/seed_users';
+import { BackgroundTaskHelper } from '../micro_common_background_task/background_task_helper';
+import { ConfigHelper } from '../micro_common_config/config_helper';
+import { appDomains } from '../micro_common_domains/app_domains';
+import { DomainHelper } from '../micro_common_domains/domain_helper';
+import { DomainEnum } from '../deploy/domain_enum';
+import { EnvTypeEnum } from '../micro_common_domains/enums/env_type_enum';
+import { DomainDetailModel } from '../micro_common_domains/models/domain_detail_model';
+import { DomainQueryModel } from '../micro_common_domains/models/domain_query_model';
+import { EnvironmentModel } from '../micro_common_domains/models/environment_model';
+import { ModuleEnum } from '../micro_common_modules/enums/module_enum';
+import { ModuleHelper } from '../micro_common_modules/module_helper';
+import { UserModel } from '../micro_common_user/models/user_model';
+import { UserHelper } from '../micro_common_user/user_helper';
+import { NavigatorKey } from '../micro_core/app/micro_core_utils/navigator_key';
+import type { NavigatorState } from '../micro_core/app/routing/navigator_state';
+import { provideBackgroundTasks } from '../platform/background_tasks/background_tasks';
+import { MemoryBackgroundTasks } from '../platform/background_tasks/memory_background_tasks';
+import { stores } from '../platform/stores/key_value_store';
+import { HttpServiceImp } from '../micro_app_crm/app/data/services/http/http_service_imp';
 
 /** One request as the tenant server logged it. */
 export interface LoggedRequest {

@@ -1,0 +1,4 @@
+// linted as: src/host/boundary_fixture.ts
+// expected: import-x/no-restricted-paths
+// message: The host knows the CRM only through its MicroApp entry
+export { ScheduleSyncTask } from '../micro_app_crm/app/modules/CRM/scheduledSync/schedule_sync_task';
