@@ -52,9 +52,13 @@ export class ScheduledSyncService {
   static progressLabel = '';
   static progressPercent = 0;
   static progressText = '0%';
-  /** Where the database is opened; the provider of this context unless a test sets another. */
+  /**
+   * Where the database is opened: one provider for the context (the schedule lookup names the file
+   * that the engine's run then uses), unless a test sets another.
+   */
   static provider: () => CrmDatabaseProvider = () =>
-    new CrmDatabaseProvider(helperCrmDatabaseSession);
+    (ScheduledSyncService.contextProvider ??= new CrmDatabaseProvider(helperCrmDatabaseSession));
+  private static contextProvider: CrmDatabaseProvider | undefined;
   static container: () => Promise<KeyValueStore> = () => stores().container('sarvik');
   static now: () => Date = () => new Date();
   /** The signed-in session of this context, as the steps read it. */
@@ -77,6 +81,7 @@ export class ScheduledSyncService {
   /** Forgets the engine and the counters, as a new execution context starts. */
   static resetContext(): void {
     ScheduledSyncService.engine = undefined;
+    ScheduledSyncService.contextProvider = undefined;
     ScheduledSyncService.isWaiting = false;
     ScheduledSyncService.syncFailed = false;
     ScheduledSyncService.progressLabel = '';
