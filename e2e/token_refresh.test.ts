@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedUsers } from '../server/seed_users';
 import { tokenRefreshLock } from '../src/micro_common_http/token_refresh';
 import type { ProbeReply, ProbeRequest } from './probe/probe_protocol';
-import { newPhoneContext, probeUrl, resetTenantServer, tenantServerUrl } from './harness/browser';
+import { startTenantServer, type RunningTenantServer } from '../server/tenant_server';
+import { newPhoneContext, probeUrl } from './harness/browser';
 
 interface LoggedRequest {
   readonly path: string;
@@ -13,6 +14,9 @@ interface LoggedRequest {
 const basePath = '/kelvane/stat';
 const download = (resource: string) => `/api/v1/SarvikApp/sincronizacao/${resource}`;
 
+// A tenant server of its own: the test reads the exact request log, which other test files'
+// requests to the shared server would interleave.
+let tenant: RunningTenantServer;
 let context: BrowserContext;
 let page: Page;
 
@@ -26,7 +30,7 @@ async function ask(where: 'page' | 'worker', request: ProbeRequest): Promise<unk
 }
 
 async function control(path: string): Promise<unknown> {
-  const response = await fetch(`${tenantServerUrl()}/__control/${path}`, {
+  const response = await fetch(`${tenant.url}/__control/${path}`, {
     method: path === 'requests' ? 'GET' : 'POST',
   });
   if (!response.ok) throw new Error(`/__control/${path} answered ${response.status}.`);
@@ -35,7 +39,7 @@ async function control(path: string): Promise<unknown> {
 
 /** Signs the sample user in on the server; the session as the sign-in stores it. */
 async function signIn(): Promise<{ accessToken: string; refreshToken: string }> {
-  const response = await fetch(`${tenantServerUrl()}${basePath}/api/v1/portal/autenticacao/login`, {
+  const response = await fetch(`${tenant.url}${basePath}/api/v1/portal/autenticacao/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
@@ -50,6 +54,7 @@ async function signIn(): Promise<{ accessToken: string; refreshToken: string }> 
 }
 
 beforeAll(async () => {
+  tenant = await startTenantServer({ port: 0, dataset: 'small' });
   context = await newPhoneContext();
   page = await context.newPage();
   await page.goto(`${probeUrl()}/`);
@@ -59,11 +64,12 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await context.close();
+  await tenant.close();
 });
 
 describe('token refresh shared by the page and the service worker', () => {
   it('refreshes once when both are refused at the same moment, and signs nobody out', async () => {
-    await resetTenantServer();
+    await control('reset');
     const old = await signIn();
     const stored = JSON.stringify(old);
     await ask('page', { op: 'write', store: 'preferences', key: 'sessionKey', value: stored });
@@ -78,7 +84,7 @@ describe('token refresh shared by the page and the service worker', () => {
     // Both requests are refused before either context may refresh: the test holds the lock
     // until the page and the service worker are both waiting for it.
     await page.evaluate((name) => window.probe.holdLock(name), tokenRefreshLock);
-    const baseUrl = `${tenantServerUrl()}${basePath}`;
+    const baseUrl = `${tenant.url}${basePath}`;
     const both = Promise.all([
       ask('page', { op: 'crmGet', baseUrl, path: download('cliente') }),
       ask('worker', { op: 'crmGet', baseUrl, path: download('produto') }),
