@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable , observableRef } from 'mobx';
 
 /** How far ahead a date may be picked: 365 days. */
 const aheadMs = 31_536_000 * 1000;
@@ -28,7 +28,7 @@ export class SarvikDatePickerController {
     private readonly onChanged: (date: Date) => void,
     private readonly onClear: () => void,
   ) {
-    makeObservable(this, { selectedDate: observable.ref, pick: action, clear: action });
+    makeObservable(this, { selectedDate: observableRef, pick: action, clear: action });
   }
 
   /** The date to show: the picked one, else the owner's. */
