@@ -32,6 +32,13 @@ const routes: readonly [string, string][] = [
   ['/search-parameterization', enUs.search],
 ];
 
+/** The back button of the page on top, back to the dashboard. */
+async function backFromPage(page: Page): Promise<void> {
+  await page.locator('.placeholder-page:not(.ion-page-hidden) ion-buttons[slot=start] ion-button').click();
+  await waitForRoute(page, '/crm/dashboard');
+  await page.locator('.placeholder-page:not(.ion-page-hidden) [data-route="/dashboard"]').waitFor();
+}
+
 function firstLine(text: string): string {
   return text.split('\n')[0];
 }
@@ -83,21 +90,19 @@ describe.each([
       );
       await title.waitFor();
       if (language === 'en') await expect(title.textContent()).resolves.toBe(englishTitle);
-      await page.locator('.ion-page:not(.ion-page-hidden) ion-button[aria-label]').first().click();
-      await waitForRoute(page, '/crm/dashboard');
+      await backFromPage(page);
     }
   });
 
   it('passes the accessibility checks on a titled page', async () => {
     await showCrmRoute(page, '/help');
     await expectNoSeriousViolations(page, `CRM titled page, ${language}`);
-    await page.locator('.ion-page:not(.ion-page-hidden) ion-button[aria-label]').first().click();
-    await waitForRoute(page, '/crm/dashboard');
+    await backFromPage(page);
   });
 
   it('leaves for the module screen', async () => {
     await page
-      .locator('.ion-page:not(.ion-page-hidden)')
+      .locator('.placeholder-page:not(.ion-page-hidden)')
       .getByRole('button', { name: texts.exitModule })
       .click();
     await waitForRoute(page, '/modules');
