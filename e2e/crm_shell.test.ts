@@ -32,11 +32,12 @@ const routes: readonly [string, string][] = [
   ['/search-parameterization', enUs.search],
 ];
 
-/** The back button of the page on top, back to the dashboard. */
-async function backFromPage(page: Page): Promise<void> {
-  await page.locator('.placeholder-page:not(.ion-page-hidden) ion-buttons[slot=start] ion-button').click();
+/** The back button of the page of `name`, on top, back to the dashboard. */
+async function backFromPage(page: Page, name: string): Promise<void> {
+  const shown = page.locator(`.placeholder-page:has([data-route="${name}"])`);
+  await shown.locator('ion-buttons[slot=start] ion-button').click();
+  await shown.waitFor({ state: 'detached' });
   await waitForRoute(page, '/crm/dashboard');
-  await page.locator('.placeholder-page:not(.ion-page-hidden) [data-route="/dashboard"]').waitFor();
 }
 
 function firstLine(text: string): string {
@@ -90,14 +91,14 @@ describe.each([
       );
       await title.waitFor();
       if (language === 'en') await expect(title.textContent()).resolves.toBe(englishTitle);
-      await backFromPage(page);
+      await backFromPage(page, name);
     }
   });
 
   it('passes the accessibility checks on a titled page', async () => {
     await showCrmRoute(page, '/help');
     await expectNoSeriousViolations(page, `CRM titled page, ${language}`);
-    await backFromPage(page);
+    await backFromPage(page, '/help');
   });
 
   it('leaves for the module screen', async () => {

@@ -13,10 +13,12 @@ import { AppHelpers, type GeneralDialogPage } from '../../core/utils/app_helpers
 export function openSelectionScreen<T>(
   translations: i18n,
   page: GeneralDialogPage<T>,
+  label: string,
 ): Promise<T | undefined> {
-  return AppHelpers.openGeneralDialog<T>((close) => (
-    <I18nextProvider i18n={translations}>{page(close)}</I18nextProvider>
-  ));
+  return AppHelpers.openGeneralDialog<T>(
+    (close) => <I18nextProvider i18n={translations}>{page(close)}</I18nextProvider>,
+    label,
+  );
 }
 
 const fade = (baseEl: HTMLElement, entering: boolean) => {
@@ -57,10 +59,10 @@ export async function showCrmDialog(
     component: container,
     cssClass: 'crm-dialog',
     backdropDismiss: true,
+    htmlAttributes: { 'aria-label': label },
     enterAnimation: (baseEl: HTMLElement) => fade(baseEl, true),
     leaveAnimation: (baseEl: HTMLElement) => fade(baseEl, false),
   });
-  modal.setAttribute('aria-label', label);
   root.render(
     <I18nextProvider i18n={translations}>{content(() => void modal.dismiss())}</I18nextProvider>,
   );

@@ -39,7 +39,7 @@ export function SarvikSelect<T>(props: SarvikSelectProps<T>) {
     props.bindings?.dependencies();
     let result: T | undefined;
     try {
-      result = await openSelectionScreen(i18n, props.page);
+      result = await openSelectionScreen(i18n, props.page, props.title ?? '');
     } finally {
       props.bindings?.release?.();
     }

@@ -11,8 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import type { MaskitoOptions } from '@maskito/core';
-import { useMaskito } from '@maskito/react';
+import { maskitoTransform, type MaskitoOptions } from '@maskito/core';
 import { chevronForward, settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -71,11 +70,6 @@ export function SlidableSearchTextField(props: SlidableSearchTextFieldProps) {
   useEffect(() => {
     if (props.initialParameter !== undefined) setCurrent(props.initialParameter);
   }, [props.initialParameter]);
-  const maskRef = useMaskito({
-    options: props.mask ?? null,
-    elementPredicate: async (element) =>
-      (element as HTMLIonSearchbarElement).getInputElement?.() ?? (element as HTMLInputElement),
-  });
 
   const label = current === undefined ? '' : (props.searchParameters.get(current) ?? '');
   const choose = (id: number) => {
@@ -101,7 +95,6 @@ export function SlidableSearchTextField(props: SlidableSearchTextFieldProps) {
         </IonItemOptions>
         <IonItem lines="none" className="slidable-search-text-field__item">
           <IonSearchbar
-            ref={maskRef}
             className="slidable-search-text-field__input"
             value={props.value}
             placeholder={`${t('searchingFor')} ${label}`}
@@ -112,7 +105,9 @@ export function SlidableSearchTextField(props: SlidableSearchTextFieldProps) {
             showClearButton={props.value === '' ? 'never' : 'always'}
             debounce={0}
             onIonInput={(event) => {
-              const text = event.detail.value ?? '';
+              const typed = event.detail.value ?? '';
+              const text = props.mask ? maskitoTransform(typed, props.mask) : typed;
+              if (text !== typed) event.target.value = text;
               props.onTextChanged(text);
               if (text !== '') {
                 search.changed(text);

@@ -9,7 +9,6 @@ import {
   IonInfiniteScrollContent,
   IonItem,
   IonLabel,
-  IonList,
   IonPage,
   IonRadio,
   IonRadioGroup,
@@ -169,8 +168,8 @@ export const CommonSelectWidget = observer(function CommonSelectWidget<T>(
           </div>
         ) : (
           (props.customList ?? (
-            <IonList>
-              <IonRadioGroup value={selectedIndex < 0 ? undefined : selectedIndex}>
+            <IonRadioGroup value={selectedIndex < 0 ? undefined : selectedIndex}>
+              <div className="common-select-widget__rows">
                 {items.map((item, index) => (
                   <SelectionRow
                     key={index}
@@ -181,8 +180,8 @@ export const CommonSelectWidget = observer(function CommonSelectWidget<T>(
                     onChanged={onChanged}
                   />
                 ))}
-              </IonRadioGroup>
-            </IonList>
+              </div>
+            </IonRadioGroup>
           ))
         )}
         <IonInfiniteScroll
