@@ -30,7 +30,9 @@ async function recordAnimations(): Promise<void> {
     Element.prototype.animate = function (keyframes, options) {
       const animation = animate.call(this, keyframes, options);
       const effect = animation.effect as KeyframeEffect;
-      seen.push(`${String(effect.getTiming().duration)} ${String(effect.getKeyframes()[0]?.transform)}`);
+      seen.push(
+        `${String(effect.getTiming().duration)} ${String(effect.getKeyframes()[0]?.transform)}`,
+      );
       return animation;
     };
   });
@@ -75,18 +77,18 @@ describe('client selection', () => {
     await expect(cards().first().textContent()).resolves.toContain(clients[0].name);
     await expectNoSeriousViolations(page, 'client selection, pt');
 
-    await modal().locator('ion-content').evaluate((content: HTMLIonContentElement) =>
-      content.scrollToBottom(0),
-    );
+    await modal()
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     await expect.poll(() => cards().count(), { timeout: 10_000 }).toBeGreaterThan(firstPage);
   });
 
   it('searches by name after the delay, and shows the full list when cleared mid-delay', async () => {
     const target = clients[clients.length - 1];
     await search().fill(target.name);
-    await expect.poll(() => cards().count(), { timeout: 5000 }).toBe(
-      clients.filter((client) => client.name.includes(target.name)).length,
-    );
+    await expect
+      .poll(() => cards().count(), { timeout: 5000 })
+      .toBe(clients.filter((client) => client.name.includes(target.name)).length);
     await expect(cards().first().textContent()).resolves.toContain(target.name);
 
     await search().fill('');
@@ -99,13 +101,17 @@ describe('client selection', () => {
   });
 
   it('searches by document with the number masked', async () => {
-    const target = clients.find((client) => /^\d{3}\.\d{3}\.\d{3}-\d{2}$/.test(client.documentNumber));
+    const target = clients.find((client) =>
+      /^\d{3}\.\d{3}\.\d{3}-\d{2}$/.test(client.documentNumber),
+    );
     expect(target).toBeDefined();
     await modal()
       .locator('ion-item-sliding')
       .evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('start'));
     await modal().locator('.slidable-search-text-field__settings').click();
-    await page.locator('ion-modal.search-parameter-dialog ion-item', { hasText: ptBR.documentNumber }).click();
+    await page
+      .locator('ion-modal.search-parameter-dialog ion-item', { hasText: ptBR.documentNumber })
+      .click();
     await expect(search().getAttribute('placeholder')).resolves.toBe(
       `${ptBR.searchingFor} ${ptBR.documentNumber}`,
     );

@@ -36,7 +36,7 @@ const routes: readonly [string, string][] = [
 async function backFromPage(page: Page, name: string): Promise<void> {
   const shown = page.locator(`.placeholder-page:has([data-route="${name}"])`);
   await shown.locator('ion-buttons[slot=start] ion-button').click();
-  await shown.waitFor({ state: 'detached' });
+  await shown.waitFor({ state: 'hidden' });
   await waitForRoute(page, '/crm/dashboard');
 }
 

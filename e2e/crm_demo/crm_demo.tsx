@@ -8,7 +8,16 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../src/micro_app_crm/app/modules/sarvik/sarvik_styles.css';
-import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  setupIonicReact,
+} from '@ionic/react';
 import { saveOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -124,12 +133,16 @@ function Controls() {
   const [text, setText] = useState('');
   const [owner] = useState(() => ({ selectedFilters: [], selectedDate: undefined }));
   const [items] = useState(() => [
-    new FilterItem(t('status'), [
-      new FilterItemOption(t('quotation'), 0, true),
-      new FilterItemOption(t('analysis'), 1),
-      new FilterItemOption(t('approved'), 2),
-      new FilterItemOption(t('cancelled'), 3),
-    ], 0),
+    new FilterItem(
+      t('status'),
+      [
+        new FilterItemOption(t('quotation'), 0, true),
+        new FilterItemOption(t('analysis'), 1),
+        new FilterItemOption(t('approved'), 2),
+        new FilterItemOption(t('cancelled'), 3),
+      ],
+      0,
+    ),
     new FilterItem(t('date'), [], 1),
   ]);
   return (
@@ -137,13 +150,24 @@ function Controls() {
       <SlidableSearchTextField
         value={text}
         onTextChanged={setText}
-        searchParameters={new Map([[0, t('name')], [1, t('documentNumber')]])}
+        searchParameters={
+          new Map([
+            [0, t('name')],
+            [1, t('documentNumber')],
+          ])
+        }
       />
       <CrmClientCard client={sampleClient} />
       <SarvikSelect title={t('paymentMethod')} valueText="30/60/90" onTap={() => undefined} />
-      <SarvikSelect<string> title={t('selectLanguage')} page={(close) => <SelectLanguagePage close={(value) => close(value?.name)} />} />
+      <SarvikSelect<string>
+        title={t('selectLanguage')}
+        page={(close) => <SelectLanguagePage close={(value) => close(value?.name)} />}
+      />
       <HourSelector initialHour={8} onChanged={() => undefined} />
-      <DayOfWeekSelector selectedDays={[new CrmWeekDaySync({ weekDay: 1 }), new CrmWeekDaySync({ weekDay: 5 })]} onChanged={() => undefined} />
+      <DayOfWeekSelector
+        selectedDays={[new CrmWeekDaySync({ weekDay: 1 }), new CrmWeekDaySync({ weekDay: 5 })]}
+        onChanged={() => undefined}
+      />
       <SarvikDatePicker onChanged={() => undefined} onClear={() => undefined} />
       <ReactiveFormsWidget owner={owner} items={items} />
       <IonButton
@@ -219,7 +243,11 @@ const crmDemo = {
   },
 
   /** Shows one screen in a language: the client or price-table selection field, or every control. */
-  async show(screen: 'select-client' | 'select-price-table' | 'controls', language: 'pt' | 'en', clientId = 0) {
+  async show(
+    screen: 'select-client' | 'select-price-table' | 'controls',
+    language: 'pt' | 'en',
+    clientId = 0,
+  ) {
     await ready;
     await ConfigHelper.instance.setLocale(language === 'pt' ? 1 : 2);
     for (const [name, value] of Object.entries(themeCssVariables(ConfigHelper.instance.theme)))
@@ -264,7 +292,9 @@ const crmDemo = {
   },
 
   /** The stored clients in the list's order, with their favourite price table. */
-  async clients(): Promise<{ id: number; name: string; documentNumber: string; favorite: number | null }[]> {
+  async clients(): Promise<
+    { id: number; name: string; documentNumber: string; favorite: number | null }[]
+  > {
     const page = await provider().getClients({ limit: 1000, offset: 0, searchType: 0 });
     return page.items.map((client) => ({
       id: client.id,

@@ -17,7 +17,6 @@ export interface DialogModalProps {
   readonly onConfirm?: () => void | Promise<void>;
 }
 
-
 function DialogModalContent(props: DialogModalProps & { close: (confirmed: boolean) => void }) {
   const { t } = useTranslation();
   const wide = window.innerWidth > dialogRowWidth;
@@ -39,7 +38,11 @@ function DialogModalContent(props: DialogModalProps & { close: (confirmed: boole
   );
   return (
     <div className="dialog-modal" role="document">
-      <IonIcon className="dialog-modal__icon" icon={props.icon ?? trashOutline} aria-hidden="true" />
+      <IonIcon
+        className="dialog-modal__icon"
+        icon={props.icon ?? trashOutline}
+        aria-hidden="true"
+      />
       <p className="dialog-modal__message">{props.message}</p>
       <div className={wide ? 'dialog-modal__buttons--row' : 'dialog-modal__buttons--column'}>
         {buttons}
@@ -72,6 +75,10 @@ export async function askDialogModal(
   props: Omit<DialogModalProps, 'onConfirm' | 'showCancel'>,
 ): Promise<boolean> {
   let confirmed = false;
-  await showDialogModal(translations, { ...props, showCancel: true, onConfirm: () => void (confirmed = true) });
+  await showDialogModal(translations, {
+    ...props,
+    showCancel: true,
+    onConfirm: () => void (confirmed = true),
+  });
   return confirmed;
 }

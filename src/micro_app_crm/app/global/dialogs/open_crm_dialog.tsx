@@ -37,7 +37,11 @@ const fade = (baseEl: HTMLElement, entering: boolean) => {
       createAnimation()
         .addElement(wrapper)
         .fromTo('opacity', entering ? 0 : 1, entering ? 1 : 0)
-        .fromTo('transform', entering ? 'scale(0.95)' : 'scale(1)', entering ? 'scale(1)' : 'scale(0.95)'),
+        .fromTo(
+          'transform',
+          entering ? 'scale(0.95)' : 'scale(1)',
+          entering ? 'scale(1)' : 'scale(0.95)',
+        ),
     );
   return animation;
 };

@@ -41,7 +41,9 @@ export const ReactiveFormsWidget = observer(function ReactiveFormsWidget(props: 
               {item.options.map((option) => (
                 <IonChip
                   key={option.id}
-                  className={option.isSelected ? 'sarvik-filter-chip--selected' : 'sarvik-filter-chip'}
+                  className={
+                    option.isSelected ? 'sarvik-filter-chip--selected' : 'sarvik-filter-chip'
+                  }
                   outline={!option.isSelected}
                   role="checkbox"
                   aria-checked={option.isSelected}

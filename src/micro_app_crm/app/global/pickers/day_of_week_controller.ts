@@ -14,7 +14,11 @@ export class DayOfWeekController extends Controller {
     readonly alreadySelected: readonly number[],
   ) {
     super();
-    makeObservable(this, { days: observable, toggleAlreadySelected: action, toggleSelected: action });
+    makeObservable(this, {
+      days: observable,
+      toggleAlreadySelected: action,
+      toggleSelected: action,
+    });
   }
 
   override onInit(): void {

@@ -11,7 +11,9 @@ export const HourSelector = observer(function HourSelector(props: {
   initialHour: number;
 }) {
   const { t } = useTranslation();
-  const [controller] = useState(() => new HourSelectorController(props.onChanged, props.initialHour));
+  const [controller] = useState(
+    () => new HourSelectorController(props.onChanged, props.initialHour),
+  );
   useEffect(() => {
     void controller.initialise();
     return () => controller.close();

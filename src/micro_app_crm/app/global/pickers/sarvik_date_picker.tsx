@@ -26,7 +26,9 @@ export interface SarvikDatePickerProps {
 /** A date field: shows the date and opens the date picker within the offered dates. */
 export const SarvikDatePicker = observer(function SarvikDatePicker(props: SarvikDatePickerProps) {
   const { t, i18n } = useTranslation();
-  const [controller] = useState(() => new SarvikDatePickerController(props.onChanged, props.onClear));
+  const [controller] = useState(
+    () => new SarvikDatePickerController(props.onChanged, props.onClear),
+  );
   const [open, setOpen] = useState(false);
   const [now] = useState(() => new Date());
   const shown = controller.shownDate(props.date);

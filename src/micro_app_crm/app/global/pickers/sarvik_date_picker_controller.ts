@@ -1,4 +1,4 @@
-import { action, makeObservable, observable , observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 
 /** How far ahead a date may be picked: 365 days. */
 const aheadMs = 31_536_000 * 1000;

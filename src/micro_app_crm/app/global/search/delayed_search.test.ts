@@ -7,9 +7,10 @@ describe('DelayedSearch', () => {
 
   it('searches once, 1 s after the last change, with the last text', async () => {
     const searched: string[] = [];
-    const search = new DelayedSearch((text) => searched.push(text));
+    const search = new DelayedSearch();
+    const record = (text: string) => searched.push(text);
     for (const text of ['a', 'ab', 'abc']) {
-      search.changed(text);
+      search.changed(text, record);
       await vi.advanceTimersByTimeAsync(300);
     }
     await vi.advanceTimersByTimeAsync(699);
@@ -20,16 +21,18 @@ describe('DelayedSearch', () => {
 
   it('searches at every change without a delay', () => {
     const searched: string[] = [];
-    const search = new DelayedSearch((text) => searched.push(text), 0);
-    search.changed('a');
-    search.changed('ab');
+    const search = new DelayedSearch(0);
+    const record = (text: string) => searched.push(text);
+    search.changed('a', record);
+    search.changed('ab', record);
     expect(searched).toEqual(['a', 'ab']);
   });
 
   it('drops the pending search when the field is cleared or submitted', async () => {
     const searched: string[] = [];
-    const search = new DelayedSearch((text) => searched.push(text));
-    search.changed('ana');
+    const search = new DelayedSearch();
+    const record = (text: string) => searched.push(text);
+    search.changed('ana', record);
     expect(search.isPending).toBe(true);
     search.cancel();
     await vi.advanceTimersByTimeAsync(2000);

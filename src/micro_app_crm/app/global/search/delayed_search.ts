@@ -9,21 +9,18 @@ export const defaultSearchDelayMs = 1000;
 export class DelayedSearch {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    private readonly onChanged: (text: string) => void,
-    private readonly delayMs = defaultSearchDelayMs,
-  ) {}
+  constructor(private readonly delayMs = defaultSearchDelayMs) {}
 
-  /** The user changed the text. */
-  changed(text: string): void {
+  /** The user changed the text: `search` runs with it once the text rests for the delay. */
+  changed(text: string, search: (text: string) => void): void {
     this.cancel();
     if (this.delayMs <= 0) {
-      this.onChanged(text);
+      search(text);
       return;
     }
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.onChanged(text);
+      search(text);
     }, this.delayMs);
   }
 

@@ -56,24 +56,16 @@ export function OptionTile<T>(props: {
  */
 export function SlidableSearchTextField(props: SlidableSearchTextFieldProps) {
   const { t } = useTranslation();
-  const [current, setCurrent] = useState<number | undefined>(
-    () => props.initialParameter ?? [...props.searchParameters.keys()][0],
-  );
+  const [chosen, setChosen] = useState<number>();
+  const current = chosen ?? props.initialParameter ?? [...props.searchParameters.keys()][0];
   const [choosing, setChoosing] = useState(false);
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const onChanged = useRef(props.onChanged);
-  onChanged.current = props.onChanged;
-  const [search] = useState(
-    () => new DelayedSearch((text) => onChanged.current?.(text), props.debounceMs),
-  );
+  const [search] = useState(() => new DelayedSearch(props.debounceMs));
   useEffect(() => () => search.cancel(), [search]);
-  useEffect(() => {
-    if (props.initialParameter !== undefined) setCurrent(props.initialParameter);
-  }, [props.initialParameter]);
 
   const label = current === undefined ? '' : (props.searchParameters.get(current) ?? '');
   const choose = (id: number) => {
-    setCurrent(id);
+    setChosen(id);
     setChoosing(false);
     props.onChangeSearchType?.(id);
   };
@@ -110,7 +102,7 @@ export function SlidableSearchTextField(props: SlidableSearchTextFieldProps) {
               if (text !== typed) event.target.value = text;
               props.onTextChanged(text);
               if (text !== '') {
-                search.changed(text);
+                search.changed(text, (searched) => props.onChanged?.(searched));
                 return;
               }
               // An emptied field (clear button or deleting) drops the pending search at once.

@@ -149,7 +149,9 @@ export const CommonSelectWidget = observer(function CommonSelectWidget<T>(
         {(props.header || props.subHeader) && (
           <div className="common-select-widget__header">
             {props.header}
-            {props.subHeader && <div className="common-select-widget__sub-header">{props.subHeader}</div>}
+            {props.subHeader && (
+              <div className="common-select-widget__sub-header">{props.subHeader}</div>
+            )}
           </div>
         )}
       </IonHeader>

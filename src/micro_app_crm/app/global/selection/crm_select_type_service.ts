@@ -87,7 +87,9 @@ export class CrmSelectTypeService {
     if (!on) {
       if (!found) return;
       await this.optionRepository.deleteSelectedOption(found.id);
-      runInAction(() => (this.selectedOptions = this.selectedOptions.filter((row) => row !== found)));
+      runInAction(
+        () => (this.selectedOptions = this.selectedOptions.filter((row) => row !== found)),
+      );
       return;
     }
     const row =

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction , observableRef } from 'mobx';
+import { makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { Paginable } from '../../data/model/paginable';
 
 /**

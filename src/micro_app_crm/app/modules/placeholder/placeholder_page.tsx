@@ -13,7 +13,11 @@ export interface PlaceholderPageProps {
 }
 
 /** A titled page standing for a screen that is still to come. */
-export function PlaceholderPage({ routeName, titleKey, isModuleHome = false }: PlaceholderPageProps) {
+export function PlaceholderPage({
+  routeName,
+  titleKey,
+  isModuleHome = false,
+}: PlaceholderPageProps) {
   const { t } = useTranslation();
   const context = useFind(CrmModuleContext);
   const exit = (

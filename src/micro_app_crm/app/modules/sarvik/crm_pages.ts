@@ -34,8 +34,14 @@ type RouteRow = readonly [
   binding?: readonly [name: string, registrations: readonly RouteRegistration[]],
 ];
 
-const clientRepository = lazy(CrmClientRepository, ({ provider }) => new CrmClientRepository(provider));
-const orderRepository = lazy(CrmOrderRepository, ({ provider }) => new CrmOrderRepository(provider));
+const clientRepository = lazy(
+  CrmClientRepository,
+  ({ provider }) => new CrmClientRepository(provider),
+);
+const orderRepository = lazy(
+  CrmOrderRepository,
+  ({ provider }) => new CrmOrderRepository(provider),
+);
 const orderEventsRepository = lazy(
   CrmOrderEventsRepository,
   ({ provider }) => new CrmOrderEventsRepository(provider),
@@ -48,7 +54,10 @@ const priceTableRepository = lazy(
   CrmPriceTableRepository,
   ({ provider }) => new CrmPriceTableRepository(provider),
 );
-const addressRepository = lazy(CrmAddressRepository, ({ provider }) => new CrmAddressRepository(provider));
+const addressRepository = lazy(
+  CrmAddressRepository,
+  ({ provider }) => new CrmAddressRepository(provider),
+);
 const orderItemRateRepository = lazy(
   CrmOrderItemRateRepository,
   ({ provider }) => new CrmOrderItemRateRepository(provider),
@@ -136,7 +145,10 @@ const routeRows: readonly RouteRow[] = [
       [
         lazy(CrmPaymentRepository, ({ provider }) => new CrmPaymentRepository(provider)),
         rateRepository,
-        atOnce(CrmOrderItemRateRepository, ({ provider }) => new CrmOrderItemRateRepository(provider)),
+        atOnce(
+          CrmOrderItemRateRepository,
+          ({ provider }) => new CrmOrderItemRateRepository(provider),
+        ),
       ],
     ],
   ],

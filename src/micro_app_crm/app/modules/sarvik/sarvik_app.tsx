@@ -75,7 +75,10 @@ function startModule() {
           container: context.container,
           currentUserId: context.currentUserId,
           isInModule: () => registry.isRegistered(CrmSyncronizationService),
-          ui: { currentRoute: () => crmNavigatorKey.currentState?.currentRoute, showSuccessBar: () => undefined },
+          ui: {
+            currentRoute: () => crmNavigatorKey.currentState?.currentRoute,
+            showSuccessBar: () => undefined,
+          },
         }),
     }),
   );

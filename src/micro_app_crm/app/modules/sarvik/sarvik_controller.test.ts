@@ -14,7 +14,11 @@ class ConfigProbe implements CrmConfigSource {
   }
 }
 
-function start(registry: DependencyRegistry, config: ConfigProbe, locale: () => string | undefined) {
+function start(
+  registry: DependencyRegistry,
+  config: ConfigProbe,
+  locale: () => string | undefined,
+) {
   const switched: (string | undefined)[] = [];
   let made = 0;
   const controller = new SarvikController({
@@ -35,7 +39,11 @@ describe('SarvikController', () => {
   it('follows every language change and stops when the module closes', () => {
     const config = new ConfigProbe();
     let locale: string | undefined = 'pt';
-    const { controller, switched } = start(new DependencyRegistry(() => undefined), config, () => locale);
+    const { controller, switched } = start(
+      new DependencyRegistry(() => undefined),
+      config,
+      () => locale,
+    );
     config.notify();
     locale = undefined;
     config.notify();

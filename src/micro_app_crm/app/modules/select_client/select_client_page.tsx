@@ -32,7 +32,9 @@ export const SelectClientPage = observer(function SelectClientPage({
       items={
         new Paginable(
           list.page.total,
-          list.page.items.map((client) => new CommonType({ title: client.name ?? '', value: client })),
+          list.page.items.map(
+            (client) => new CommonType({ title: client.name ?? '', value: client }),
+          ),
         )
       }
       isLoading={list.isLoading}

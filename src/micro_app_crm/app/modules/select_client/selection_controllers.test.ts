@@ -158,7 +158,10 @@ describe('SelectLanguageController', () => {
     ['en', 'English'],
   ])('with %s stored marks %s', (stored, name) => {
     const closed: unknown[] = [];
-    const controller = new SelectLanguageController(() => stored, (value) => closed.push(value));
+    const controller = new SelectLanguageController(
+      () => stored,
+      (value) => closed.push(value),
+    );
     void controller.initialise();
     expect(controller.languages.total).toBe(3);
     expect(controller.selectedLanguage?.name).toBe(name);

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable , observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { Controller } from '../../../../micro_core/app/controller/controller';
 import { LanguageLocale } from '../../data/model/language_locale';
 import { Paginable } from '../../data/model/paginable';

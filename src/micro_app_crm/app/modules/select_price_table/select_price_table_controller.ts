@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction, action , observableRef } from 'mobx';
+import { makeObservable, observable, runInAction, action, observableRef } from 'mobx';
 import { Controller } from '../../../../micro_core/app/controller/controller';
 import type { KeyValueStore } from '../../../../platform/stores/key_value_store';
 import type { CrmClient } from '../../data/model/crm_client';
@@ -59,9 +59,9 @@ export class SelectPriceTableController extends Controller {
   }
 
   override async onInit(): Promise<void> {
-    const stored = await (await this.options.container()).read<number>(
-      selectPriceTableSearchTypeKey,
-    );
+    const stored = await (
+      await this.options.container()
+    ).read<number>(selectPriceTableSearchTypeKey);
     runInAction(() => (this.searchType = stored === 1 ? 1 : 0));
     await this.getPriceTables(true);
   }
