@@ -76,7 +76,7 @@ function DemoFrame({ title, children }: { title: string; children: ReactNode }) 
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <main>{children}</main>
+        <main style={{ padding: 16 }}>{children}</main>
       </IonContent>
     </IonPage>
   );

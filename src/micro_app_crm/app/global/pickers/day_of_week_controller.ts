@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { Controller } from '../../../../micro_core/app/controller/controller';
 import { DayOfWeek, DayOfWeekListExtension } from '../../data/model/day_of_week';
 
@@ -7,7 +7,7 @@ const dayLabels = ['S', 'T', 'Q', 'Q', 'S', 'S', 'D'];
 
 /** The seven week-day tiles of the schedule, each ticked or not. */
 export class DayOfWeekController extends Controller {
-  readonly days: DayOfWeek[] = dayLabels.map((label, index) => new DayOfWeek(index + 1, label));
+  days: DayOfWeek[] = dayLabels.map((label, index) => new DayOfWeek(index + 1, label));
 
   constructor(
     /** The week days chosen before (1 Monday to 7 Sunday). */
@@ -15,7 +15,7 @@ export class DayOfWeekController extends Controller {
   ) {
     super();
     makeObservable(this, {
-      days: observable,
+      days: observableRef,
       toggleAlreadySelected: action,
       toggleSelected: action,
     });
@@ -26,12 +26,18 @@ export class DayOfWeekController extends Controller {
   }
 
   toggleAlreadySelected(): void {
-    for (const day of this.days) day.isSelected = this.alreadySelected.includes(day.weekDay);
+    this.days = this.days.map(
+      (day) => new DayOfWeek(day.weekDay, day.label, this.alreadySelected.includes(day.weekDay)),
+    );
   }
 
   /** Flips a tile; answers the ticked days in tile order. */
   toggleSelected(day: DayOfWeek): DayOfWeek[] {
-    day.isSelected = !day.isSelected;
+    this.days = this.days.map((tile) =>
+      tile.weekDay === day.weekDay
+        ? new DayOfWeek(tile.weekDay, tile.label, !tile.isSelected)
+        : tile,
+    );
     return this.selectedWeekDays;
   }
 
