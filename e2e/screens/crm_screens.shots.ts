@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { tmpDir } from '../../scripts/toolchain.mjs';
 import { newPhoneContext, resetTenantServer } from '../harness/browser';
 import { openCrmDemo } from '../harness/crm_demo';
@@ -43,9 +43,9 @@ async function shoot(page: Page, name: string, language: string): Promise<void> 
 const modal = (page: Page) => page.locator('ion-modal.show-modal').last();
 
 async function closeTopModal(page: Page): Promise<void> {
-  const top = modal(page);
-  await top.evaluate((element: HTMLIonModalElement) => element.dismiss());
-  await top.waitFor({ state: 'detached' });
+  const count = await page.locator('ion-modal.show-modal').count();
+  await modal(page).evaluate((element: HTMLIonModalElement) => element.dismiss());
+  await expect.poll(() => page.locator('ion-modal.show-modal').count()).toBe(count - 1);
 }
 
 describe.each(['pt', 'en'] as const)('screens in %s', (language) => {
