@@ -13,6 +13,7 @@ import { RouteNavigator } from '../../../../micro_core/app/routing/route_navigat
 import { RouteStack } from '../../../../micro_core/app/routing/route_stack';
 import { deployEnv } from '../../../../deploy/deploy_env';
 import { stores } from '../../../../platform/stores/key_value_store';
+import { SuccessSnackbar } from '../../core/snackbars/success_snackbar';
 import { changeCrmLanguage, createCrmI18n } from '../../core/translations/crm_i18n';
 import { CrmDatabaseProvider } from '../../data/provider/crm_database_provider';
 import { CrmSyncronizationService } from '../../data/services/CRM/crm_syncronization_service';
@@ -77,7 +78,7 @@ function startModule() {
           isInModule: () => registry.isRegistered(CrmSyncronizationService),
           ui: {
             currentRoute: () => crmNavigatorKey.currentState?.currentRoute,
-            showSuccessBar: () => undefined,
+            showSuccessBar: (message) => void new SuccessSnackbar(message),
           },
         }),
     }),
