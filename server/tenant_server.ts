@@ -34,6 +34,7 @@ import { TenantState } from './tenant_state';
  *                                 "body" sends half the real answer's body; "afterHandling": the request is handled
  *                                 (an upload stored) before its answer is replaced
  *   GET  /__control/orders        the uploaded orders [{"record", "uploads"}], "uploads" counting each upload of the id
+ *   POST /__control/clear-faults  clears the faults not used up yet
  *   POST /__control/reset         clears faults, the request log, uploaded orders and changed records
  *   GET  /__control/requests      the log [{method, path, query, headers, body}]
  *   POST /__control/expire-tokens every access token issued so far is expired
@@ -152,6 +153,10 @@ function buildApp(
     faults.clear();
     log.clear();
     state.reset();
+    return c.json({ ok: true });
+  });
+  app.post('/__control/clear-faults', (c) => {
+    faults.clear();
     return c.json({ ok: true });
   });
   app.get('/__control/requests', (c) => c.json(log.all()));
