@@ -20,6 +20,7 @@ const sharedFolders = [
   'deploy',
   'l10n',
   'ui_utils',
+  'micro_common_http',
   'micro_common_background_task',
   'micro_common_user',
   'micro_common_modules',
@@ -51,7 +52,7 @@ const layerZones = [
     from: [...sharedFolders.slice(index + 1), ...apps, host, ...entryPoints],
     message:
       'Shared code imports only the shared folders below it (deploy, l10n, ui_utils, ' +
-      'micro_common_background_task, micro_common_user, micro_common_modules, ' +
+      'micro_common_http, micro_common_background_task, micro_common_user, micro_common_modules, ' +
       'micro_common_domains, micro_common_config, in that order), src/micro_core and src/platform.',
   })),
   {

@@ -7,6 +7,8 @@ export default defineConfig({
     globalSetup: ['./e2e/harness/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 180_000,
-    maxWorkers: 4,
+    // The files share one tenant server, whose faults, resets and request log are global: one
+    // file at a time, so that no file sees another's requests or faults.
+    fileParallelism: false,
   },
 });

@@ -17,6 +17,7 @@ export function buildApp(options: {
   outDir: string;
   tenantServerUrl?: string;
   probe?: boolean;
+  appVersion?: string;
 }): Promise<number>;
 export function buildForE2e(
   tenantServerUrl: string,

@@ -2,6 +2,7 @@
 // finding Chromium, running tools and building the app. Plain Node, no dependencies, since it
 // runs before `npm ci`.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   accessSync,
   constants,
@@ -46,29 +47,35 @@ export function run(command, args, options = {}) {
   });
 }
 
-function mtime(path) {
-  try {
-    return statSync(path).mtimeMs;
-  } catch {
-    return undefined;
-  }
+/** The install stamp: the hash of the package-lock.json that node_modules was installed from. */
+const installStamp = join(projectRoot, 'node_modules', '.installed-lock-sha256');
+
+function lockHash() {
+  return createHash('sha256')
+    .update(readFileSync(join(projectRoot, 'package-lock.json')))
+    .digest('hex');
 }
 
-/** Runs `npm ci` when node_modules is missing or older than package-lock.json. */
+/**
+ * Runs `npm ci` when node_modules is missing or was installed from another package-lock.json.
+ * The lock file's content decides, not its time: a checkout or merge that rewrites the file
+ * with the same content needs no reinstall.
+ */
 export async function ensureDependencies() {
-  const lock = mtime(join(projectRoot, 'package-lock.json'));
-  const installed =
-    mtime(join(projectRoot, 'node_modules', '.package-lock.json')) ??
-    mtime(join(projectRoot, 'node_modules'));
-  if (installed !== undefined && (lock === undefined || installed >= lock)) return;
+  const wanted = lockHash();
+  const installed = existsSync(installStamp)
+    ? readFileSync(installStamp, 'utf8').trim()
+    : undefined;
+  if (installed === wanted) return;
   say(
-    installed === undefined
-      ? 'Installing dependencies (npm ci)'
-      : 'package-lock.json changed: reinstalling (npm ci)',
+    existsSync(join(projectRoot, 'node_modules'))
+      ? 'node_modules was installed from another package-lock.json: reinstalling (npm ci)'
+      : 'Installing dependencies (npm ci)',
   );
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const code = await run(npm, ['ci', '--no-audit', '--no-fund']);
   if (code !== 0) throw new Error(`npm ci failed with exit code ${code}.`);
+  writeFileSync(installStamp, `${wanted}\n`);
 }
 
 function isExecutable(path) {
@@ -156,12 +163,14 @@ const viteBin = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
 
 /**
  * Builds the app (or the platform probe) into `outDir` with its tenant base URLs pointing at
- * `tenantServerUrl`. Resolves with vite's exit code.
- * @param {{ outDir: string, tenantServerUrl?: string, probe?: boolean }} options
+ * `tenantServerUrl`; `appVersion` replaces package.json's version. Resolves with vite's exit code.
+ * @param {{ outDir: string, tenantServerUrl?: string, probe?: boolean, appVersion?: string }} options
  */
-export function buildApp({ outDir, tenantServerUrl, probe = false }) {
+export function buildApp({ outDir, tenantServerUrl, probe = false, appVersion }) {
   const env = { ...process.env };
   if (tenantServerUrl) env.VITE_TENANT_SERVER = tenantServerUrl;
+  if (appVersion) env.SARVIK_APP_VERSION = appVersion;
+  else delete env.SARVIK_APP_VERSION;
   if (probe) env.SARVIK_BUILD = 'probe';
   else delete env.SARVIK_BUILD;
   return run(process.execPath, [viteBin, 'build', '--outDir', outDir, '--emptyOutDir'], { env });

@@ -1,17 +1,25 @@
 import { createRoot } from 'react-dom/client';
+import type { AppUpdate } from './platform/app_update/app_update';
+import { MemoryAppUpdate } from './platform/app_update/memory_app_update';
+import { ServiceWorkerAppUpdate } from './platform/app_update/service_worker_app_update';
 import { installPagePlatform } from './platform/page_platform';
 import { initializeHelpers } from './host/initialize_helpers';
 import { MainApp } from './host/main_app';
 
 installPagePlatform();
 
-/** Registers the service worker, which runs the background task "CrmSync" and keeps the app openable offline. */
-async function registerBackgroundEntryPoint(): Promise<void> {
-  if (!('serviceWorker' in navigator)) return;
+/**
+ * Registers the service worker, which runs the background task "CrmSync", keeps the app openable
+ * offline and installs new versions; returns what offers those versions.
+ */
+async function registerBackgroundEntryPoint(): Promise<AppUpdate> {
+  if (!('serviceWorker' in navigator)) return new MemoryAppUpdate();
   try {
-    await navigator.serviceWorker.register('/sw.js', { type: 'module' });
+    const registration = await navigator.serviceWorker.register('/sw.js', { type: 'module' });
+    return ServiceWorkerAppUpdate.watch(navigator.serviceWorker, registration);
   } catch {
-    // Without a service worker the app still runs; only the background task and offline opening are missing.
+    // Without a service worker the app still runs; only the background task, offline opening and updates are missing.
+    return new MemoryAppUpdate();
   }
 }
 
@@ -39,14 +47,15 @@ function showStartFailure(root: HTMLElement, error: unknown): void {
 
 async function main(): Promise<void> {
   const root = document.getElementById('root')!;
+  let appUpdate: AppUpdate;
   try {
-    await registerBackgroundEntryPoint();
+    appUpdate = await registerBackgroundEntryPoint();
     await initializeHelpers();
   } catch (error) {
     showStartFailure(root, error);
     return;
   }
-  void lockPortrait().then(() => createRoot(root).render(<MainApp />));
+  void lockPortrait().then(() => createRoot(root).render(<MainApp appUpdate={appUpdate} />));
 }
 
 void main();

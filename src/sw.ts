@@ -5,6 +5,13 @@ import {
 } from './micro_common_background_task/background_task_helper';
 import { ScheduledTaskRegistry } from './micro_common_background_task/scheduled_task_registry';
 import { initializeHelpers } from './host/initialize_helpers';
+import {
+  isMessage,
+  pageStartedMessage,
+  skipWaitingMessage,
+  whichBuildMessage,
+  type BuildAnswer,
+} from './platform/app_update/app_update_messages';
 import { installWorkerPlatform } from './platform/worker_platform';
 import './micro_app_crm/app/modules/CRM/scheduledSync/crm_background_sync_entry';
 
@@ -12,8 +19,14 @@ declare const self: ServiceWorkerGlobalScope;
 
 installWorkerPlatform();
 
+/** A digest of the build's index.html, fixed into this file at build time. */
+declare const __APP_SHELL_REVISION__: string;
+
+/** One cache per build: a page keeps loading its own build's files while a newer one is active. */
 const cachePrefix = 'sarvik-app-';
-const cacheName = `${cachePrefix}${__APP_VERSION__}`;
+const cacheName = `${cachePrefix}${__APP_VERSION__}-${__APP_SHELL_REVISION__}`;
+/** How long a page has to say which build it runs before its answer counts as unknown. */
+const buildAnswerTimeoutMs = 3000;
 
 /** Pictures the screens name at run time, which no built file references literally. */
 const publicAssets = [
@@ -34,63 +47,120 @@ const publicAssets = [
 const referencePattern =
   /(?:\.\.?\/|\/)?assets\/[\w\-./]+\.(?:js|css|wasm|svg|png|woff2?)|\.\/[\w\-.]+\.(?:js|css|wasm)/g;
 
+function isRequiredFile(url: URL): boolean {
+  return url.pathname === '/' || /^\/assets\/[^/]+\.(?:js|css|wasm)$/.test(url.pathname);
+}
+
 /**
- * Caches the app so that it opens offline: the page, then every built file it references,
- * followed through the scripts and style sheets (so lazily loaded modules are included).
+ * Caches the build so that it opens offline: the page, then every built file it references,
+ * followed through the scripts and style sheets (so lazily loaded modules are included). The page
+ * or a built script, style sheet or wasm file that cannot be fetched fails the install, so that a
+ * half-cached build never takes over; the browser tries again at its next update check. Pictures
+ * may be missing (the scan also finds names that only look like files).
  */
 async function precache(): Promise<void> {
   const cache = await caches.open(cacheName);
   const seen = new Set<string>();
-  const queue = ['/', ...publicAssets].map((path) => new URL(path, self.location.origin).href);
+  const origin = self.location.origin;
+  const queue = ['/', ...publicAssets].map((path) => new URL(path, origin).href);
   while (queue.length > 0) {
     const url = queue.shift()!;
     if (seen.has(url)) continue;
     seen.add(url);
     const response = await fetch(url, { cache: 'no-cache' }).catch(() => undefined);
-    if (!response?.ok) continue;
-    await cache.put(url === `${self.location.origin}/` ? '/index.html' : url, response.clone());
+    if (!response?.ok) {
+      if (!isRequiredFile(new URL(url))) continue;
+      throw new Error(
+        `The new version could not be cached: ${url} answered ${response ? response.status : 'nothing'}.`,
+      );
+    }
+    await cache.put(url === `${origin}/` ? '/index.html' : url, response.clone());
     if (!/\.(?:js|css|html)$|\/$/.test(new URL(url).pathname)) continue;
     for (const match of (await response.text()).matchAll(referencePattern)) {
       const reference = match[0].startsWith('assets/') ? `/${match[0]}` : match[0];
       const resolved = new URL(reference, url);
-      if (resolved.origin === self.location.origin) queue.push(resolved.href);
+      if (resolved.origin === origin) queue.push(resolved.href);
     }
   }
 }
 
-async function dropOldCaches(): Promise<void> {
-  for (const name of await caches.keys()) {
-    if (name.startsWith(cachePrefix) && name !== cacheName) await caches.delete(name);
+/** The entry script of one page's build, or null when the page gives no answer in time. */
+function askBuild(client: Client): Promise<string | null> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve(null), buildAnswerTimeoutMs);
+    channel.port1.onmessage = (event: MessageEvent<BuildAnswer>) => {
+      clearTimeout(timer);
+      resolve(event.data?.entryScript ?? null);
+    };
+    client.postMessage(whichBuildMessage, [channel.port2]);
+  });
+}
+
+/**
+ * Deletes the caches of older builds that no open page runs any more. Every page is asked for
+ * its build; while one cannot say (it is frozen in the background, or predates the question),
+ * every cache stays.
+ */
+async function dropUnusedCaches(): Promise<void> {
+  const older = (await caches.keys()).filter(
+    (name) => name.startsWith(cachePrefix) && name !== cacheName,
+  );
+  if (older.length === 0) return;
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const entries = await Promise.all(windows.map(askBuild));
+  if (entries.includes(null)) return;
+  for (const name of older) {
+    const cache = await caches.open(name);
+    const inUse = await Promise.all(entries.map((entry) => cache.match(entry!)));
+    if (!inUse.some(Boolean)) await caches.delete(name);
   }
 }
 
-/** Pages: the network first, the cached page when offline. Built files: the cache first. */
+/** A navigation to one of the app's routes, which the app's own page answers. */
+function isAppRoute(url: URL): boolean {
+  return url.pathname === '/index.html' || !/\.[^/]*$/.test(url.pathname);
+}
+
+/**
+ * The app's routes get this build's page; other files come from this build's cache, then from an
+ * older build's (a page of that build may still be open), then from the network.
+ */
 async function respond(request: Request): Promise<Response> {
   const cache = await caches.open(cacheName);
   if (request.mode === 'navigate') {
+    if (isAppRoute(new URL(request.url))) {
+      const page = await cache.match('/index.html');
+      if (page) return page;
+    }
     try {
-      const response = await fetch(request);
-      if (response.ok) await cache.put('/index.html', response.clone());
-      return response;
+      return await fetch(request);
     } catch (error) {
-      const cached = await cache.match('/index.html');
+      const cached = await caches.match(request);
       if (cached) return cached;
       throw error;
     }
   }
-  const cached = await cache.match(request);
+  const cached = (await cache.match(request)) ?? (await caches.match(request));
   if (cached) return cached;
   const response = await fetch(request);
   if (response.ok && response.type === 'basic') await cache.put(request, response.clone());
   return response;
 }
 
+// A new version installs and waits: it takes over when the user accepts it in a page, or when no
+// page of the running version is left.
 self.addEventListener('install', (event) => {
-  event.waitUntil(precache().then(() => self.skipWaiting()));
+  event.waitUntil(precache());
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(dropOldCaches().then(() => self.clients.claim()));
+  event.waitUntil(self.clients.claim().then(dropUnusedCaches));
+});
+
+self.addEventListener('message', (event) => {
+  if (isMessage(event.data, skipWaitingMessage)) event.waitUntil(self.skipWaiting());
+  else if (isMessage(event.data, pageStartedMessage)) event.waitUntil(dropUnusedCaches());
 });
 
 self.addEventListener('fetch', (event) => {

@@ -1,3 +1,5 @@
+import { HttpServiceImp } from '../../src/micro_app_crm/app/data/services/http/http_service_imp';
+import { UserHelper } from '../../src/micro_common_user/user_helper';
 import type { SqlRow } from '../../src/platform/sqlite/sqlite_database';
 import { sqlite } from '../../src/platform/sqlite/sqlite_database';
 import {
@@ -32,6 +34,20 @@ export async function awaitPeek(
   return target.peek(key) ?? null;
 }
 
+/** The CRM's HTTP service of this context, with a sign-out that only records itself. */
+async function crmGet(baseUrl: string, path: string): Promise<boolean> {
+  await UserHelper.instance.init();
+  const service = new HttpServiceImp({
+    domain: { currentBaseUrl: baseUrl },
+    tasks: {
+      cancelAll: async () => (await store('probe')).write('signedOut', self.constructor.name),
+    },
+    navigator: { currentState: undefined },
+    translate: (key) => key,
+  });
+  return (await service.get(path)).data !== undefined;
+}
+
 /** Runs one probe request in the current context (page or service worker). */
 export async function handleProbeRequest(request: ProbeRequest): Promise<ProbeReply> {
   try {
@@ -54,6 +70,8 @@ export async function handleProbeRequest(request: ProbeRequest): Promise<ProbeRe
         return { ok: true, value: (await store(request.store)).peek(request.key) ?? null };
       case 'awaitPeek':
         return { ok: true, value: await awaitPeek(request.store, request.key, request.value) };
+      case 'crmGet':
+        return { ok: true, value: await crmGet(request.baseUrl, request.path) };
     }
   } catch (error) {
     return {

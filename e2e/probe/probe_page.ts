@@ -30,6 +30,33 @@ async function registerPeriodicSync(tag: string): Promise<string[]> {
   return registration.periodicSync.getTags();
 }
 
+const heldLocks = new Map<string, () => void>();
+
+/** Takes the Web Lock `name` and keeps it until {@link releaseLock}. */
+function holdLock(name: string): Promise<void> {
+  return new Promise((acquired) => {
+    void navigator.locks.request(
+      name,
+      () =>
+        new Promise<void>((release) => {
+          heldLocks.set(name, release);
+          acquired();
+        }),
+    );
+  });
+}
+
+function releaseLock(name: string): void {
+  heldLocks.get(name)?.();
+  heldLocks.delete(name);
+}
+
+/** How many requests of the page and its service worker wait for the Web Lock `name`. */
+async function waitingForLock(name: string): Promise<number> {
+  const { pending = [] } = await navigator.locks.query();
+  return pending.filter((lock) => lock.name === name).length;
+}
+
 /** Called by the browser tests through page.evaluate. */
 const probe = {
   page: handleProbeRequest,
@@ -37,6 +64,9 @@ const probe = {
   persisted: storagePersistence,
   registerPeriodicSync,
   notificationPermission: () => Notification.permission,
+  holdLock,
+  releaseLock,
+  waitingForLock,
 };
 
 declare global {

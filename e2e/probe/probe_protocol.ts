@@ -9,7 +9,12 @@ export type ProbeRequest =
   | { op: 'read'; store: string; key: string }
   | { op: 'peek'; store: string; key: string }
   /** Answers once peek gives `value` (compared as JSON). */
-  | { op: 'awaitPeek'; store: string; key: string; value: StoredValue | null };
+  | { op: 'awaitPeek'; store: string; key: string; value: StoredValue | null }
+  /**
+   * A GET through the CRM's HTTP service over the stored session; answers whether data came.
+   * A forced sign-out is recorded under "signedOut" in the "probe" container.
+   */
+  | { op: 'crmGet'; baseUrl: string; path: string };
 
 export type ProbeReply =
   { ok: true; value: SqlRow[] | StoredValue | null } | { ok: false; error: string };

@@ -4,11 +4,10 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
-import 'swiper/css';
 import './app/presenter/host_styles.css';
 
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { lookupAppLocalizations, resolveHostLocale } from '../l10n/app_localizations';
 import { AppLocalizationsContext } from '../l10n/app_localizations_context';
 import { ConfigHelper } from '../micro_common_config/config_helper';
@@ -17,21 +16,28 @@ import { useConfigVersion } from '../micro_common_config/use_config_version';
 import { navigatorKey } from '../micro_core/app/micro_core_utils/navigator_key';
 import { RouteNavigator } from '../micro_core/app/routing/route_navigator';
 import { RouteStack } from '../micro_core/app/routing/route_stack';
+import { appInfo } from '../platform/app_info/app_info';
+import type { AppUpdate } from '../platform/app_update/app_update';
+import { AppUpdateMessage } from './app/presenter/widgets/app_update_message';
+import { accessibleTheme } from './app/presenter/theme/accessible_theme';
 import { HostApp } from './host_app';
 
 setupIonicReact({ mode: 'md' });
 
 export const initialRoute = '/splash';
 
-/** The host application: rebuilt after every change of theme or language, on one route table and navigator. */
-export function MainApp() {
+/**
+ * The host application: rebuilt after every change of theme or language, on one route table and
+ * navigator; `appUpdate` offers new versions of the app.
+ */
+export function MainApp({ appUpdate }: { readonly appUpdate: AppUpdate }) {
   useConfigVersion();
   const [app] = useState(() => new HostApp());
   const [stack] = useState(() => new RouteStack((settings) => app.generateRoute(settings)));
   app.registerRouters();
 
   const config = ConfigHelper.instance;
-  const theme = config.theme;
+  const theme = useMemo(() => accessibleTheme(config.theme), [config.theme]);
   const locale = resolveHostLocale(config.currentLocale?.locale, navigator.languages);
 
   useLayoutEffect(() => {
@@ -46,6 +52,10 @@ export function MainApp() {
   useLayoutEffect(() => {
     document.documentElement.lang = locale === 'pt' ? 'pt-BR' : 'en';
   }, [locale]);
+
+  useLayoutEffect(() => {
+    document.documentElement.dataset.appVersion = appInfo().version;
+  }, []);
 
   useEffect(() => () => config.dispose(), [config]);
 
@@ -62,6 +72,7 @@ export function MainApp() {
             .map(([name]) => name)}
           initialRoute={initialRoute}
         />
+        <AppUpdateMessage update={appUpdate} />
       </AppLocalizationsContext.Provider>
     </IonApp>
   );

@@ -35,6 +35,11 @@ export class UserHelper extends PreferenceHelper {
     return this.readSession(this.preferences.peek(sessionKey));
   }
 
+  /** The stored token pair as the store holds it now, also when another context changed it. */
+  async storedSession(): Promise<SessionModel | undefined> {
+    return this.readSession(await this.preferences.read(sessionKey));
+  }
+
   /** Removes the session and the stored user id, then forgets the current user; "lastEmailKey" stays. */
   async clearSession(): Promise<void> {
     await this.preferences.remove(sessionKey);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stores, type KeyValueStore } from './key_value_store';
 import { IdbKeyValueStores } from './idb_key_value_stores';
 
@@ -93,6 +93,74 @@ describe('one context', () => {
     await container.write('syncStatus', 2);
     expect(await preferences.read('syncStatus')).toBeUndefined();
     expect(await (await stores().container('other')).read('syncStatus')).toBeUndefined();
+  });
+});
+
+describe('a write that IndexedDB refuses', () => {
+  /** Makes the next IndexedDB `operation` fail as a full disk does. */
+  function failNext(operation: 'put' | 'delete' | 'clear'): void {
+    vi.spyOn(IDBObjectStore.prototype, operation).mockImplementationOnce(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    {
+      name: 'a write over a stored value',
+      operation: 'put' as const,
+      change: () => preferences.write('themeId', 9),
+      message: /could not store "themeId" \(QuotaExceededError: The quota has been exceeded\.\)/,
+    },
+    {
+      name: 'a removal',
+      operation: 'delete' as const,
+      change: () => preferences.remove('themeId'),
+      message: /could not remove "themeId"/,
+    },
+    {
+      name: 'a clear',
+      operation: 'clear' as const,
+      change: () => preferences.clear(),
+      message: /could not clear/,
+    },
+  ])(
+    'rolls $name back in the view and tells the listeners',
+    async ({ operation, change, message }) => {
+      await preferences.write('themeId', 3);
+      await preferences.write('localeId', 1);
+      const heard: (string | undefined)[] = [];
+      preferences.subscribe((key) => heard.push(key));
+      failNext(operation);
+
+      await expect(change()).rejects.toThrow(message);
+      expect(preferences.peek('themeId')).toBe(3);
+      expect(preferences.peek('localeId')).toBe(1);
+      expect(await preferences.read('themeId')).toBe(3);
+      // Once for the change shown at once, once for the rollback.
+      expect(heard).toHaveLength(2);
+      expect(heard[0]).toBe(heard[1]);
+    },
+  );
+
+  it('forgets a new key whose first write failed', async () => {
+    failNext('put');
+    await expect(preferences.write('userKey', 'u-1')).rejects.toThrow(/store "preferences"/);
+    expect(preferences.peek('userKey')).toBeUndefined();
+  });
+
+  it('keeps a later write that succeeded when an earlier one fails', async () => {
+    await preferences.write('k', 'stored');
+    failNext('put');
+    const failing = preferences.write('k', 'lost');
+    const later = preferences.write('k', 'kept');
+    await expect(failing).rejects.toThrow(/could not store "k"/);
+    await later;
+    expect(preferences.peek('k')).toBe('kept');
+    expect(await preferences.read('k')).toBe('kept');
   });
 });
 

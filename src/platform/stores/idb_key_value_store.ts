@@ -79,27 +79,39 @@ export class IdbKeyValueStore implements KeyValueStore {
       );
     }
     const stored = copy(value);
-    this.#touch(key);
-    this.#view.set(key, stored);
-    this.#notify(key);
-    await set(key, stored, this.#idb);
-    this.#channel?.postMessage({ key } satisfies ChangeMessage);
+    await this.#changeKey(
+      key,
+      `store "${key}"`,
+      () => this.#view.set(key, stored),
+      () => set(key, stored, this.#idb),
+    );
   }
 
   async remove(key: string): Promise<void> {
-    this.#touch(key);
-    this.#view.delete(key);
-    this.#notify(key);
-    await del(key, this.#idb);
-    this.#channel?.postMessage({ key } satisfies ChangeMessage);
+    await this.#changeKey(
+      key,
+      `remove "${key}"`,
+      () => this.#view.delete(key),
+      () => del(key, this.#idb),
+    );
   }
 
   async clear(): Promise<void> {
-    this.#clearedAt = ++this.#generation;
+    const before = new Map(this.#view);
+    const generation = (this.#clearedAt = ++this.#generation);
     this.#keyGeneration.clear();
     this.#view.clear();
     this.#notify(undefined);
-    await clear(this.#idb);
+    try {
+      await clear(this.#idb);
+    } catch (cause) {
+      // Only the keys that nothing has changed since come back.
+      for (const [key, value] of before) {
+        if (!this.#changedSince(key, generation)) this.#view.set(key, value);
+      }
+      this.#notify(undefined);
+      throw this.#writeFailure('clear', cause);
+    }
     this.#channel?.postMessage({} satisfies ChangeMessage);
   }
 
@@ -117,8 +129,42 @@ export class IdbKeyValueStore implements KeyValueStore {
     this.#channel?.close();
   }
 
-  #touch(key: string): void {
-    this.#keyGeneration.set(key, ++this.#generation);
+  /**
+   * Shows a change of one key in the view at once, then stores it. When storing fails, the view
+   * gets the key's previous value back (unless a later change has replaced it meanwhile), the
+   * listeners hear of it, and the caller gets an error that says what was lost.
+   */
+  async #changeKey(
+    key: string,
+    action: string,
+    applyToView: () => void,
+    persist: () => Promise<void>,
+  ): Promise<void> {
+    const had = this.#view.has(key);
+    const previous = this.#view.get(key);
+    const generation = ++this.#generation;
+    this.#keyGeneration.set(key, generation);
+    applyToView();
+    this.#notify(key);
+    try {
+      await persist();
+    } catch (cause) {
+      if (!this.#changedSince(key, generation)) {
+        if (had) this.#view.set(key, previous as StoredValue);
+        else this.#view.delete(key);
+        this.#notify(key);
+      }
+      throw this.#writeFailure(action, cause);
+    }
+    this.#channel?.postMessage({ key } satisfies ChangeMessage);
+  }
+
+  #writeFailure(action: string, cause: unknown): Error {
+    const reason = cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
+    return new Error(
+      `The store "${this.name}" could not ${action} (${reason}); it keeps what it held before. Free some space on the device and try again.`,
+      { cause },
+    );
   }
 
   #changedSince(key: string, generation: number): boolean {

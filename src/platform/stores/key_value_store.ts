@@ -11,7 +11,11 @@ export interface KeyValueStore {
   readonly name: string;
   read<T extends StoredValue>(key: string): Promise<T | undefined>;
   peek<T extends StoredValue>(key: string): T | undefined;
-  /** Resolves once the value is stored. */
+  /**
+   * Shows the value to `peek` at once and resolves once it is stored. When it cannot be stored,
+   * `peek` gives the previous value again, the listeners hear of it and the promise rejects;
+   * `remove` and `clear` do the same.
+   */
   write(key: string, value: StoredValue): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;

@@ -19,14 +19,21 @@ class OtherProbe extends Probe {}
 
 function manualRegistry() {
   const pending: (() => void)[] = [];
-  const registry = new DependencyRegistry((run) => pending.push(run));
+  let scheduled = () => {};
+  const registry = new DependencyRegistry((run) => {
+    pending.push(run);
+    scheduled();
+  });
   const flushReady = () => pending.splice(0).forEach((run) => run());
-  return { registry, flushReady };
+  /** Resolves once an onReady is waiting to run. */
+  const readyScheduled = () =>
+    pending.length > 0 ? Promise.resolve() : new Promise<void>((resolve) => (scheduled = resolve));
+  return { registry, flushReady, readyScheduled };
 }
 
 describe('DependencyRegistry', () => {
-  it('creates a lazy registration at its first lookup and runs onInit, then onReady, once', () => {
-    const { registry, flushReady } = manualRegistry();
+  it('creates a lazy registration at its first lookup and runs onInit, then onReady, once', async () => {
+    const { registry, flushReady, readyScheduled } = manualRegistry();
     let created = 0;
     registry.lazyPut(Probe, () => {
       created++;
@@ -40,6 +47,7 @@ describe('DependencyRegistry', () => {
     expect(registry.find(Probe)).toBe(probe);
     expect(created).toBe(1);
     expect(probe.calls).toEqual(['init']);
+    await readyScheduled();
     flushReady();
     flushReady();
     expect(probe.calls).toEqual(['init', 'ready']);

@@ -183,8 +183,10 @@ export class DependencyRegistry {
 
   private start(instance: unknown): void {
     if (!(instance instanceof Controller)) return;
-    void instance.initialise();
-    this.scheduleReady(() => void instance.ready());
+    // onReady waits for an asynchronous onInit; neither step rejects (a failure is the controller's state).
+    void instance.initialise().then((initialised) => {
+      if (initialised) this.scheduleReady(() => void instance.ready());
+    });
   }
 }
 

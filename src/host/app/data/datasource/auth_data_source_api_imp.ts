@@ -1,5 +1,6 @@
 import type { HttpService } from '../http/http_service';
-import { applicationCode, loginPath } from '../http/http_service_imp';
+import { applicationCode } from '../../../../micro_common_http/token_refresh';
+import { loginPath } from '../http/http_service_imp';
 import { AuthModel } from '../models/auth_model';
 import { ErrorResponse } from '../models/error_response';
 

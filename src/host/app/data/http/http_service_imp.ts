@@ -6,42 +6,28 @@ import {
   navigatorKey,
   type NavigatorKey,
 } from '../../../../micro_core/app/micro_core_utils/navigator_key';
-import { errorAdapter } from '../adapters/error_adapter';
+import { decodeBody, isSuccess, type HttpAnswer } from '../../../../micro_common_http/http_answer';
+import { joinUrl } from '../../../../micro_common_http/join_url';
+import {
+  refreshPath,
+  TokenRefresh,
+  type SessionTokens,
+} from '../../../../micro_common_http/token_refresh';
+import { errorAdapter, transportFailure } from '../adapters/error_adapter';
 import { ErrorResponse } from '../models/error_response';
 import { ResponseDataModel } from '../models/response_data_model';
 import type { HttpService } from './http_service';
-import { joinUrl } from './join_url';
 
 export const loginPath = '/api/v1/portal/autenticacao/login';
-export const refreshPath = '/api/v1/portal/autenticacao/refresh';
-/** The application code sent with the login and the refresh (a JSON string). */
-export const applicationCode = '11';
 
 const timeoutMs = 10_000;
 
-/** One answer as received, whatever its status. */
-interface Answer {
-  readonly status: number;
-  readonly statusText: string;
-  readonly text: string;
-}
-
-const isSuccess = (answer: Answer): boolean => answer.status >= 200 && answer.status <= 299;
-
-function decodedBody(answer: Answer): unknown {
-  if (answer.text === '') return undefined;
-  try {
-    return JSON.parse(answer.text);
-  } catch {
-    return undefined;
-  }
-}
-
-function failureOf(answer: Answer): ErrorResponse {
+function failureOf(answer: HttpAnswer): ErrorResponse {
+  const decoded = decodeBody(answer.text);
   return errorAdapter({
     status: answer.status,
     statusText: answer.statusText,
-    body: decodedBody(answer),
+    body: decoded === 'invalid' ? undefined : decoded.value,
   });
 }
 
@@ -57,6 +43,8 @@ export interface ForcedSignOut {
  * once and repeats the request; an answer of 429, or a refresh that fails, signs the user out.
  */
 export class HttpServiceImp implements HttpService {
+  private readonly tokens: TokenRefresh;
+
   constructor(
     private readonly domainHelper: DomainHelper = DomainHelper.instance,
     private readonly userHelper: UserHelper = UserHelper.instance,
@@ -64,7 +52,9 @@ export class HttpServiceImp implements HttpService {
       tasks: BackgroundTaskHelper.instance,
       navigator: navigatorKey,
     },
-  ) {}
+  ) {
+    this.tokens = new TokenRefresh(userHelper);
+  }
 
   async post(path: string, data: Readonly<Record<string, unknown>>): Promise<ResponseDataModel> {
     const answer = await this.call('POST', path, data);
@@ -84,57 +74,60 @@ export class HttpServiceImp implements HttpService {
     void this.signOut.navigator.currentState?.offAllNamed('/signin');
   }
 
-  private client(): KyInstance {
-    return ky.create({
-      timeout: timeoutMs,
-      retry: 0,
-      throwHttpErrors: false,
-      headers: { accept: 'application/json' },
-      hooks: {
-        beforeRequest: [
-          (request) => {
-            const token = this.userHelper.currentSession?.accessToken;
-            if (token) request.headers.set('authorization', `Bearer ${token}`);
-          },
-        ],
-      },
-    });
-  }
-
   private async send(
     client: KyInstance,
     url: string,
     method: string,
     body: unknown,
-  ): Promise<Answer> {
+    accessToken: string | undefined,
+  ): Promise<HttpAnswer> {
     try {
-      const response = await client(url, { method, json: body });
+      const response = await client(url, {
+        method,
+        json: body,
+        headers: accessToken ? { authorization: `Bearer ${accessToken}` } : {},
+      });
       return {
         status: response.status,
         statusText: response.statusText,
         text: await response.text(),
       };
-    } catch {
-      throw new ErrorResponse(ErrorResponse.noResult, ErrorResponse.unexpectedErrorKey);
+    } catch (error) {
+      throw transportFailure(error);
     }
   }
 
-  private async call(method: string, path: string, body: unknown): Promise<Answer> {
+  private async call(method: string, path: string, body: unknown): Promise<HttpAnswer> {
     const baseUrl = this.domainHelper.currentBaseUrl;
     // Without an environment the request has no server to go to; it must not reach the app's own origin.
     if (!baseUrl) throw new ErrorResponse(ErrorResponse.noResult, ErrorResponse.unexpectedErrorKey);
-    const client = this.client();
+    const client = ky.create({
+      timeout: timeoutMs,
+      retry: 0,
+      throwHttpErrors: false,
+      headers: { accept: 'application/json' },
+    });
     const url = joinUrl(baseUrl, path);
-    const first = await this.send(client, url, method, body);
-    if (isSuccess(first)) return first;
+    const session = this.userHelper.currentSession;
+    const first = await this.send(client, url, method, body, session?.accessToken);
+    if (isSuccess(first.status)) return first;
     if (first.status !== 401 && first.status !== 403) {
       if (first.status === 429) await this.logout();
       throw failureOf(first);
     }
-    return this.refreshAndRepeat(client, baseUrl, path, url, method, body, failureOf(first));
+    return this.refreshAndRepeat(
+      client,
+      baseUrl,
+      path,
+      url,
+      method,
+      body,
+      session,
+      failureOf(first),
+    );
   }
 
-  /** One refresh and one repeat; neither starts a refresh of its own. */
+  /** One renewal of the tokens and one repeat; neither starts a refresh of its own. */
   private async refreshAndRepeat(
     client: KyInstance,
     baseUrl: string,
@@ -142,44 +135,41 @@ export class HttpServiceImp implements HttpService {
     url: string,
     method: string,
     body: unknown,
+    used: SessionTokens | undefined,
     original: ErrorResponse,
-  ): Promise<Answer> {
-    const giveUp = async (answer?: Answer): Promise<never> => {
-      if (answer?.status === 429 || path !== loginPath) await this.logout();
+  ): Promise<HttpAnswer> {
+    // A refused login ends no session: the user is signing in anew.
+    const giveUp = async (status?: number): Promise<never> => {
+      if (status === 429 || path !== loginPath) await this.logout();
       throw original;
     };
 
-    const session = this.userHelper.currentSession;
-    let refresh: Answer;
-    try {
-      refresh = await this.send(client, joinUrl(baseUrl, refreshPath), 'POST', {
-        AccessToken: session?.accessToken ?? null,
-        RefreshToken: session?.refreshToken ?? null,
-        CodigoAplicativo: applicationCode,
-      });
-    } catch {
-      return giveUp();
+    const outcome = await this.tokens.renew(used, (refreshBody, session) =>
+      this.send(
+        client,
+        joinUrl(baseUrl, refreshPath),
+        'POST',
+        refreshBody,
+        session?.accessToken,
+      ).catch(() => undefined),
+    );
+    if (outcome.kind === 'refused') {
+      // A refresh accepted with another status than 200 brings no tokens to repeat with.
+      if (isSuccess(outcome.status)) {
+        await this.logout();
+        throw original;
+      }
+      return giveUp(outcome.status);
     }
-    if (!isSuccess(refresh)) return giveUp(refresh);
-    if (refresh.status !== 200) {
-      await this.logout();
-      throw original;
-    }
-    const tokens = decodedBody(refresh);
-    if (typeof tokens !== 'object' || tokens === null || Array.isArray(tokens)) return giveUp();
-    const { AccessToken, RefreshToken } = tokens as Record<string, unknown>;
-    await this.userHelper.saveSession({
-      accessToken: typeof AccessToken === 'string' ? AccessToken : undefined,
-      refreshToken: typeof RefreshToken === 'string' ? RefreshToken : undefined,
-    });
+    if (outcome.kind === 'failed') return giveUp();
 
-    let repeated: Answer;
+    let repeated: HttpAnswer;
     try {
-      repeated = await this.send(client, url, method, body);
+      repeated = await this.send(client, url, method, body, outcome.accessToken);
     } catch {
       return giveUp();
     }
-    if (isSuccess(repeated)) return repeated;
-    return giveUp(repeated);
+    if (isSuccess(repeated.status)) return repeated;
+    return giveUp(repeated.status);
   }
 }

@@ -2,9 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConfigHelper } from '../../../../../micro_common_config/config_helper';
 import { DomainHelper } from '../../../../../micro_common_domains/domain_helper';
 import { ModuleHelper } from '../../../../../micro_common_modules/module_helper';
+import type { SessionModel } from '../../../../../micro_common_user/models/session_model';
 import { UserHelper } from '../../../../../micro_common_user/user_helper';
 import { ErrorResponse } from '../../model/error_response';
-import { HttpServiceImp, refreshPath } from './http_service_imp';
+import { refreshPath } from '../../../../../micro_common_http/token_refresh';
+import { HttpServiceImp } from './http_service_imp';
 import { crmBasePath, TenantTestSession } from '../../../../../test_support/tenant_test_session';
 
 const clientsPath = '/api/v1/SarvikApp/sincronizacao/cliente';
@@ -146,7 +148,7 @@ describe('HttpServiceImp token refresh', () => {
     expect(answers.every((answer) => answer.data !== undefined)).toBe(true);
     expectStillSignedIn();
     const names = await session.requestNames();
-    expect(names.filter((name) => name === 'refresh').length).toBeLessThan(3);
+    expect(names.filter((name) => name === 'refresh')).toHaveLength(1);
   });
 
   it('repeats a POST with its body after a 403', async () => {
@@ -188,6 +190,74 @@ describe('HttpServiceImp token refresh', () => {
     expect(await session.requestNames()).toEqual(['cliente', 'refresh', 'cliente']);
     expect(logged[2].headers.authorization).toBe(`Bearer ${old.accessToken}`);
     await expectSignedOut();
+  });
+});
+
+describe('HttpServiceImp token refresh shared with another context', () => {
+  /**
+   * The service of another context over the same stores (the page beside the service worker),
+   * whose view of the preference store has not caught up yet: it still peeks the old session.
+   */
+  function otherContext(stale: SessionModel | undefined): HttpServiceImp {
+    const user = UserHelper.instance;
+    return new HttpServiceImp({
+      user: {
+        currentSession: stale,
+        storedSession: () => user.storedSession(),
+        saveSession: (tokens) => user.saveSession(tokens),
+        clearSession: () => user.clearSession(),
+      },
+      navigator: { currentState: undefined },
+    });
+  }
+
+  const refreshes = async () =>
+    (await session.requestNames()).filter((name) => name === 'refresh').length;
+
+  it('refreshes once when both contexts are refused at the same moment', async () => {
+    await session.signIn();
+    const other = otherContext(UserHelper.instance.currentSession);
+    await session.control('expire-tokens');
+    const answers = await Promise.all([
+      session.service.get(clientsPath),
+      other.get('/api/v1/SarvikApp/sincronizacao/produto'),
+    ]);
+    expect(answers.every((answer) => answer.data !== undefined)).toBe(true);
+    expect(await refreshes()).toBe(1);
+    expectStillSignedIn();
+  });
+
+  it('repeats with the stored new token, without a refresh, when the other context renewed it', async () => {
+    const old = await session.signIn();
+    const other = otherContext(UserHelper.instance.currentSession);
+    await session.control('expire-tokens');
+    await session.service.get(clientsPath);
+    const renewed = UserHelper.instance.currentSession?.accessToken;
+
+    await other.get(clientsPath);
+    const logged = await session.requests();
+    expect(await session.requestNames()).toEqual([
+      'cliente',
+      'refresh',
+      'cliente',
+      'cliente',
+      'cliente',
+    ]);
+    expect(logged.slice(3).map((request) => request.headers.authorization)).toEqual([
+      `Bearer ${old.accessToken}`,
+      `Bearer ${renewed}`,
+    ]);
+    expectStillSignedIn();
+  });
+
+  it('gives up without a refresh when the other context has signed out meanwhile', async () => {
+    await session.signIn();
+    const other = otherContext(UserHelper.instance.currentSession);
+    await session.control('expire-tokens');
+    await UserHelper.instance.clearSession();
+    const error = await failureOf(other.get(clientsPath));
+    expect(error.mensagem).toBe('Token de acesso inválido ou expirado');
+    expect(await session.requestNames()).toEqual(['cliente']);
   });
 });
 

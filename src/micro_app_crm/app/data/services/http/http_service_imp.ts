@@ -7,22 +7,31 @@ import {
   navigatorKey,
   type NavigatorKey,
 } from '../../../../../micro_core/app/micro_core_utils/navigator_key';
+import {
+  decodeBody,
+  isSuccess,
+  type HttpAnswer,
+} from '../../../../../micro_common_http/http_answer';
+import { joinUrl } from '../../../../../micro_common_http/join_url';
+import {
+  refreshPath,
+  TokenRefresh,
+  type SessionTokens,
+} from '../../../../../micro_common_http/token_refresh';
 import { deviceErrorResult, errorAdapter, unexpectedErrorKey } from '../../adapters/error_adapter';
 import { ErrorResponse } from '../../model/error_response';
 import { ResponseDataModel } from '../../model/response_data_model';
 import { crmText } from './crm_text';
 import type { HttpService } from './http_service';
-import { joinUrl } from './join_url';
 import { queryText, type QueryParameters } from './query_text';
-
-export const refreshPath = '/api/v1/portal/autenticacao/refresh';
-/** The application code sent with the refresh (a JSON string). */
-export const applicationCode = '11';
 
 /** What the service reads and changes outside itself. */
 export interface HttpServiceDependencies {
   readonly domain: Pick<DomainHelper, 'currentBaseUrl'>;
-  readonly user: Pick<UserHelper, 'currentSession' | 'saveSession' | 'clearSession'>;
+  readonly user: Pick<
+    UserHelper,
+    'currentSession' | 'storedSession' | 'saveSession' | 'clearSession'
+  >;
   readonly modules: Pick<ModuleHelper, 'removeCurrentModule'>;
   readonly tasks: Pick<BackgroundTaskHelper, 'cancelAll'>;
   readonly navigator: Pick<NavigatorKey, 'currentState'>;
@@ -50,29 +59,6 @@ interface Timeouts {
   readonly receive?: number;
 }
 
-/** One answer as received, whatever its status. */
-interface Answer {
-  readonly status: number;
-  readonly statusText: string;
-  readonly text: string;
-}
-
-const isSuccess = (answer: Answer): boolean => answer.status >= 200 && answer.status <= 299;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The decoded body; undefined for an empty body; `invalid` for a body that is not JSON. */
-function decode(text: string): { value: unknown } | 'invalid' {
-  if (text.trim() === '') return { value: undefined };
-  try {
-    return { value: JSON.parse(text) as unknown };
-  } catch {
-    return 'invalid';
-  }
-}
-
 function checkedTimeout(value: number | undefined, name: string): number | undefined {
   if (value === undefined) return undefined;
   if (!Number.isInteger(value) || value < 0) {
@@ -80,9 +66,6 @@ function checkedTimeout(value: number | undefined, name: string): number | undef
   }
   return value;
 }
-
-const tokenText = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
 
 /**
  * Sends the request with its body read first. ky keeps a copy of each request for retries and
@@ -111,11 +94,11 @@ async function fetchWithBodyRead(input: RequestInfo | URL, init?: RequestInit): 
  */
 export class HttpServiceImp implements HttpService {
   private readonly deps: HttpServiceDependencies;
-  /** The refresh under way, shared by every call refused meanwhile. */
-  private refreshing: Promise<boolean> | undefined;
+  private readonly tokens: TokenRefresh;
 
   constructor(dependencies: Partial<HttpServiceDependencies> = {}) {
     this.deps = { ...helperDependencies(), ...dependencies };
+    this.tokens = new TokenRefresh(this.deps.user);
   }
 
   async get(path: string, queryParameters: QueryParameters = {}): Promise<ResponseDataModel> {
@@ -159,8 +142,8 @@ export class HttpServiceImp implements HttpService {
     return new ErrorResponse(deviceErrorResult, this.deps.translate(unexpectedErrorKey));
   }
 
-  private failureOf(answer: Answer): ErrorResponse {
-    const decoded = decode(answer.text);
+  private failureOf(answer: HttpAnswer): ErrorResponse {
+    const decoded = decodeBody(answer.text);
     return errorAdapter(
       {
         status: answer.status,
@@ -171,8 +154,8 @@ export class HttpServiceImp implements HttpService {
     );
   }
 
-  private resultOf(answer: Answer): ResponseDataModel {
-    const decoded = decode(answer.text);
+  private resultOf(answer: HttpAnswer): ResponseDataModel {
+    const decoded = decodeBody(answer.text);
     if (decoded === 'invalid') throw this.unexpected();
     return new ResponseDataModel(decoded.value ?? undefined);
   }
@@ -196,77 +179,51 @@ export class HttpServiceImp implements HttpService {
     });
     const url = joinUrl(baseUrl, path);
     const target: Target = { url: query === '' ? url : `${url}?${query}`, method, body };
-    const first = await this.send(client, target, timeouts);
+    const session = await this.sessionForRequest();
+    const first = await this.send(client, target, timeouts, session?.accessToken);
     if (first === undefined) throw this.unexpected();
-    if (isSuccess(first)) return this.resultOf(first);
+    if (isSuccess(first.status)) return this.resultOf(first);
     const failure = this.failureOf(first);
     if (first.status === 401 || first.status === 403) {
-      return this.refreshAndRepeat(client, baseUrl, target, timeouts, failure);
+      return this.refreshAndRepeat(client, baseUrl, target, timeouts, session, failure);
     }
     if (first.status === 429) this.startLogout();
     throw failure;
   }
 
   /**
-   * One refresh and one repeat; neither starts a refresh of its own. Calls refused while a refresh
-   * is under way wait for it instead of sending their own: the server accepts each refresh token
-   * once, so a second refresh with the same token would fail and sign the user out.
+   * One renewal of the tokens and one repeat; neither starts a refresh of its own. The renewal is
+   * shared with the other calls and contexts that were refused with the same tokens.
    */
   private async refreshAndRepeat(
     client: KyInstance,
     baseUrl: string,
     target: Target,
     timeouts: Timeouts,
+    used: SessionTokens | undefined,
     failure: ErrorResponse,
   ): Promise<ResponseDataModel> {
     const giveUp = (): never => {
       this.startLogout();
       throw failure;
     };
-    if (!this.refreshing) {
-      const refreshing = this.refresh(client, baseUrl, timeouts);
-      this.refreshing = refreshing;
-      void refreshing
-        .finally(() => {
-          if (this.refreshing === refreshing) this.refreshing = undefined;
-        })
-        .catch(() => undefined);
-    }
-    if (!(await this.refreshing)) return giveUp();
-    const repeated = await this.send(client, target, timeouts);
-    if (repeated === undefined || !isSuccess(repeated)) return giveUp();
+    const outcome = await this.tokens.renew(used, (refreshBody, session) =>
+      this.send(
+        client,
+        { url: joinUrl(baseUrl, refreshPath), method: 'POST', body: refreshBody },
+        timeouts,
+        session?.accessToken,
+      ),
+    );
+    if (outcome.kind !== 'renewed') return giveUp();
+    // The renewed token, not this context's view of the store, which may not have caught up yet.
+    const repeated = await this.send(client, target, timeouts, outcome.accessToken);
+    if (repeated === undefined || !isSuccess(repeated.status)) return giveUp();
     return this.resultOf(repeated);
   }
 
-  /** Trades the stored refresh token for new tokens and stores them; false when that failed. */
-  private async refresh(client: KyInstance, baseUrl: string, timeouts: Timeouts): Promise<boolean> {
-    const session = this.deps.user.currentSession;
-    const refresh = await this.send(
-      client,
-      {
-        url: joinUrl(baseUrl, refreshPath),
-        method: 'POST',
-        body: {
-          AccessToken: session?.accessToken ?? null,
-          RefreshToken: session?.refreshToken ?? null,
-          CodigoAplicativo: applicationCode,
-        },
-      },
-      timeouts,
-    );
-    if (refresh === undefined || refresh.status !== 200) return false;
-    const decoded = decode(refresh.text);
-    if (decoded === 'invalid' || !isRecord(decoded.value)) return false;
-    // Stored before the repeat, whose authorization is read from the stored session.
-    await this.deps.user.saveSession({
-      accessToken: tokenText(decoded.value.AccessToken),
-      refreshToken: tokenText(decoded.value.RefreshToken),
-    });
-    return true;
-  }
-
   /**
-   * Sends one request with the stored access token; undefined when no answer came (no network,
+   * Sends one request with the given access token; undefined when no answer came (no network,
    * a time-out, a refused connection). The connect time-out runs until the answer's head has
    * arrived, the receive time-out while its body is read.
    */
@@ -274,8 +231,8 @@ export class HttpServiceImp implements HttpService {
     client: KyInstance,
     target: Target,
     timeouts: Timeouts,
-  ): Promise<Answer | undefined> {
-    const headers = await this.authorization();
+    accessToken: string | undefined,
+  ): Promise<HttpAnswer | undefined> {
     const controller = new AbortController();
     const limit = (ms: number | undefined) =>
       ms === undefined ? undefined : setTimeout(() => controller.abort(), ms);
@@ -283,7 +240,7 @@ export class HttpServiceImp implements HttpService {
     try {
       const response = await client(target.url, {
         method: target.method,
-        headers,
+        headers: accessToken ? { authorization: `Bearer ${accessToken}` } : {},
         signal: controller.signal,
         ...(target.body !== undefined && { json: target.body }),
       });
@@ -301,14 +258,10 @@ export class HttpServiceImp implements HttpService {
     }
   }
 
-  /**
-   * The authorization header of the stored session. A context that has no session stored yet
-   * stores one without tokens.
-   */
-  private async authorization(): Promise<Record<string, string>> {
+  /** The stored session that a request goes with; a context that has none yet stores one without tokens. */
+  private async sessionForRequest(): Promise<SessionTokens | undefined> {
     const session = this.deps.user.currentSession;
     if (session === undefined) await this.deps.user.saveSession({});
-    const token = session?.accessToken;
-    return token ? { authorization: `Bearer ${token}` } : {};
+    return session;
   }
 }
