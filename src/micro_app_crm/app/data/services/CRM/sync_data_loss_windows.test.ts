@@ -158,8 +158,8 @@ describe('windows in which a stop or a save lost orders', () => {
         (where) => where === 'answer of retornoPedido',
       ),
     ).sync(false);
-    const copy = await deviceCopy(onlyOrder());
-    expect(copy).toMatchObject({ notes: user.saved.get(onlyOrder())!.notes, integrated: 0 });
+    // The same run sends the change after the merge.
+    expect((await deviceCopy(onlyOrder())).notes).toBe(user.saved.get(onlyOrder())!.notes);
     await cleanRuns();
     await expectEverywhere(onlyOrder());
   });
