@@ -153,11 +153,24 @@ export class DeviceUser {
       const items = held.length > 0 ? held : (shown?.items ?? []);
       const status = approve ? statusId(EOrderStatus.approved) : Number(order.status);
       const amounts: Record<string, number> = {};
+      const heldLinks: DbRow[] = [];
+      const heldRates: DbRow[] = [];
+      for (const item of held) {
+        const links = await tx.query<DbRow>('SELECT * FROM orderItemRate WHERE orderItemId = ?', [
+          item.id as string,
+        ]);
+        for (const link of links) {
+          heldLinks.push(link);
+          heldRates.push(
+            ...(await tx.query<DbRow>('SELECT * FROM rate WHERE id = ?', [link.rateId as string])),
+          );
+        }
+      }
       const written: ShownOrder = {
         order: { ...order, notes, status, integrated: 0 },
         items: [],
-        rates: shown?.rates ?? [],
-        links: shown?.links ?? [],
+        rates: held.length > 0 ? heldRates : (shown?.rates ?? []),
+        links: held.length > 0 ? heldLinks : (shown?.links ?? []),
       };
       for (const item of items) {
         const amount = approve ? Number(item.amount) : Number(item.amount) + 1;

@@ -3,6 +3,7 @@ import { ModuleEnum } from '../../micro_common_modules/enums/module_enum';
 import { ModuleHelper } from '../../micro_common_modules/module_helper';
 import { UserHelper } from '../../micro_common_user/user_helper';
 import { SyncResultEnum } from '../../micro_app_crm/app/data/enums/sync_result_enum';
+import { httpService } from '../../micro_app_crm/app/data/services/http/http_service';
 import { SyncTestFixture } from '../sync_test_fixture';
 import { CrashSwitch, installCrashableFetch } from './crash_switch';
 import { StoppableContext } from './stoppable_context';
@@ -23,6 +24,19 @@ interface ServerOrder {
 }
 
 const sortedAmounts = (amounts: readonly number[]) => [...amounts].sort((a, b) => a - b).join(',');
+
+/** The sign-outs the server forced (they run on their own, started by the HTTP service). */
+const forcedSignOuts: Promise<void>[] = [];
+
+function followForcedSignOuts(): void {
+  const service = httpService();
+  const logout = service.logout.bind(service);
+  service.logout = () => {
+    const signingOut = logout();
+    forcedSignOuts.push(signingOut);
+    return signingOut;
+  };
+}
 
 /** A scenario that broke an invariant: its seed, its steps and what went wrong. */
 export class ScenarioFailure extends Error {
@@ -50,6 +64,7 @@ export class FaultSuite {
 
   static async start(): Promise<FaultSuite> {
     installCrashableFetch();
+    followForcedSignOuts();
     const fixture = await SyncTestFixture.start();
     await fixture.resetSynchronised();
     return new FaultSuite(fixture, {
@@ -150,16 +165,11 @@ export class FaultSuite {
 
   /** After a forced sign-out (a 429, a refused refresh) the user signs in again. */
   private async signInAgainIfSignedOut(): Promise<void> {
-    const signedIn = () =>
+    await Promise.allSettled(forcedSignOuts.splice(0));
+    const signedIn =
       ModuleHelper.instance.currentModule !== undefined &&
       UserHelper.instance.currentUser !== undefined;
-    if (signedIn()) return;
-    // The sign-out forgets the module, then the session and the user: it has ended once the user
-    // is gone.
-    for (let turn = 0; UserHelper.instance.currentUser !== undefined; turn++) {
-      if (turn > 10_000) throw new Error('A forced sign-out did not end.');
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    if (signedIn) return;
     await this.fixture.session.signIn();
     await ModuleHelper.instance.setCurrentModule(ModuleEnum.crm.id);
   }
