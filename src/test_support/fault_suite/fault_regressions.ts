@@ -13,4 +13,8 @@ export const faultRegressions: readonly { readonly seed: number; readonly found:
     seed: 5012,
     found: 'the immediate upload sent an older copy than the one it marked integrated',
   },
+  {
+    seed: 299715750743,
+    found: 'orders rebuilt during a forced sign-out were stored without an owner and never sent',
+  },
 ];

@@ -1,6 +1,6 @@
 import type { ServerFault } from '../tenant_test_session';
 import type { UserSave } from './device_user';
-import { SeededRandom } from './seeded_random';
+import { Prng } from '../../../server/dataset/prng';
 
 /**
  * incremental, full: one run of the engine; upload: the immediate upload of one order; the
@@ -137,32 +137,32 @@ export function serverFaultOf(fault: PlannedFault): ServerFault {
 
 /** The scenario of a seed: a few saves and runs, with faults, stops and saves during the runs. */
 export function generateScenario(seed: number): FaultScenario {
-  const random = new SeededRandom(seed);
+  const random = new Prng(seed);
   const steps: ScenarioStep[] = [];
   const save = (): SaveStep => ({
     kind: 'save',
     save: random.pick(saves),
-    pick: random.below(8),
+    pick: random.int(0, 7),
   });
   steps.push({ ...save(), save: 'new' });
-  for (let n = random.between(0, 2); n > 0; n--) steps.push(save());
-  for (let runs = random.between(1, 3); runs > 0; runs--) {
+  for (let n = random.int(0, 2); n > 0; n--) steps.push(save());
+  for (let runs = random.int(1, 3); runs > 0; runs--) {
     const mode = random.pick(modes);
     const calls = callsOf[mode];
     const faults: PlannedFault[] = [];
-    for (let n = random.chance(0.6) ? random.between(1, 3) : 0; n > 0; n--) {
+    for (let n = random.chance(0.6) ? random.int(1, 3) : 0; n > 0; n--) {
       faults.push({
         kind: random.pick(faultKinds),
         path: random.pick(faultPaths),
-        times: random.between(1, 2),
+        times: random.int(1, 2),
       });
     }
     const planned: PlannedSave[] = [];
-    for (let n = random.between(0, 3); n > 0; n--) {
+    for (let n = random.int(0, 3); n > 0; n--) {
       planned.push({
-        call: random.between(1, calls),
+        call: random.int(1, calls),
         save: random.pick(saves),
-        pick: random.below(8),
+        pick: random.int(0, 7),
       });
     }
     steps.push({
@@ -170,8 +170,8 @@ export function generateScenario(seed: number): FaultScenario {
       mode,
       faults,
       saves: planned.sort((a, b) => a.call - b.call),
-      ...(random.chance(0.7) && { crashAt: random.between(1, Math.round(calls * 1.1)) }),
-      ...(random.chance(0.15) && { expireTokensAt: random.between(1, calls) }),
+      ...(random.chance(0.7) && { crashAt: random.int(1, Math.round(calls * 1.1)) }),
+      ...(random.chance(0.15) && { expireTokensAt: random.int(1, calls) }),
     });
     if (random.chance(0.5)) steps.push(save());
   }

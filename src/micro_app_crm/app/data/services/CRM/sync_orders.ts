@@ -113,6 +113,13 @@ export class SyncOrders implements Sync {
     const addresses: Address[] = [];
     const events: CrmOrderEvent[] = [];
     const userId = this.currentUser()?.id;
+    // The server's orders are stored as the user's: without a user (a sign-out the server forced
+    // during the run) they would be stored without an owner, out of every list and every upload.
+    if (fullList && userId === undefined) {
+      throw new Error(
+        'The user was signed out during the synchronisation; sign in again and synchronise once more.',
+      );
+    }
     // After the tables were emptied the device holds only the orders it kept: one read finds them.
     const kept =
       reloaded && userId !== undefined
