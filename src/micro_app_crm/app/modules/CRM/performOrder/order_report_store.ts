@@ -1,0 +1,30 @@
+import type { Address } from '../../../data/model/address';
+import type { CrmClient } from '../../../data/model/crm_client';
+import type { CrmOrder } from '../../../data/model/crm_order';
+import type { CrmOrderItem } from '../../../data/model/crm_order_item';
+import type { CrmPriceTableProduct } from '../../../data/model/crm_price_table_product';
+import type { CrmPriceTableView } from '../../../data/model/crm_price_table_view';
+import type { CrmRate } from '../../../data/model/crm_rate';
+
+/** What the order being written reads and writes. Each write is one change: all of it is stored or none. */
+export interface OrderReportStore {
+  /** The client with its favourites; a client with id 0 when none has the id. */
+  getClient(id: number): Promise<CrmClient>;
+  getFirstAddress(clientId: number): Promise<Address | undefined>;
+  getProductPrice(
+    priceTableId: number,
+    productId: number,
+  ): Promise<CrmPriceTableProduct | undefined>;
+  getPriceTableById(id: number): Promise<CrmPriceTableView | undefined>;
+  /** Stores the given item rows and rate rows, then the order row (no event). */
+  saveOrder(
+    order: CrmOrder,
+    changed?: { items?: readonly CrmOrderItem[]; rates?: readonly CrmRate[] },
+  ): Promise<void>;
+  /** Stores every rate of the item with a new link row for each. */
+  saveItemRates(item: CrmOrderItem): Promise<void>;
+  /** Stores the item row with its rates and a new link row for each. */
+  saveItem(item: CrmOrderItem): Promise<void>;
+  /** Stores the event, then the order row, then the place when there is one. */
+  finalizeOrder(order: CrmOrder, eventId: number, place: Address | undefined): Promise<void>;
+}
