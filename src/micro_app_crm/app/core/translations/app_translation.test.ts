@@ -11,10 +11,10 @@ describe('AppTranslation tables', () => {
     expect(AppTranslation.keys.pt).toBe(ptBR);
   });
 
-  it('holds 403 keys in Portuguese, 404 in English and 410 in all', () => {
-    expect(Object.keys(ptBR)).toHaveLength(403);
-    expect(Object.keys(enUs)).toHaveLength(404);
-    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(410);
+  it('holds 405 keys in Portuguese, 406 in English and 412 in all', () => {
+    expect(Object.keys(ptBR)).toHaveLength(405);
+    expect(Object.keys(enUs)).toHaveLength(406);
+    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(412);
   });
 
   it('holds some keys in one language only', () => {
