@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DependencyRegistry } from '../../../../../micro_core/app/controller/dependency_registry';
-import type { NavigatorState } from '../../../../../micro_core/app/routing/navigator_state';
 import type { SqliteDatabase } from '../../../../../platform/sqlite/sqlite_database';
 import { insertRows, openTestProvider } from '../../../../../test_support/crm_test_database';
+import { RecordingNavigator } from '../../../../../test_support/recording_navigator';
 import { ERateType } from '../../../data/enums/e_rate_type';
 import { Address } from '../../../data/model/address';
 import { CrmCarrier } from '../../../data/model/crm_carrier';
@@ -39,33 +39,6 @@ function item(productId: number, price: number, amount: number, withRates = rate
   });
 }
 
-class RecordingNavigator implements NavigatorState {
-  readonly opened: [string, unknown][] = [];
-  constructor(public routeNames: string[] = ['/dashboard', '/perform-order']) {}
-  get currentRoute(): string | undefined {
-    return this.routeNames.at(-1);
-  }
-  toNamed<T>(name: string, argument?: unknown): Promise<T | undefined> {
-    this.opened.push([name, argument]);
-    this.routeNames.push(name);
-    return new Promise(() => undefined);
-  }
-  offNamed<T>(name: string, argument?: unknown): Promise<T | undefined> {
-    this.routeNames.pop();
-    return this.toNamed(name, argument);
-  }
-  offAllNamed<T>(name: string, argument?: unknown): Promise<T | undefined> {
-    this.routeNames = [];
-    return this.toNamed(name, argument);
-  }
-  back(): void {
-    if (this.canGoBack()) this.routeNames.pop();
-  }
-  canGoBack(): boolean {
-    return this.routeNames.length > 1;
-  }
-}
-
 let db: SqliteDatabase;
 let remove: () => Promise<void>;
 let store: RepositoryOrderReportStore;
@@ -76,7 +49,7 @@ beforeEach(async () => {
   db = opened.db;
   remove = opened.remove;
   store = new RepositoryOrderReportStore(opened.provider);
-  navigator = new RecordingNavigator();
+  navigator = new RecordingNavigator(['/dashboard', '/perform-order']);
   await insertRows(db, 'priceTable', [
     { Id: 1, Title: 'Old' },
     { Id: 2, Title: 'New' },

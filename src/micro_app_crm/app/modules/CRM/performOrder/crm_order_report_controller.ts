@@ -276,9 +276,9 @@ export class CrmOrderReportController extends Controller {
     return this.deps.store.saveItemRates(item);
   }
 
-  /** Stores the item row with its rates and their links; the order's totals are not touched. */
-  saveItem(item: CrmOrderItem): Promise<void> {
-    return this.deps.store.saveItem(item);
+  /** Stores the item rows with their rates and links; the order's totals are not touched. */
+  saveItems(items: readonly CrmOrderItem[]): Promise<void> {
+    return this.deps.store.saveItems(items);
   }
 
   /** The header's continue: stores the event, the order and its place, then opens the catalogue for adding. */

@@ -23,8 +23,8 @@ export interface OrderReportStore {
   ): Promise<void>;
   /** Stores every rate of the item with a new link row for each. */
   saveItemRates(item: CrmOrderItem): Promise<void>;
-  /** Stores the item row with its rates and a new link row for each. */
-  saveItem(item: CrmOrderItem): Promise<void>;
+  /** Stores the item rows with their rates and a new link row for each rate. */
+  saveItems(items: readonly CrmOrderItem[]): Promise<void>;
   /** Stores the event, then the order row, then the place when there is one. */
   finalizeOrder(order: CrmOrder, eventId: number, place: Address | undefined): Promise<void>;
 }

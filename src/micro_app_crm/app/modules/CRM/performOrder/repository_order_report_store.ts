@@ -57,9 +57,12 @@ export class RepositoryOrderReportStore implements OrderReportStore {
     }
   }
 
-  async saveItem(item: CrmOrderItem): Promise<void> {
-    await new CrmOrderRepository(this.provider).saveOrderItem(item);
-    await this.saveItemRates(item);
+  async saveItems(items: readonly CrmOrderItem[]): Promise<void> {
+    const orders = new CrmOrderRepository(this.provider);
+    for (const item of items) {
+      await orders.saveOrderItem(item);
+      await this.saveItemRates(item);
+    }
   }
 
   async finalizeOrder(order: CrmOrder, eventId: number, place: Address | undefined): Promise<void> {
