@@ -11,10 +11,10 @@ describe('AppTranslation tables', () => {
     expect(AppTranslation.keys.pt).toBe(ptBR);
   });
 
-  it('holds 405 keys in Portuguese, 406 in English and 412 in all', () => {
-    expect(Object.keys(ptBR)).toHaveLength(405);
-    expect(Object.keys(enUs)).toHaveLength(406);
-    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(412);
+  it('holds 412 keys in Portuguese, 413 in English and 419 in all', () => {
+    expect(Object.keys(ptBR)).toHaveLength(412);
+    expect(Object.keys(enUs)).toHaveLength(413);
+    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(419);
   });
 
   it('holds some keys in one language only', () => {
