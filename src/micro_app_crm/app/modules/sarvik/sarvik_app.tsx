@@ -13,10 +13,9 @@ import { RouteNavigator } from '../../../../micro_core/app/routing/route_navigat
 import { RouteStack } from '../../../../micro_core/app/routing/route_stack';
 import { deployEnv } from '../../../../deploy/deploy_env';
 import { stores } from '../../../../platform/stores/key_value_store';
-import { SuccessSnackbar } from '../../core/snackbars/success_snackbar';
 import { changeCrmLanguage, createCrmI18n } from '../../core/translations/crm_i18n';
 import { CrmDatabaseProvider } from '../../data/provider/crm_database_provider';
-import { CrmSyncronizationService } from '../../data/services/CRM/crm_syncronization_service';
+import { ScheduledSyncService } from '../CRM/scheduledSync/scheduled_sync_service';
 import { buildCrmPage } from './crm_page_builders';
 import { createCrmPages } from './crm_pages';
 import { resolveCrmLocale } from './crm_locale';
@@ -48,7 +47,7 @@ function currentCrmLocale(): string | undefined {
  */
 function startModule() {
   const registry = DependencyRegistry.instance;
-  const context = registry.put(
+  registry.put(
     CrmModuleContext,
     new CrmModuleContext(
       CrmDatabaseProvider.instance,
@@ -70,17 +69,7 @@ function startModule() {
       config: ConfigHelper.instance,
       currentLocale: currentCrmLocale,
       switchLocale: (locale) => void changeCrmLanguage(i18n, locale),
-      createSyncService: () =>
-        new CrmSyncronizationService({
-          provider: context.provider,
-          container: context.container,
-          currentUserId: context.currentUserId,
-          isInModule: () => registry.isRegistered(CrmSyncronizationService),
-          ui: {
-            currentRoute: () => crmNavigatorKey.currentState?.currentRoute,
-            showSuccessBar: (message) => void new SuccessSnackbar(message),
-          },
-        }),
+      createSyncService: () => ScheduledSyncService.service,
     }),
   );
   const pages = createCrmPages(registry);
