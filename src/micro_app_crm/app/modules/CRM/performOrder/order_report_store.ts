@@ -2,6 +2,7 @@ import type { Address } from '../../../data/model/address';
 import type { CrmClient } from '../../../data/model/crm_client';
 import type { CrmOrder } from '../../../data/model/crm_order';
 import type { CrmOrderItem } from '../../../data/model/crm_order_item';
+import type { CrmProductQuery } from '../../../data/model/crm_product_query';
 import type { CrmPriceTableProduct } from '../../../data/model/crm_price_table_product';
 import type { CrmPriceTableView } from '../../../data/model/crm_price_table_view';
 import type { CrmRate } from '../../../data/model/crm_rate';
@@ -16,6 +17,15 @@ export interface OrderReportStore {
     productId: number,
   ): Promise<CrmPriceTableProduct | undefined>;
   getPriceTableById(id: number): Promise<CrmPriceTableView | undefined>;
+  /** The product with fresh rates whose seller rate carries `sellerDiscount`; undefined when it is gone. */
+  getProductToDuplicate(
+    productId: number,
+    state: string,
+    paymentRate: number,
+    sellerDiscount: number,
+  ): Promise<CrmProductQuery | undefined>;
+  /** Deletes the item row with its links. */
+  deleteItem(item: CrmOrderItem): Promise<void>;
   /** Stores the given item rows and rate rows, then the order row (no event). */
   saveOrder(
     order: CrmOrder,

@@ -3,6 +3,7 @@ import type { Address } from '../../../data/model/address';
 import type { CrmClient } from '../../../data/model/crm_client';
 import type { CrmOrder } from '../../../data/model/crm_order';
 import type { CrmOrderItem } from '../../../data/model/crm_order_item';
+import type { CrmProductQuery } from '../../../data/model/crm_product_query';
 import type { CrmPriceTableProduct } from '../../../data/model/crm_price_table_product';
 import type { CrmPriceTableView } from '../../../data/model/crm_price_table_view';
 import type { CrmRate } from '../../../data/model/crm_rate';
@@ -35,6 +36,20 @@ export class RepositoryOrderReportStore implements OrderReportStore {
 
   getPriceTableById(id: number): Promise<CrmPriceTableView | undefined> {
     return this.provider.getPriceTableById(id);
+  }
+
+  getProductToDuplicate(
+    productId: number,
+    state: string,
+    paymentRate: number,
+    sellerDiscount: number,
+  ): Promise<CrmProductQuery | undefined> {
+    return this.provider.getProductByIdToDuplicate(productId, state, paymentRate, sellerDiscount);
+  }
+
+  async deleteItem(item: CrmOrderItem): Promise<void> {
+    await new CrmOrderItemRateRepository(this.provider).delete(item.id);
+    await new CrmOrderRepository(this.provider).deleteOrderItemById(item.id);
   }
 
   async saveOrder(
