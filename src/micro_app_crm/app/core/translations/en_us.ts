@@ -507,6 +507,7 @@ export const crmOrderEvents: TranslationMap = Object.freeze({
 export const crmOrderInput: TranslationMap = Object.freeze({
   notANumber: 'Type a number, such as 12.5',
   noPriceForTargetPrice: 'This item has no price, so a target price cannot set its discount',
+  targetPrice: 'Target unit price',
 });
 
 /** Every CRM text in English; a key held by a later map takes that map's text and keeps its place. */

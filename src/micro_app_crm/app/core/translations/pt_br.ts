@@ -510,6 +510,7 @@ export const crmOrderEvents: TranslationMap = Object.freeze({
 export const crmOrderInput: TranslationMap = Object.freeze({
   notANumber: 'Digite um número, como 12.5',
   noPriceForTargetPrice: 'Este item não tem preço, então um preço alvo não pode definir o desconto',
+  targetPrice: 'Preço unitário alvo',
 });
 
 /** Every CRM text in Brazilian Portuguese; a key held by a later map takes that map's text and keeps its place. */

@@ -1,3 +1,4 @@
+import { DomainHelper } from '../../../../micro_common_domains/domain_helper';
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -59,6 +60,7 @@ function startModule() {
         await ModuleHelper.instance.removeCurrentModule();
         void navigatorKey.currentState?.offAllNamed('/modules');
       },
+      () => DomainHelper.instance.currentDomain,
     ),
   );
   const i18n = createCrmI18n(currentCrmLocale());
