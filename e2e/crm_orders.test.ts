@@ -9,6 +9,9 @@ import { showCrmRoute, signInThroughHost, waitForRoute } from './harness/crm_ses
 const shown = (page: Page, className: string) =>
   page.locator(`.${className}:not(.ion-page-hidden)`);
 
+/** Waits for the page transition, so that the checks see the colours at rest. */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
+
 describe.each([
   ['en', enUs],
   ['pt', ptBR],
@@ -32,6 +35,7 @@ describe.each([
     await showCrmRoute(page, '/perform-order', { isEditing: false });
     const header = shown(page, 'perform-order-page');
     await header.getByText(texts.selectClient).waitFor();
+    await settled(page);
     await expectNoSeriousViolations(page, `order header, ${language}`);
     await header.getByRole('button', { name: texts.items }).click();
     await page.locator('ion-toast', { hasText: texts.fillAllFields }).waitFor();
@@ -43,6 +47,7 @@ describe.each([
     await showCrmRoute(page, '/replaceRates');
     const editor = shown(page, 'replace-rates-page');
     await editor.getByText(texts.noDiscountsSelected).waitFor();
+    await settled(page);
     await expectNoSeriousViolations(page, `replace rates, ${language}`);
     await editor.getByRole('button', { name: texts.confirm }).click();
     await page.locator('ion-toast', { hasText: texts.noDiscountSelected }).waitFor();
