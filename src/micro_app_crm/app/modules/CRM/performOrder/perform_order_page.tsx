@@ -8,7 +8,9 @@ import { DependencyRegistry } from '../../../../../micro_core/app/controller/dep
 import { useFind } from '../../../../../micro_core/app/controller/use_find';
 import { useRouteArgument } from '../../../../../micro_core/app/routing/route_entry_context';
 import type { CrmClient } from '../../../data/model/crm_client';
+import type { CrmPaymentMethod } from '../../../data/model/crm_payment_method';
 import type { CrmPriceTableView } from '../../../data/model/crm_price_table_view';
+import { PaymentMethodsPage } from '../payment-methods/payment_methods_page';
 import { SarvikSelect } from '../../../global/frame/sarvik_select';
 import { ScaffoldBack } from '../../../global/frame/scaffold_back';
 import { SarvikDatePicker } from '../../../global/pickers/sarvik_date_picker';
@@ -119,8 +121,12 @@ export const PerformOrderPage = observer(function PerformOrderPage() {
         {controller.showPaymentMethod && (
           <>
             <h2 className="divider-title">{t('paymentMethod')}</h2>
-            <SarvikSelect
+            <SarvikSelect<CrmPaymentMethod>
               title={t('paymentMethod')}
+              page={(close) => (
+                <PaymentMethodsPage orderTotal={() => order.totalPrice} close={close} />
+              )}
+              onSelected={(chosen) => void controller.setPaymentMethod(chosen)}
               valueText={
                 method ? `${method.description ?? ''} (${method.interestRate ?? 0}%)` : undefined
               }
