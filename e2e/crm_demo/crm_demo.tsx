@@ -40,10 +40,10 @@ import { CrmClient } from '../../src/micro_app_crm/app/data/model/crm_client';
 import { CrmWeekDaySync } from '../../src/micro_app_crm/app/data/model/crm_week_day_sync';
 import { FilterItem } from '../../src/micro_app_crm/app/data/model/filter_item';
 import { FilterItemOption } from '../../src/micro_app_crm/app/data/model/filter_item_option';
-import { CrmDatabaseProvider } from '../../src/micro_app_crm/app/data/provider/crm_database_provider';
+import type { CrmDatabaseProvider } from '../../src/micro_app_crm/app/data/provider/crm_database_provider';
 import { CrmClientRepository } from '../../src/micro_app_crm/app/data/repository/crm_client_repository';
 import { CrmProfileSyncRepository } from '../../src/micro_app_crm/app/data/repository/crm_profile_sync_repository';
-import { CrmSyncronizationService } from '../../src/micro_app_crm/app/data/services/CRM/crm_syncronization_service';
+import { ScheduledSyncService } from '../../src/micro_app_crm/app/modules/CRM/scheduledSync/scheduled_sync_service';
 import { CrmClientCard } from '../../src/micro_app_crm/app/global/cards/crm_client_card';
 import { showDialogModal } from '../../src/micro_app_crm/app/global/dialogs/dialog_modal';
 import { ReactiveFormsWidget } from '../../src/micro_app_crm/app/global/filters/reactive_forms_widget';
@@ -192,7 +192,7 @@ function Controls() {
 let root: Root | undefined;
 
 function provider(): CrmDatabaseProvider {
-  return CrmDatabaseProvider.instance;
+  return ScheduledSyncService.provider();
 }
 
 declare global {
@@ -236,7 +236,7 @@ const crmDemo = {
   /** Runs a full synchronisation with the engine, as the synchronisation screen will; answers the clients stored. */
   async sync(): Promise<number> {
     await ready;
-    const engine = new CrmSyncronizationService({ provider: provider(), isInModule: () => true });
+    const engine = ScheduledSyncService.service;
     const options = await new CrmProfileSyncRepository(provider()).getOptions();
     await engine.syncByOptions(options, true);
     return provider().getCountTable('client');
@@ -287,7 +287,7 @@ const crmDemo = {
 
   /** The client's favourite price table as stored in SQLite. */
   async favoritePriceTableId(clientId: number): Promise<number | null> {
-    const favorites = await provider().getClientFavoritesByClientId(clientId);
+    const favorites = await provider().clients.getClientFavoritesByClientId(clientId);
     return favorites?.priceTableId ?? null;
   },
 
@@ -295,7 +295,7 @@ const crmDemo = {
   async clients(): Promise<
     { id: number; name: string; documentNumber: string; favorite: number | null }[]
   > {
-    const page = await provider().getClients({ limit: 1000, offset: 0, searchType: 0 });
+    const page = await provider().clients.getClients({ limit: 1000, offset: 0, searchType: 0 });
     return page.items.map((client) => ({
       id: client.id,
       name: client.name ?? '',

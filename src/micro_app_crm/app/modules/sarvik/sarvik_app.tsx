@@ -15,7 +15,6 @@ import { RouteStack } from '../../../../micro_core/app/routing/route_stack';
 import { deployEnv } from '../../../../deploy/deploy_env';
 import { stores } from '../../../../platform/stores/key_value_store';
 import { changeCrmLanguage, createCrmI18n } from '../../core/translations/crm_i18n';
-import { CrmDatabaseProvider } from '../../data/provider/crm_database_provider';
 import { ScheduledSyncService } from '../CRM/scheduledSync/scheduled_sync_service';
 import { buildCrmPage } from './crm_page_builders';
 import { createCrmPages } from './crm_pages';
@@ -51,7 +50,7 @@ function startModule() {
   registry.put(
     CrmModuleContext,
     new CrmModuleContext(
-      CrmDatabaseProvider.instance,
+      ScheduledSyncService.provider(),
       () => stores().container('sarvik'),
       () => UserHelper.instance.currentUserId,
       () => ConfigHelper.instance.currentLocale?.locale,

@@ -110,7 +110,7 @@ describe('the order header', () => {
     expect(navigator.opened).toEqual([['/products', { isAdding: true, priceTableId: 2 }]]);
   });
 
-  it('discards unavailable items once each, with their rows, however they are discarded', async () => {
+  it('discards unavailable items once each, with their rows and rates, however they are discarded', async () => {
     await insertRows(db, 'priceTable', [{ Id: 2, Title: 'New' }]);
     const [a, b] = [oldItem(7), oldItem(8)];
     await store.saveItems([a, b]);
@@ -123,6 +123,7 @@ describe('the order header', () => {
     expect(shared.order.items).toEqual([]);
     expect(await db.query('SELECT id FROM crm_order_item')).toEqual([]);
     expect(await db.query('SELECT id FROM orderItemRate')).toEqual([]);
+    expect(await db.query('SELECT id FROM rate')).toEqual([]);
     expect(await db.query('SELECT totalPrice FROM crm_order')).toEqual([{ totalPrice: 0 }]);
   });
 });

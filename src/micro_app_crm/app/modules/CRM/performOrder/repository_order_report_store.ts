@@ -1,41 +1,54 @@
-import { CrmOrderItemRate } from '../../../data/model/crm_order_item_rate';
 import type { Address } from '../../../data/model/address';
 import type { CrmClient } from '../../../data/model/crm_client';
 import type { CrmOrder } from '../../../data/model/crm_order';
 import type { CrmOrderItem } from '../../../data/model/crm_order_item';
-import type { CrmProductQuery } from '../../../data/model/crm_product_query';
+import { CrmOrderItemRate } from '../../../data/model/crm_order_item_rate';
 import type { CrmPriceTableProduct } from '../../../data/model/crm_price_table_product';
 import type { CrmPriceTableView } from '../../../data/model/crm_price_table_view';
+import type { CrmProductQuery } from '../../../data/model/crm_product_query';
 import type { CrmRate } from '../../../data/model/crm_rate';
 import type { CrmDatabaseProvider } from '../../../data/provider/crm_database_provider';
-import { CrmAddressRepository } from '../../../data/repository/crm_address_repository';
-import { CrmClientRepository } from '../../../data/repository/crm_client_repository';
-import { CrmOrderItemRateRepository } from '../../../data/repository/crm_order_item_rate_repository';
-import { CrmOrderRepository } from '../../../data/repository/crm_order_repository';
-import { CrmRateRepository } from '../../../data/repository/crm_rate_repository';
+import {
+  crmRepositories,
+  crmUnitOfWork,
+  type CrmRepositories,
+} from '../../../data/repository/crm_repositories';
 import type { OrderReportStore } from './order_report_store';
 
-/** The order being written, stored through the CRM repositories. */
+async function saveItemRates(repositories: CrmRepositories, item: CrmOrderItem): Promise<void> {
+  for (const rate of item.rates) {
+    await repositories.rates.saveRate(rate);
+    await repositories.orderItemRates.save(
+      new CrmOrderItemRate({ orderItemId: item.id, rateId: rate.id }),
+    );
+  }
+}
+
+/** The order being written, stored through the CRM repositories, each change in one unit of work. */
 export class RepositoryOrderReportStore implements OrderReportStore {
-  constructor(private readonly provider: CrmDatabaseProvider) {}
+  private readonly repositories: CrmRepositories;
+
+  constructor(private readonly provider: CrmDatabaseProvider) {
+    this.repositories = crmRepositories(provider);
+  }
 
   getClient(id: number): Promise<CrmClient> {
-    return new CrmClientRepository(this.provider).getClient(id);
+    return this.repositories.clients.getClient(id);
   }
 
   getFirstAddress(clientId: number): Promise<Address | undefined> {
-    return new CrmAddressRepository(this.provider).getAddressByClientId(clientId);
+    return this.repositories.addresses.getAddressByClientId(clientId);
   }
 
   getProductPrice(
     priceTableId: number,
     productId: number,
   ): Promise<CrmPriceTableProduct | undefined> {
-    return this.provider.getProductPrice(priceTableId, productId);
+    return this.provider.catalogue.getProductPrice(priceTableId, productId);
   }
 
   getPriceTableById(id: number): Promise<CrmPriceTableView | undefined> {
-    return this.provider.getPriceTableById(id);
+    return this.provider.catalogue.getPriceTableById(id);
   }
 
   getProductToDuplicate(
@@ -44,44 +57,50 @@ export class RepositoryOrderReportStore implements OrderReportStore {
     paymentRate: number,
     sellerDiscount: number,
   ): Promise<CrmProductQuery | undefined> {
-    return this.provider.getProductByIdToDuplicate(productId, state, paymentRate, sellerDiscount);
+    return this.provider.catalogue.getProductByIdToDuplicate(
+      productId,
+      state,
+      paymentRate,
+      sellerDiscount,
+    );
   }
 
-  async deleteItem(item: CrmOrderItem): Promise<void> {
-    await new CrmOrderItemRateRepository(this.provider).delete(item.id);
-    await new CrmOrderRepository(this.provider).deleteOrderItemById(item.id);
+  deleteItem(item: CrmOrderItem): Promise<void> {
+    return crmUnitOfWork(this.provider, async (unit) => {
+      await unit.rates.deleteByOrderItemId(item.id);
+      await unit.orderItemRates.delete(item.id);
+      await unit.orders.deleteOrderItemById(item.id);
+    });
   }
 
-  async saveOrder(
+  saveOrder(
     order: CrmOrder,
     changed: { items?: readonly CrmOrderItem[]; rates?: readonly CrmRate[] } = {},
   ): Promise<void> {
-    const orders = new CrmOrderRepository(this.provider);
-    const rates = new CrmRateRepository(this.provider);
-    for (const item of changed.items ?? []) await orders.saveOrderItem(item);
-    for (const rate of changed.rates ?? []) await rates.saveRate(rate);
-    await orders.saveOrder(order, false);
+    return crmUnitOfWork(this.provider, async (unit) => {
+      for (const item of changed.items ?? []) await unit.orders.saveOrderItem(item);
+      for (const rate of changed.rates ?? []) await unit.rates.saveRate(rate);
+      await unit.orders.saveOrder(order, false);
+    });
   }
 
-  async saveItemRates(item: CrmOrderItem): Promise<void> {
-    const rates = new CrmRateRepository(this.provider);
-    const links = new CrmOrderItemRateRepository(this.provider);
-    for (const rate of item.rates) {
-      await rates.saveRate(rate);
-      await links.save(new CrmOrderItemRate({ orderItemId: item.id, rateId: rate.id }));
-    }
+  saveItemRates(item: CrmOrderItem): Promise<void> {
+    return crmUnitOfWork(this.provider, (unit) => saveItemRates(unit, item));
   }
 
-  async saveItems(items: readonly CrmOrderItem[]): Promise<void> {
-    const orders = new CrmOrderRepository(this.provider);
-    for (const item of items) {
-      await orders.saveOrderItem(item);
-      await this.saveItemRates(item);
-    }
+  saveItems(items: readonly CrmOrderItem[]): Promise<void> {
+    return crmUnitOfWork(this.provider, async (unit) => {
+      for (const item of items) {
+        await unit.orders.saveOrderItem(item);
+        await saveItemRates(unit, item);
+      }
+    });
   }
 
-  async finalizeOrder(order: CrmOrder, eventId: number, place: Address | undefined): Promise<void> {
-    await new CrmOrderRepository(this.provider).saveOrder(order, true, { eventId });
-    if (place) await new CrmAddressRepository(this.provider).saveAddress(place);
+  finalizeOrder(order: CrmOrder, eventId: number, place: Address | undefined): Promise<void> {
+    return crmUnitOfWork(this.provider, async (unit) => {
+      await unit.orders.saveOrder(order, true, { eventId });
+      if (place) await unit.addresses.saveAddress(place);
+    });
   }
 }
