@@ -9,8 +9,11 @@ import { showCrmRoute, signInThroughHost, waitForRoute } from './harness/crm_ses
 const shown = (page: Page, className: string) =>
   page.locator(`.${className}:not(.ion-page-hidden)`);
 
-/** Waits for the page transition, so that the checks see the colours at rest. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
+/** Waits for the page transition and for any message bar to go, so the checks see this page at rest. */
+async function settled(page: Page): Promise<void> {
+  await page.locator('ion-toast').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}
 
 describe.each([
   ['en', enUs],

@@ -1,5 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { add, closeCircle } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { argbToCss } from '../../../core/utils/argb_color';
@@ -86,27 +86,15 @@ export const RateEditorView = observer(function RateEditorView({
         showAddButton
       />
       <p className="rate-editor__or">{t('or')}</p>
-      <div className="custom-percentage-input">
-        <label className="custom-percentage-input__field">
-          <span className="custom-percentage-input__unit" aria-hidden="true">
-            R$
-          </span>
-          <input
-            inputMode="decimal"
-            dir="ltr"
-            aria-label={t('targetPrice')}
-            value={controller.targetPriceText}
-            onChange={(event) => controller.setTargetPriceText(event.target.value)}
-          />
-        </label>
-        <IonButton
-          className="custom-percentage-input__add"
-          aria-label={t('add')}
-          onClick={() => void controller.addCustomDiscount()}
-        >
-          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-        </IonButton>
-      </div>
+      <CustonPercentageInput
+        value={controller.targetPriceText}
+        onChange={(text) => controller.setTargetPriceText(text)}
+        onAdd={() => void controller.addCustomDiscount()}
+        showAddButton
+        unit="R$"
+        hint=""
+        label={t('targetPrice')}
+      />
     </div>
   );
 });
