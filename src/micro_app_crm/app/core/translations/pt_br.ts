@@ -506,6 +506,13 @@ export const crmOrderEvents: TranslationMap = Object.freeze({
   synchronized: 'Sincronizado',
 });
 
+/** The texts of the order's number fields. */
+export const crmOrderInput: TranslationMap = Object.freeze({
+  notANumber: 'Digite um número, como 12.5',
+  noPriceForTargetPrice: 'Este item não tem preço, então um preço alvo não pode definir o desconto',
+  targetPrice: 'Preço unitário alvo',
+});
+
 /** Every CRM text in Brazilian Portuguese; a key held by a later map takes that map's text and keeps its place. */
 export const ptBR: TranslationMap = Object.freeze({
   ...ownPairs,
@@ -520,4 +527,5 @@ export const ptBR: TranslationMap = Object.freeze({
   ...crmOrder,
   ...crmPaymentMethods,
   ...crmOrderEvents,
+  ...crmOrderInput,
 });
