@@ -11,10 +11,10 @@ describe('AppTranslation tables', () => {
     expect(AppTranslation.keys.pt).toBe(ptBR);
   });
 
-  it('holds 410 keys in Portuguese, 411 in English and 417 in all', () => {
-    expect(Object.keys(ptBR)).toHaveLength(410);
-    expect(Object.keys(enUs)).toHaveLength(411);
-    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(417);
+  it('holds 415 keys in Portuguese, 416 in English and 422 in all', () => {
+    expect(Object.keys(ptBR)).toHaveLength(415);
+    expect(Object.keys(enUs)).toHaveLength(416);
+    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(422);
   });
 
   it('holds some keys in one language only', () => {

@@ -13,10 +13,10 @@ import { RouteNavigator } from '../../../../micro_core/app/routing/route_navigat
 import { RouteStack } from '../../../../micro_core/app/routing/route_stack';
 import { deployEnv } from '../../../../deploy/deploy_env';
 import { stores } from '../../../../platform/stores/key_value_store';
-import { SuccessSnackbar } from '../../core/snackbars/success_snackbar';
 import { changeCrmLanguage, createCrmI18n } from '../../core/translations/crm_i18n';
 import { CrmDatabaseProvider } from '../../data/provider/crm_database_provider';
-import { CrmSyncronizationService } from '../../data/services/CRM/crm_syncronization_service';
+import { createCrmSyncEngine } from '../../data/services/CRM/create_crm_sync_engine';
+import { ScheduledSyncService } from '../CRM/scheduledSync/scheduled_sync_service';
 import { buildCrmPage } from './crm_page_builders';
 import { createCrmPages } from './crm_pages';
 import { resolveCrmLocale } from './crm_locale';
@@ -70,17 +70,8 @@ function startModule() {
       config: ConfigHelper.instance,
       currentLocale: currentCrmLocale,
       switchLocale: (locale) => void changeCrmLanguage(i18n, locale),
-      createSyncService: () =>
-        new CrmSyncronizationService({
-          provider: context.provider,
-          container: context.container,
-          currentUserId: context.currentUserId,
-          isInModule: () => registry.isRegistered(CrmSyncronizationService),
-          ui: {
-            currentRoute: () => crmNavigatorKey.currentState?.currentRoute,
-            showSuccessBar: (message) => void new SuccessSnackbar(message),
-          },
-        }),
+      // The engine of this context, as the scheduled task builds it.
+      createSyncService: () => createCrmSyncEngine(context.provider, ScheduledSyncService.session),
     }),
   );
   const pages = createCrmPages(registry);
