@@ -144,7 +144,6 @@ describe('the client filter screen', () => {
     await clients.initialise();
     const owner = new ClientFiltersTabsController(clients);
     const filters = new CrmClientsFiltersController(clients, translate);
-    await filters.initialise();
     const form = new ReactiveFormsController(filters.filterItems, owner);
     const ordering = new CrmClientOrderingController();
     return { clients, owner, filters, form, ordering };

@@ -33,9 +33,7 @@ export class CrmClientsFiltersController extends Controller {
       ),
     ];
     makeObservable(this, { filterItems: observable });
-  }
-
-  override onInit(): void {
+    // Marked at once: the filter form reads the marks when it is first drawn.
     this.selectFilters();
   }
 
