@@ -130,3 +130,11 @@ export function ClientScreenView({
     </RouteEntryContext.Provider>
   );
 }
+
+/** The stored visits as SQLite holds them, for the tests to read back. */
+export async function storedVisits(
+  provider: CrmDatabaseProvider,
+): Promise<Record<string, unknown>[]> {
+  const db = await provider.database;
+  return db.query('SELECT * FROM scheduledClient ORDER BY id');
+}

@@ -61,6 +61,7 @@ import {
   clientScreens,
   navigations,
   prepareClientScreen,
+  storedVisits,
   recordingNavigator,
   type ClientScreen,
 } from './crm_clients_screens';
@@ -301,6 +302,9 @@ const crmDemo = {
 
   /** Where the clients' screens asked to go. */
   navigations: () => [...navigations],
+
+  /** The stored visits, as rows of SQLite. */
+  visits: () => storedVisits(provider()),
 
   /** The client's favourite price table as stored in SQLite. */
   async favoritePriceTableId(clientId: number): Promise<number | null> {

@@ -45,6 +45,11 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
     overscan: 6,
     scrollMargin: listRef.current?.offsetTop ?? 0,
   });
+  // A new query (its first row differs) starts at the top; rows appended below keep the place.
+  const firstKey = props.rows.length > 0 ? props.rowKey(props.rows[0]) : undefined;
+  useEffect(() => {
+    if (scrollElement) scrollElement.scrollTop = 0;
+  }, [firstKey, scrollElement]);
   const items = virtualizer.getVirtualItems();
   const last = items.at(-1)?.index;
   const { onEndReached, rows } = props;

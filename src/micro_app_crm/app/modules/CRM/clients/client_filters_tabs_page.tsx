@@ -92,6 +92,7 @@ export const ClientFiltersTabsPage = observer(function ClientFiltersTabsPage(pro
           <IonTitle>Pesquisa</IonTitle>
         </IonToolbar>
         <IonSegment
+          className="client-filters__tabs"
           value={tab}
           onIonChange={(event) =>
             setTab(event.detail.value === 'ordering' ? 'ordering' : 'filters')
