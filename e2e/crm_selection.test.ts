@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ptBR } from '../src/micro_app_crm/app/core/translations/pt_br';
 import { expectNoSeriousViolations } from './harness/axe';
-import { newPhoneContext, resetTenantServer } from './harness/browser';
+import { newPhoneContext } from './harness/browser';
 import { openCrmDemo } from './harness/crm_demo';
 
 type StoredClient = { id: number; name: string; documentNumber: string; favorite: number | null };
@@ -50,7 +50,6 @@ async function openClientSelection(): Promise<void> {
 }
 
 beforeAll(async () => {
-  await resetTenantServer();
   context = await newPhoneContext({ locale: 'pt-BR' });
   page = await context.newPage();
   await openCrmDemo(page);
@@ -117,7 +116,7 @@ describe('client selection', () => {
     );
     const digits = target!.documentNumber.replace(/\D/g, '');
     await search().pressSequentially(digits);
-    await expect(search().inputValue()).resolves.toBe(target!.documentNumber);
+    await expect.poll(() => search().inputValue()).toBe(target!.documentNumber);
     await waitForRows(1);
     await expect(cards().first().textContent()).resolves.toContain(target!.name);
   });

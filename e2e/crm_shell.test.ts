@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { enUs } from '../src/micro_app_crm/app/core/translations/en_us';
 import { ptBR } from '../src/micro_app_crm/app/core/translations/pt_br';
 import { expectNoSeriousViolations } from './harness/axe';
-import { newPhoneContext, resetTenantServer } from './harness/browser';
+import { newPhoneContext } from './harness/browser';
 import { showCrmRoute, signInThroughHost, waitForRoute } from './harness/crm_session';
 
 /** Every route of the module with the title its page shows, in English. */
@@ -61,7 +61,6 @@ describe.each([
   let page: Page;
 
   beforeAll(async () => {
-    await resetTenantServer();
     context = await newPhoneContext({ locale: language === 'en' ? 'pt-BR' : 'en-US' });
     page = await context.newPage();
     await signInThroughHost(page, language);

@@ -6,32 +6,40 @@ import { build } from 'vite';
 import { startStaticServer } from '../../scripts/static_server.mjs';
 import { projectRoot, tmpDir } from '../../scripts/toolchain.mjs';
 import { seedUsers } from '../../server/seed_users';
-import { tenantServerUrl } from './browser';
+import { startTenantServer } from '../../server/tenant_server';
 
 let served: Promise<string> | undefined;
 
 /**
- * Builds the page of the CRM's controls (e2e/crm_demo) against the local tenant server and serves
- * it on an origin of its own, once per test file; answers its address.
+ * Builds the page of the CRM's controls (e2e/crm_demo) against a tenant server of its own (so its
+ * synchronisations never show in another test file's request log) and serves it on an origin of
+ * its own, once per test file; answers its address.
  */
 export function crmDemoUrl(): Promise<string> {
   served ??= (async () => {
+    const tenant = await startTenantServer({ port: 0, dataset: 'small' });
+    afterAll(() => tenant.close());
     const outDir = join(tmpDir, `crm-demo-dist-${process.pid}`);
     const { version } = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
       version: string;
     };
-    process.env.VITE_TENANT_SERVER = tenantServerUrl();
-    await build({
-      configFile: false,
-      root: join(projectRoot, 'e2e', 'crm_demo'),
-      base: '/',
-      envDir: projectRoot,
-      publicDir: join(projectRoot, 'public'),
-      logLevel: 'warn',
-      define: { __APP_VERSION__: JSON.stringify(version) },
-      optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
-      build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 8000 },
-    });
+    const previous = process.env.VITE_TENANT_SERVER;
+    process.env.VITE_TENANT_SERVER = tenant.url;
+    try {
+      await build({
+        configFile: false,
+        root: join(projectRoot, 'e2e', 'crm_demo'),
+        base: '/',
+        envDir: projectRoot,
+        publicDir: join(projectRoot, 'public'),
+        logLevel: 'warn',
+        define: { __APP_VERSION__: JSON.stringify(version) },
+        optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
+        build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 8000 },
+      });
+    } finally {
+      process.env.VITE_TENANT_SERVER = previous;
+    }
     const server = await startStaticServer({ root: outDir });
     afterAll(() => server.close());
     return server.url;

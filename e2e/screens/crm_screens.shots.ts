@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { tmpDir } from '../../scripts/toolchain.mjs';
-import { newPhoneContext, resetTenantServer } from '../harness/browser';
+import { newPhoneContext } from '../harness/browser';
 import { openCrmDemo } from '../harness/crm_demo';
 import { showCrmRoute, signInThroughHost, waitForRoute } from '../harness/crm_session';
 
@@ -46,7 +46,6 @@ async function closeTopModal(page: Page): Promise<void> {
 
 describe.each(['pt', 'en'] as const)('screens in %s', (language) => {
   it('every CRM route', async () => {
-    await resetTenantServer();
     const context = await newPhoneContext({ locale: language === 'pt' ? 'pt-BR' : 'en-US' });
     const page = await context.newPage();
     try {

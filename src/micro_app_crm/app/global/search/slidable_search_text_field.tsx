@@ -88,7 +88,7 @@ export function SlidableSearchTextField(props: SlidableSearchTextFieldProps) {
         <IonItem lines="none" className="slidable-search-text-field__item">
           <IonSearchbar
             className="slidable-search-text-field__input"
-            value={props.value}
+            value={props.mask ? maskitoTransform(props.value, props.mask) : props.value}
             placeholder={`${t('searchingFor')} ${label}`}
             aria-label={`${t('searchingFor')} ${label}`}
             enterkeyhint="search"
