@@ -40,7 +40,7 @@ import { CrmClient } from '../../src/micro_app_crm/app/data/model/crm_client';
 import { CrmWeekDaySync } from '../../src/micro_app_crm/app/data/model/crm_week_day_sync';
 import { FilterItem } from '../../src/micro_app_crm/app/data/model/filter_item';
 import { FilterItemOption } from '../../src/micro_app_crm/app/data/model/filter_item_option';
-import { CrmDatabaseProvider } from '../../src/micro_app_crm/app/data/provider/crm_database_provider';
+import type { CrmDatabaseProvider } from '../../src/micro_app_crm/app/data/provider/crm_database_provider';
 import { CrmClientRepository } from '../../src/micro_app_crm/app/data/repository/crm_client_repository';
 import { CrmProfileSyncRepository } from '../../src/micro_app_crm/app/data/repository/crm_profile_sync_repository';
 import { createCrmSyncEngine } from '../../src/micro_app_crm/app/data/services/CRM/create_crm_sync_engine';
@@ -214,7 +214,7 @@ function Controls() {
 let root: Root | undefined;
 
 function provider(): CrmDatabaseProvider {
-  return CrmDatabaseProvider.instance;
+  return ScheduledSyncService.provider();
 }
 
 declare global {
@@ -320,7 +320,7 @@ const crmDemo = {
 
   /** The client's favourite price table as stored in SQLite. */
   async favoritePriceTableId(clientId: number): Promise<number | null> {
-    const favorites = await provider().getClientFavoritesByClientId(clientId);
+    const favorites = await provider().clients.getClientFavoritesByClientId(clientId);
     return favorites?.priceTableId ?? null;
   },
 
@@ -328,7 +328,7 @@ const crmDemo = {
   async clients(): Promise<
     { id: number; name: string; documentNumber: string; favorite: number | null }[]
   > {
-    const page = await provider().getClients({ limit: 1000, offset: 0, searchType: 0 });
+    const page = await provider().clients.getClients({ limit: 1000, offset: 0, searchType: 0 });
     return page.items.map((client) => ({
       id: client.id,
       name: client.name ?? '',

@@ -14,7 +14,6 @@ import { RouteStack } from '../../../../micro_core/app/routing/route_stack';
 import { deployEnv } from '../../../../deploy/deploy_env';
 import { stores } from '../../../../platform/stores/key_value_store';
 import { changeCrmLanguage, createCrmI18n } from '../../core/translations/crm_i18n';
-import { CrmDatabaseProvider } from '../../data/provider/crm_database_provider';
 import { createCrmSyncEngine } from '../../data/services/CRM/create_crm_sync_engine';
 import { ScheduledSyncService } from '../CRM/scheduledSync/scheduled_sync_service';
 import { buildCrmPage } from './crm_page_builders';
@@ -51,7 +50,7 @@ function startModule() {
   const context = registry.put(
     CrmModuleContext,
     new CrmModuleContext(
-      CrmDatabaseProvider.instance,
+      ScheduledSyncService.provider(),
       () => stores().container('sarvik'),
       () => UserHelper.instance.currentUserId,
       () => ConfigHelper.instance.currentLocale?.locale,
