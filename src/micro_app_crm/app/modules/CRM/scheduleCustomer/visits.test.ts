@@ -8,7 +8,10 @@ import { CrmClientRepository } from '../../../data/repository/crm_client_reposit
 import { CrmSqueduledClientRepository } from '../../../data/repository/crm_squeduled_client_repository';
 import { CheckInDialogController } from '../clientCheckIn/check_in_dialog_controller';
 import { ClientCheckInController } from '../clientCheckIn/client_check_in_controller';
-import { ScheduleCustomerController } from './schedule_customer_controller';
+import {
+  ScheduleCustomerController,
+  type ScheduleCustomerDeps,
+} from './schedule_customer_controller';
 
 const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
@@ -50,6 +53,18 @@ async function visits() {
     open = false;
   };
   return { db, repositories, showAlert, alerts, closeBar, stored };
+}
+
+/** A visit to client 1, planned now and stored. */
+async function plannedVisit(
+  repositories: Omit<ScheduleCustomerDeps, 'showAlert' | 'close'>,
+  showAlert: ScheduleCustomerDeps['showAlert'],
+) {
+  const schedule = new ScheduleCustomerController({ ...repositories, showAlert, close: () => {} });
+  await schedule.initialise();
+  await schedule.selectClient(new CrmClient({ id: 1 }));
+  await schedule.saveCustomer();
+  return schedule;
 }
 
 async function settle() {
@@ -118,14 +133,7 @@ describe('ScheduleCustomerController', () => {
 describe('visit check-in', () => {
   it('asks for both times, then stores status 1 and the times, and the button turns to check-out', async () => {
     const { repositories, showAlert, alerts, closeBar, stored } = await visits();
-    const schedule = new ScheduleCustomerController({
-      ...repositories,
-      showAlert,
-      close: () => {},
-    });
-    await schedule.initialise();
-    await schedule.selectClient(new CrmClient({ id: 1 }));
-    await schedule.saveCustomer();
+    const schedule = await plannedVisit(repositories, showAlert);
     const visit = schedule.scheduledClient;
 
     let dialog: CheckInDialogController | undefined;
@@ -161,14 +169,7 @@ describe('visit check-in', () => {
 
   it('reads a visit back without the times never given, and leaving the dialog changes nothing', async () => {
     const { repositories, showAlert } = await visits();
-    const schedule = new ScheduleCustomerController({
-      ...repositories,
-      showAlert,
-      close: () => {},
-    });
-    await schedule.initialise();
-    await schedule.selectClient(new CrmClient({ id: 1 }));
-    await schedule.saveCustomer();
+    await plannedVisit(repositories, showAlert);
     const [visit] = await repositories.scheduledClientRepository.getScheduledClients();
     expect([visit.timeCheckIn, visit.timeCheckOut]).toEqual([undefined, undefined]);
     const screen = new ClientCheckInController({ client: visit }, async () => ({
