@@ -92,7 +92,7 @@ describe('clients tab', () => {
     await modal()
       .locator('ion-chip', { hasText: new RegExp(`^${ptBR.active}$`) })
       .click();
-    await modal().locator('ion-segment-button').nth(1).click();
+    await modal().getByRole('tab', { name: 'Ordenação' }).click();
     await modal().locator('ion-radio').nth(1).click();
     await expectNoSeriousViolations(page, 'client ordering');
     await modal().locator('.bottom-confirm-button ion-button').click();

@@ -32,15 +32,6 @@ const routes: readonly [string, string][] = [
   ['/search-parameterization', enUs.search],
 ];
 
-/** Routes whose own screens replaced the titled page; their browser tests open them. */
-const builtScreens = new Set([
-  '/client',
-  '/contact-list',
-  '/client-pricing-proposal',
-  '/schedule-customer',
-  '/client-check-in',
-]);
-
 /** The back button of the page of `name`, on top, back to the dashboard. */
 async function backFromPage(page: Page, name: string): Promise<void> {
   const shown = page.locator(`.placeholder-page:has([data-route="${name}"])`);
@@ -92,9 +83,7 @@ describe.each([
   });
 
   it('opens the page of every route name, and goes back from it', async () => {
-    for (const [name, englishTitle] of routes
-      .slice(1)
-      .filter(([name]) => !builtScreens.has(name))) {
+    for (const [name, englishTitle] of routes.slice(1)) {
       await showCrmRoute(page, name);
       const title = page.locator(
         `.ion-page:not(.ion-page-hidden) .placeholder-page__body[data-route="${name}"] h1`,

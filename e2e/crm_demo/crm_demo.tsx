@@ -40,11 +40,11 @@ import { CrmClient } from '../../src/micro_app_crm/app/data/model/crm_client';
 import { CrmWeekDaySync } from '../../src/micro_app_crm/app/data/model/crm_week_day_sync';
 import { FilterItem } from '../../src/micro_app_crm/app/data/model/filter_item';
 import { FilterItemOption } from '../../src/micro_app_crm/app/data/model/filter_item_option';
-import type { CrmDatabaseProvider } from '../../src/micro_app_crm/app/data/provider/crm_database_provider';
+import { CrmDatabaseProvider } from '../../src/micro_app_crm/app/data/provider/crm_database_provider';
 import { CrmClientRepository } from '../../src/micro_app_crm/app/data/repository/crm_client_repository';
 import { CrmProfileSyncRepository } from '../../src/micro_app_crm/app/data/repository/crm_profile_sync_repository';
 import { createCrmSyncEngine } from '../../src/micro_app_crm/app/data/services/CRM/create_crm_sync_engine';
-import { ScheduledSyncService } from '../../src/micro_app_crm/app/modules/CRM/scheduledSync/scheduled_sync_service';
+import { helperCrmDatabaseSession } from '../../src/micro_app_crm/app/data/provider/helper_crm_database_session';
 import { CrmClientCard } from '../../src/micro_app_crm/app/global/cards/crm_client_card';
 import { showDialogModal } from '../../src/micro_app_crm/app/global/dialogs/dialog_modal';
 import { ReactiveFormsWidget } from '../../src/micro_app_crm/app/global/filters/reactive_forms_widget';
@@ -212,9 +212,10 @@ function Controls() {
 }
 
 let root: Root | undefined;
+let demoProvider: CrmDatabaseProvider | undefined;
 
 function provider(): CrmDatabaseProvider {
-  return ScheduledSyncService.provider();
+  return (demoProvider ??= new CrmDatabaseProvider(helperCrmDatabaseSession));
 }
 
 declare global {
@@ -258,7 +259,10 @@ const crmDemo = {
   /** Runs a full synchronisation with the engine, as the synchronisation screen will; answers the clients stored. */
   async sync(): Promise<number> {
     await ready;
-    const engine = createCrmSyncEngine(provider(), ScheduledSyncService.session);
+    const engine = createCrmSyncEngine(provider(), {
+      currentUser: () => UserHelper.instance.currentUser,
+      setInactiveProducts: () => false,
+    });
     const options = await new CrmProfileSyncRepository(provider()).getOptions();
     await engine.syncByOptions(options, true);
     return provider().getCountTable('client');

@@ -39,7 +39,7 @@ describe.each(['pt', 'en'] as const)('client screens in %s', (language) => {
       await page.locator('.clients-page__filter').click();
       await modal(page).locator('.reactive-forms-widget').waitFor();
       await shoot(page, 'client-filters', language);
-      await modal(page).locator('ion-segment-button').nth(1).click();
+      await modal(page).getByRole('tab', { name: 'Ordenação' }).click();
       await shoot(page, 'client-ordering', language);
       await modal(page).locator('ion-toolbar ion-buttons ion-button').first().click();
       await modal(page).waitFor({ state: 'detached' });

@@ -10,8 +10,8 @@ import { showCrmRoute, signInThroughHost, waitForRoute } from '../harness/crm_se
 const screensDir = join(tmpDir, 'screens');
 mkdirSync(screensDir, { recursive: true });
 
-// The routes still shown by their titled page; the screens built since have shots of their own.
 const routeNames = [
+  '/client',
   '/sync',
   '/my-references',
   '/carries',
@@ -20,7 +20,11 @@ const routeNames = [
   '/payment-methods',
   '/pricingProposalFilter',
   '/order',
+  '/schedule-customer',
   '/perform-order',
+  '/contact-list',
+  '/client-pricing-proposal',
+  '/client-check-in',
   '/share-order',
   '/scheduled-sync',
   '/select-types',

@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { ConfigHelper } from '../../../../micro_common_config/config_helper';
+import { DomainHelper } from '../../../../micro_common_domains/domain_helper';
 import { ModuleHelper } from '../../../../micro_common_modules/module_helper';
 import { UserHelper } from '../../../../micro_common_user/user_helper';
 import { DependencyRegistry } from '../../../../micro_core/app/controller/dependency_registry';
@@ -14,8 +15,9 @@ import { RouteStack } from '../../../../micro_core/app/routing/route_stack';
 import { deployEnv } from '../../../../deploy/deploy_env';
 import { stores } from '../../../../platform/stores/key_value_store';
 import { changeCrmLanguage, createCrmI18n } from '../../core/translations/crm_i18n';
+import { CrmDatabaseProvider } from '../../data/provider/crm_database_provider';
+import { helperCrmDatabaseSession } from '../../data/provider/helper_crm_database_session';
 import { createCrmSyncEngine } from '../../data/services/CRM/create_crm_sync_engine';
-import { ScheduledSyncService } from '../CRM/scheduledSync/scheduled_sync_service';
 import { buildCrmPage } from './crm_page_builders';
 import { createCrmPages } from './crm_pages';
 import { resolveCrmLocale } from './crm_locale';
@@ -36,6 +38,13 @@ declare global {
 }
 if (deployEnv('TENANT_SERVER') !== undefined) window.sarvikCrmNavigator = crmNavigatorKey;
 
+let crmProvider: CrmDatabaseProvider | undefined;
+
+/** The page's one CRM database provider, kept across entries into the module. */
+function pageCrmProvider(): CrmDatabaseProvider {
+  return (crmProvider ??= new CrmDatabaseProvider(helperCrmDatabaseSession));
+}
+
 function currentCrmLocale(): string | undefined {
   return resolveCrmLocale(ConfigHelper.instance.currentLocale?.locale, navigator.language);
 }
@@ -50,7 +59,7 @@ function startModule() {
   const context = registry.put(
     CrmModuleContext,
     new CrmModuleContext(
-      ScheduledSyncService.provider(),
+      pageCrmProvider(),
       () => stores().container('sarvik'),
       () => UserHelper.instance.currentUserId,
       () => ConfigHelper.instance.currentLocale?.locale,
@@ -69,8 +78,16 @@ function startModule() {
       config: ConfigHelper.instance,
       currentLocale: currentCrmLocale,
       switchLocale: (locale) => void changeCrmLanguage(i18n, locale),
-      // The engine of this context, as the scheduled task builds it.
-      createSyncService: () => createCrmSyncEngine(context.provider, ScheduledSyncService.session),
+      createSyncService: () =>
+        createCrmSyncEngine(
+          context.provider,
+          {
+            currentUser: () => UserHelper.instance.currentUser,
+            setInactiveProducts: () =>
+              DomainHelper.instance.currentDomain?.setInactiveProducts === true,
+          },
+          { container: context.container, currentUserId: context.currentUserId },
+        ),
     }),
   );
   const pages = createCrmPages(registry);

@@ -9,8 +9,6 @@ import {
   IonLabel,
   IonRadio,
   IonRadioGroup,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -91,22 +89,26 @@ export const ClientFiltersTabsPage = observer(function ClientFiltersTabsPage(pro
           </IonButtons>
           <IonTitle>Pesquisa</IonTitle>
         </IonToolbar>
-        <IonSegment
-          className="client-filters__tabs"
-          value={tab}
-          onIonChange={(event) =>
-            setTab(event.detail.value === 'ordering' ? 'ordering' : 'filters')
-          }
-        >
-          <IonSegmentButton value="filters" layout="icon-start">
-            <IonIcon icon={filter} aria-hidden="true" />
-            <IonLabel>Filtros</IonLabel>
-          </IonSegmentButton>
-          <IonSegmentButton value="ordering" layout="icon-start">
-            <IonIcon icon={swapVertical} aria-hidden="true" />
-            <IonLabel>Ordenação</IonLabel>
-          </IonSegmentButton>
-        </IonSegment>
+        <div className="client-filters__tabs" role="tablist">
+          {(
+            [
+              ['filters', filter, 'Filtros'],
+              ['ordering', swapVertical, 'Ordenação'],
+            ] as const
+          ).map(([id, icon, label]) => (
+            <button
+              key={id}
+              type="button"
+              role="tab"
+              aria-selected={tab === id}
+              className={tab === id ? 'client-filters__tab--selected' : 'client-filters__tab'}
+              onClick={() => setTab(id)}
+            >
+              <IonIcon icon={icon} aria-hidden="true" />
+              {label}
+            </button>
+          ))}
+        </div>
       </IonHeader>
       <IonContent>
         <div hidden={tab !== 'filters'} className="client-filters__status">
