@@ -11,10 +11,10 @@ describe('AppTranslation tables', () => {
     expect(AppTranslation.keys.pt).toBe(ptBR);
   });
 
-  it('holds 413 keys in Portuguese, 414 in English and 420 in all', () => {
-    expect(Object.keys(ptBR)).toHaveLength(413);
-    expect(Object.keys(enUs)).toHaveLength(414);
-    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(420);
+  it('holds 418 keys in Portuguese, 419 in English and 425 in all', () => {
+    expect(Object.keys(ptBR)).toHaveLength(418);
+    expect(Object.keys(enUs)).toHaveLength(419);
+    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(425);
   });
 
   it('holds some keys in one language only', () => {

@@ -47,7 +47,7 @@ export const ReactiveFormsWidget = observer(function ReactiveFormsWidget(props: 
                   }
                   outline={!option.isSelected}
                   role="checkbox"
-                  aria-checked={option.isSelected}
+                  aria-checked={option.isSelected ? 'true' : 'false'}
                   onClick={() => {
                     controller.selectOption(option);
                     redraw((value) => value + 1);

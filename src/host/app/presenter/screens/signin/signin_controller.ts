@@ -15,7 +15,7 @@ import { transportFailureKeys } from '../../../data/adapters/error_adapter';
 import { ErrorResponse } from '../../../data/models/error_response';
 import type { AuthRepository } from '../../../data/repositories/auth_repository';
 import { UserRepository } from '../../../data/repositories/user_repository';
-import { AppHelpers } from '../../../core/utils/app_helpers';
+import { passwordForm } from '../../../../../ui_utils/password_form';
 
 /**
  * The authentication API over a new host HTTP service. Its code (with the HTTP client) loads
@@ -73,7 +73,6 @@ export class SigninController extends Controller {
   readonly domain: DomainDetailModel | undefined = DomainHelper.instance.currentDomain;
   /** The id a user new to this device gets. */
   private readonly newUserId = crypto.randomUUID();
-  private readonly helpers = new AppHelpers();
 
   private authRepository: Promise<AuthRepository> | undefined;
 
@@ -195,7 +194,7 @@ export class SigninController extends Controller {
     const domainId = this.domain?.id ?? 0;
     const stored = await this.userRepository.getUserByEmailAndDomainId(answer.userEmail, domainId);
     const expirationDate = new Date(Date.now() + sessionValidityMs);
-    const encrypted = await this.helpers.encryptString(password);
+    const encrypted = await passwordForm(password);
     const user = stored
       ? stored.with({
           expirationDate,
@@ -248,7 +247,7 @@ export class SigninController extends Controller {
       name: 'Teste',
       email: test.login,
       login: this.login,
-      password: await this.helpers.encryptString(this.password),
+      password: await passwordForm(this.password),
       expirationDate: new Date(Date.now() + sessionValidityMs),
       accessToken: '',
       refreshToken: '',
