@@ -1,30 +1,16 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ProbeReply, ProbeRequest } from './probe/probe_protocol';
+import type { ProbeRequest } from './probe/probe_protocol';
+import { askProbe, openProbe as openProbePage } from './probe/probe_client';
 import { appUrl, DevTools, newPhoneContext, probeUrl } from './harness/browser';
 
 let context: BrowserContext;
 let page: Page;
 
-async function openProbe(): Promise<void> {
-  await page.goto(`${probeUrl()}/`);
-  await page.locator('#state', { hasText: 'ready' }).waitFor();
-  // The first load is not yet controlled; the worker claims the page once it activates.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
+const openProbe = (): Promise<void> => openProbePage(page);
 
-async function ask(where: 'page' | 'worker', request: ProbeRequest): Promise<unknown> {
-  // Sent as JSON text: the request's recursive value type is too deep for evaluate's typing.
-  const reply = (await page.evaluate((message: string) => {
-    const { where: target, request: body } = JSON.parse(message) as {
-      where: 'page' | 'worker';
-      request: ProbeRequest;
-    };
-    return window.probe[target](body);
-  }, JSON.stringify({ where, request }))) as ProbeReply;
-  if (!reply.ok) throw new Error(`${where}: ${reply.error}`);
-  return reply.value;
-}
+const ask = (where: 'page' | 'worker', request: ProbeRequest): Promise<unknown> =>
+  askProbe(page, where, request);
 
 beforeAll(async () => {
   context = await newPhoneContext();

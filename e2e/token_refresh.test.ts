@@ -2,7 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedUsers } from '../server/seed_users';
 import { tokenRefreshLock } from '../src/micro_common_http/token_refresh';
-import type { ProbeReply, ProbeRequest } from './probe/probe_protocol';
+import type { ProbeRequest } from './probe/probe_protocol';
+import { askProbe } from './probe/probe_client';
 import { startTenantServer, type RunningTenantServer } from '../server/tenant_server';
 import { newPhoneContext, probeUrl } from './harness/browser';
 
@@ -20,14 +21,8 @@ let tenant: RunningTenantServer;
 let context: BrowserContext;
 let page: Page;
 
-async function ask(where: 'page' | 'worker', request: ProbeRequest): Promise<unknown> {
-  const reply = (await page.evaluate(
-    ([target, body]) => window.probe[target](JSON.parse(body) as ProbeRequest),
-    [where, JSON.stringify(request)] as const,
-  )) as ProbeReply;
-  if (!reply.ok) throw new Error(`${where}: ${reply.error}`);
-  return reply.value;
-}
+const ask = (where: 'page' | 'worker', request: ProbeRequest): Promise<unknown> =>
+  askProbe(page, where, request);
 
 async function control(path: string): Promise<unknown> {
   const response = await fetch(`${tenant.url}/__control/${path}`, {

@@ -1,3 +1,5 @@
+import { CrmDatabaseProvider } from '../../src/micro_app_crm/app/data/provider/crm_database_provider';
+import { CrmProfileSyncRepository } from '../../src/micro_app_crm/app/data/repository/crm_profile_sync_repository';
 import { HttpServiceImp } from '../../src/micro_app_crm/app/data/services/http/http_service_imp';
 import { UserHelper } from '../../src/micro_common_user/user_helper';
 import type { SqlRow } from '../../src/platform/sqlite/sqlite_database';
@@ -7,6 +9,7 @@ import {
   type KeyValueStore,
   type StoredValue,
 } from '../../src/platform/stores/key_value_store';
+import { testSession } from '../../src/test_support/crm_test_database';
 import type { ProbeReply, ProbeRequest } from './probe_protocol';
 
 function store(name: string): Promise<KeyValueStore> {
@@ -48,6 +51,12 @@ async function crmGet(baseUrl: string, path: string): Promise<boolean> {
   return (await service.get(path)).data !== undefined;
 }
 
+/** The number of synchronisation options that a first read in this context finds. */
+async function syncOptionCount(userId: string): Promise<number> {
+  const provider = new CrmDatabaseProvider(testSession({ env: 'stat', userId }));
+  return (await new CrmProfileSyncRepository(provider).getOptions()).length;
+}
+
 /** Runs one probe request in the current context (page or service worker). */
 export async function handleProbeRequest(request: ProbeRequest): Promise<ProbeReply> {
   try {
@@ -72,6 +81,8 @@ export async function handleProbeRequest(request: ProbeRequest): Promise<ProbeRe
         return { ok: true, value: await awaitPeek(request.store, request.key, request.value) };
       case 'crmGet':
         return { ok: true, value: await crmGet(request.baseUrl, request.path) };
+      case 'syncOptions':
+        return { ok: true, value: await syncOptionCount(request.userId) };
     }
   } catch (error) {
     return {

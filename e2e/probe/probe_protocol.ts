@@ -14,7 +14,13 @@ export type ProbeRequest =
    * A GET through the CRM's HTTP service over the stored session; answers whether data came.
    * A forced sign-out is recorded under "signedOut" in the "probe" container.
    */
-  | { op: 'crmGet'; baseUrl: string; path: string };
+  | { op: 'crmGet'; baseUrl: string; path: string }
+  /**
+   * Reads the synchronisation options through the CRM repository, storing the defaults on first
+   * use, over the CRM database of the "stat" environment and `userId` (the file
+   * `stat${userId}.db`); answers how many options it got.
+   */
+  | { op: 'syncOptions'; userId: string };
 
 export type ProbeReply =
   { ok: true; value: SqlRow[] | StoredValue | null } | { ok: false; error: string };
