@@ -1,67 +1,122 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { exitOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { ConfigHelper } from '../../../../micro_common_config/config_helper';
 import { ModuleHelper } from '../../../../micro_common_modules/module_helper';
+import { UserHelper } from '../../../../micro_common_user/user_helper';
+import { DependencyRegistry } from '../../../../micro_core/app/controller/dependency_registry';
 import {
   NavigatorKey,
   navigatorKey,
 } from '../../../../micro_core/app/micro_core_utils/navigator_key';
 import { RouteNavigator } from '../../../../micro_core/app/routing/route_navigator';
 import { RouteStack } from '../../../../micro_core/app/routing/route_stack';
+import { deployEnv } from '../../../../deploy/deploy_env';
+import { stores } from '../../../../platform/stores/key_value_store';
+import { SuccessSnackbar } from '../../core/snackbars/success_snackbar';
+import { changeCrmLanguage, createCrmI18n } from '../../core/translations/crm_i18n';
+import { CrmDatabaseProvider } from '../../data/provider/crm_database_provider';
+import { CrmSyncronizationService } from '../../data/services/CRM/crm_syncronization_service';
+import { buildCrmPage } from './crm_page_builders';
+import { createCrmPages } from './crm_pages';
+import { resolveCrmLocale } from './crm_locale';
+import { CrmModuleContext } from './crm_module_context';
+import { SarvikController } from './sarvik_controller';
+import './sarvik_styles.css';
 
 /** The handle of the module's own navigator. */
 export const crmNavigatorKey = new NavigatorKey('CRM navigator');
 
-/** Leaves the module: forgets it and shows the host's module screen as the only route. */
-async function leaveModule(): Promise<void> {
-  await ModuleHelper.instance.removeCurrentModule();
-  void navigatorKey.currentState?.offAllNamed('/modules');
+export const crmInitialRoute = '/splash';
+
+declare global {
+  interface Window {
+    /** The module's navigator, for browser tests; only in builds against a local tenant server. */
+    sarvikCrmNavigator?: NavigatorKey;
+  }
+}
+if (deployEnv('TENANT_SERVER') !== undefined) window.sarvikCrmNavigator = crmNavigatorKey;
+
+function currentCrmLocale(): string | undefined {
+  return resolveCrmLocale(ConfigHelper.instance.currentLocale?.locale, navigator.language);
 }
 
-function CrmHomePage() {
-  return (
-    <IonPage className="crm-root">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>CRM</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Sair do módulo" onClick={() => void leaveModule()}>
-              <IonIcon slot="icon-only" icon={exitOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <h2>Sarvik CRM</h2>
-      </IonContent>
-    </IonPage>
+/**
+ * Everything the module shares, made once per entry into the module. This is where the module
+ * meets the process-wide helpers of its execution context; the screens receive them through
+ * the registry.
+ */
+function startModule() {
+  const registry = DependencyRegistry.instance;
+  const context = registry.put(
+    CrmModuleContext,
+    new CrmModuleContext(
+      CrmDatabaseProvider.instance,
+      () => stores().container('sarvik'),
+      () => UserHelper.instance.currentUserId,
+      () => ConfigHelper.instance.currentLocale?.locale,
+      () => crmNavigatorKey.currentState,
+      async () => {
+        await ModuleHelper.instance.removeCurrentModule();
+        void navigatorKey.currentState?.offAllNamed('/modules');
+      },
+    ),
   );
+  const i18n = createCrmI18n(currentCrmLocale());
+  registry.put(
+    SarvikController,
+    new SarvikController({
+      registry,
+      config: ConfigHelper.instance,
+      currentLocale: currentCrmLocale,
+      switchLocale: (locale) => void changeCrmLanguage(i18n, locale),
+      createSyncService: () =>
+        new CrmSyncronizationService({
+          provider: context.provider,
+          container: context.container,
+          currentUserId: context.currentUserId,
+          isInModule: () => registry.isRegistered(CrmSyncronizationService),
+          ui: {
+            currentRoute: () => crmNavigatorKey.currentState?.currentRoute,
+            showSuccessBar: (message) => void new SuccessSnackbar(message),
+          },
+        }),
+    }),
+  );
+  const pages = createCrmPages(registry);
+  const byName = new Map(pages.map((entry) => [entry.name, entry]));
+  const stack = new RouteStack((settings) => {
+    const entry = byName.get(settings.name);
+    if (!entry) return undefined;
+    const binding = entry.binding;
+    return {
+      build: () => buildCrmPage(entry),
+      binding: binding && (() => binding),
+    };
+  }, '/crm');
+  return { registry, i18n, pages, stack };
 }
 
-const crmRoutes = new Map([['/home', { build: () => <CrmHomePage /> }]]);
-
-/** The CRM module's root: a navigator of its own under "/crm". */
+/** The CRM module's root: its own navigator, route table, translations and language. */
 export default function SarvikApp() {
-  const [stack] = useState(
-    () => new RouteStack((settings) => crmRoutes.get(settings.name), '/crm'),
+  const [module] = useState(startModule);
+  useEffect(
+    () => () => {
+      module.registry.delete(SarvikController);
+      module.registry.delete(CrmModuleContext);
+    },
+    [module],
   );
   return (
-    <IonPage>
-      <RouteNavigator
-        stack={stack}
-        navigatorKey={crmNavigatorKey}
-        routeNames={[...crmRoutes.keys()]}
-        initialRoute="/home"
-      />
-    </IonPage>
+    <I18nextProvider i18n={module.i18n}>
+      <IonPage className="crm-app">
+        <RouteNavigator
+          stack={module.stack}
+          navigatorKey={crmNavigatorKey}
+          routeNames={module.pages.map((entry) => entry.name)}
+          initialRoute={crmInitialRoute}
+        />
+      </IonPage>
+    </I18nextProvider>
   );
 }
