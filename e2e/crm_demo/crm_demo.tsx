@@ -43,7 +43,7 @@ import { FilterItemOption } from '../../src/micro_app_crm/app/data/model/filter_
 import { CrmDatabaseProvider } from '../../src/micro_app_crm/app/data/provider/crm_database_provider';
 import { CrmClientRepository } from '../../src/micro_app_crm/app/data/repository/crm_client_repository';
 import { CrmProfileSyncRepository } from '../../src/micro_app_crm/app/data/repository/crm_profile_sync_repository';
-import { CrmSyncronizationService } from '../../src/micro_app_crm/app/data/services/CRM/crm_syncronization_service';
+import { createCrmSyncEngine } from '../../src/micro_app_crm/app/data/services/CRM/create_crm_sync_engine';
 import { CrmClientCard } from '../../src/micro_app_crm/app/global/cards/crm_client_card';
 import { showDialogModal } from '../../src/micro_app_crm/app/global/dialogs/dialog_modal';
 import { ReactiveFormsWidget } from '../../src/micro_app_crm/app/global/filters/reactive_forms_widget';
@@ -236,7 +236,10 @@ const crmDemo = {
   /** Runs a full synchronisation with the engine, as the synchronisation screen will; answers the clients stored. */
   async sync(): Promise<number> {
     await ready;
-    const engine = new CrmSyncronizationService({ provider: provider(), isInModule: () => true });
+    const engine = createCrmSyncEngine(provider(), {
+      currentUser: () => UserHelper.instance.currentUser,
+      setInactiveProducts: () => false,
+    });
     const options = await new CrmProfileSyncRepository(provider()).getOptions();
     await engine.syncByOptions(options, true);
     return provider().getCountTable('client');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { stores } from '../../../../platform/stores/key_value_store';
 import { Option } from '../../data/model/option';
-import { openTestProvider } from '../../data/provider/crm_test_database';
+import { openTestProvider } from '../../../../test_support/crm_test_database';
 import { CrmSelectOptionRepository } from '../../data/repository/crm_select_option_repository';
 import { CrmSelectTypeService, selectedTypeKey } from './crm_select_type_service';
 

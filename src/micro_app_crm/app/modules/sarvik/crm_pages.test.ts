@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DependencyRegistry } from '../../../../micro_core/app/controller/dependency_registry';
 import type { NavigatorState } from '../../../../micro_core/app/routing/navigator_state';
-import { openTestProvider } from '../../data/provider/crm_test_database';
+import { openTestProvider } from '../../../../test_support/crm_test_database';
 import { CrmClientRepository } from '../../data/repository/crm_client_repository';
 import { CrmOrderItemRateRepository } from '../../data/repository/crm_order_item_rate_repository';
 import { CrmOrderRepository } from '../../data/repository/crm_order_repository';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { stores, type KeyValueStore } from '../../../../platform/stores/key_value_store';
-import { insertRows, openTestProvider } from '../../data/provider/crm_test_database';
+import { insertRows, openTestProvider } from '../../../../test_support/crm_test_database';
 import { CrmClientRepository } from '../../data/repository/crm_client_repository';
 import { CrmPriceTableRepository } from '../../data/repository/crm_price_table_repository';
 import type { CrmPriceTableView } from '../../data/model/crm_price_table_view';
