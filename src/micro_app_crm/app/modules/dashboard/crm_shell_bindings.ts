@@ -6,20 +6,20 @@ import type { LanguageLocale } from '../../data/model/language_locale';
 import { CrmScheduledSyncRepository } from '../../data/repository/crm_scheduled_sync_repository';
 import { CrmSelectOptionRepository } from '../../data/repository/crm_select_option_repository';
 import { crmText } from '../../data/services/http/crm_text';
-import { showDialogModal } from '../../global/dialogs/dialog_modal';
-import { openSelectionScreen } from '../../global/dialogs/open_crm_dialog';
 import { CrmSelectTypeService } from '../../global/selection/crm_select_type_service';
 import { CrmSyncState } from '../CRM/sync/crm_sync_state';
 import { HelpController } from '../help/help_controller';
 import { MyPreferencesController } from '../profile/my_preferences_controller';
 import { SyncController } from '../profile/sync/sync_controller';
 import { lazy, type RouteRegistration } from '../sarvik/route_binding';
-import { SelectLanguagePage } from '../select_language/select_language_page';
 import { SelectTypesController } from '../selectTypes/select_types_controller';
 import { DashboardController } from './dashboard_controller';
 import { CrmShell } from './crm_shell_services';
 import type { DependencyRegistry } from '../../../../micro_core/app/controller/dependency_registry';
 import { createElement } from 'react';
+
+// The dialogs and screens load with the first one shown, so the route table stays free of them.
+const dialogs = () => import('../../global/dialogs/dialog_modal');
 
 const shell = (registry: DependencyRegistry) => registry.find(CrmShell);
 
@@ -29,8 +29,8 @@ export const dashboardRegistrations: readonly RouteRegistration[] = [
     return new DashboardController({
       container: context.container,
       isSyncing: () => registry.find(CrmSyncState).isSyncing,
-      showPrompt: (prompt) =>
-        showDialogModal(translations, {
+      showPrompt: async (prompt) =>
+        (await dialogs()).showDialogModal(translations, {
           icon: prompt.icon === 'sync' ? syncOutline : buildOutline,
           message: prompt.message,
           showCancel: prompt.showCancel,
@@ -66,12 +66,17 @@ export const myPreferencesRegistrations: readonly RouteRegistration[] = [
       repository: registry.find(CrmScheduledSyncRepository),
       services,
       storedLanguage: context.storedLanguage,
-      chooseLanguage: () =>
-        openSelectionScreen<LanguageLocale>(
+      chooseLanguage: async () => {
+        const [{ openSelectionScreen }, { SelectLanguagePage }] = await Promise.all([
+          import('../../global/dialogs/open_crm_dialog'),
+          import('../select_language/select_language_page'),
+        ]);
+        return openSelectionScreen<LanguageLocale>(
           translations,
           (close) => createElement(SelectLanguagePage, { close }),
           crmText('selectLanguage'),
-        ),
+        );
+      },
       showError: (key) => void new ErrorSnackbar(crmText(key)),
     });
   }),

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../../../../micro_core/app/controller/controller';
 import type { KeyValueStore } from '../../../../../platform/stores/key_value_store';
 import { ESyncTypeExtension } from '../../../data/enums/e_sync_type';
