@@ -12,7 +12,10 @@ import {
   statsChartOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { deployEnv } from '../../../../deploy/deploy_env';
+import type { CrmDatabaseProvider } from '../../data/provider/crm_database_provider';
+import { CrmModuleContext } from '../sarvik/crm_module_context';
 import { useTranslation } from 'react-i18next';
 import { useFind } from '../../../../micro_core/app/controller/use_find';
 import { ProfilePage } from '../profile/profile_page';
@@ -20,6 +23,13 @@ import { CrmAppBar } from './crm_app_bar';
 import { CrmShell } from './crm_shell_services';
 import { DashboardController, type TabRoute } from './dashboard_controller';
 import './dashboard.css';
+
+declare global {
+  interface Window {
+    /** The module's database, for browser tests; only in builds against a local tenant server. */
+    sarvikCrmDatabase?: CrmDatabaseProvider;
+  }
+}
 
 // The charts come with the home tab, so the rest of the module loads without them.
 const HomePage = lazy(() => import('../home/home_page'));
@@ -50,6 +60,10 @@ const barItems: readonly { key: string; icon?: string; selected?: string }[] = [
 export const DashboardPage = observer(function DashboardPage() {
   const { t } = useTranslation();
   const controller = useFind(DashboardController);
+  const context = useFind(CrmModuleContext);
+  useEffect(() => {
+    if (deployEnv('TENANT_SERVER') !== undefined) window.sarvikCrmDatabase = context.provider;
+  }, [context]);
   const { services } = useFind(CrmShell);
   return (
     <IonPage className="dashboard-page">

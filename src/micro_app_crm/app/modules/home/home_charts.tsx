@@ -24,10 +24,12 @@ export function PieChartWidget({
   slices,
   label,
   onSlice,
+  formatMoney,
 }: {
   readonly slices: readonly CrmOrderChart[];
   readonly label: string;
   readonly onSlice: (slice: CrmOrderChart) => void;
+  readonly formatMoney: (value: number) => string;
 }) {
   const options: ChartOptions<'pie'> = {
     animation,
@@ -57,6 +59,18 @@ export function PieChartWidget({
           }}
         />
       </div>
+      <table className="chart-figures">
+        <caption>{label}</caption>
+        <tbody>
+          {slices.map((slice) => (
+            <tr key={slice.label} data-count={slice.count} data-value={slice.value}>
+              <th scope="row">{slice.label}</th>
+              <td>{slice.count}</td>
+              <td>{formatMoney(slice.value)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
       <ul className="pie-chart__legend">
         {slices.map((slice) => (
           <li key={slice.label}>
@@ -112,31 +126,49 @@ export function BarChartWidget({
     },
   };
   return (
-    <Bar
-      aria-label={labels.chart}
-      role="img"
-      options={options}
-      data={{
-        labels: bars.map(xLabel),
-        datasets: [
-          {
-            label: labels.foreseen,
-            data: bars.map((bar) => bar.goal),
-            backgroundColor: foreseenColour,
-            barThickness: width,
-            borderRadius: { topLeft: 4, topRight: 4 },
-            borderSkipped: 'bottom',
-          },
-          {
-            label: labels.realized,
-            data: bars.map((bar) => bar.value),
-            backgroundColor: realizedColour,
-            barThickness: width,
-            borderRadius: { topLeft: 4, topRight: 4 },
-            borderSkipped: 'bottom',
-          },
-        ],
-      }}
-    />
+    <>
+      <table className="chart-figures">
+        <caption>{labels.chart}</caption>
+        <tbody>
+          {bars.map((bar) => (
+            <tr key={bar.x} data-goal={bar.goal} data-value={bar.value}>
+              <th scope="row">{xLabel(bar)}</th>
+              <td>
+                {labels.foreseen} {formatMoney(bar.goal)}
+              </td>
+              <td>
+                {labels.realized} {formatMoney(bar.value)}
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <Bar
+        aria-label={labels.chart}
+        role="img"
+        options={options}
+        data={{
+          labels: bars.map(xLabel),
+          datasets: [
+            {
+              label: labels.foreseen,
+              data: bars.map((bar) => bar.goal),
+              backgroundColor: foreseenColour,
+              barThickness: width,
+              borderRadius: { topLeft: 4, topRight: 4 },
+              borderSkipped: 'bottom',
+            },
+            {
+              label: labels.realized,
+              data: bars.map((bar) => bar.value),
+              backgroundColor: realizedColour,
+              barThickness: width,
+              borderRadius: { topLeft: 4, topRight: 4 },
+              borderSkipped: 'bottom',
+            },
+          ],
+        }}
+      />
+    </>
   );
 }

@@ -98,6 +98,7 @@ const HomePage = observer(function HomePage({
             slices={home.pieSlices}
             label={t('orders')}
             onSlice={(slice) => setTouched(slice)}
+            formatMoney={(value) => AppHelpers.formatCurrency(value)}
           />
         ) : (
           !home.isLoading && <EmptyChart picture="assets/img/pie_no_content.svg" />
