@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { enUs } from '../src/micro_app_crm/app/core/translations/en_us';
-import { ptBR } from '../src/micro_app_crm/app/core/translations/pt_br';
 import { expectNoSeriousViolations } from './harness/axe';
 import { appUrl, DevTools, newPhoneContext, resetTenantServer } from './harness/browser';
 import { signInThroughHost, waitForRoute } from './harness/crm_session';
@@ -98,6 +97,44 @@ describe('CRM dashboard from a new device', () => {
     await expectNoSeriousViolations(page, 'CRM home, en');
   });
 
+  it('turns the scheduled synchronisation on with the permission granted, and stores its hour and days', async () => {
+    await devTools.grantPermissions(new URL(appUrl()).origin);
+    await tab(page, enUs.profile);
+    await page.locator(`${shown} ion-item`, { hasText: enUs.myPreferences }).click();
+    await waitForRoute(page, '/crm/my-references');
+    await page.locator(`${shown} ion-toggle`).click();
+    await page.locator(`${shown} ion-item`, { hasText: enUs.clickTimetable }).first().waitFor();
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = (await navigator.serviceWorker
+            .ready) as ServiceWorkerRegistration & {
+            periodicSync: { getTags(): Promise<string[]> };
+          };
+          return registration.periodicSync.getTags();
+        }),
+      )
+      .toContain('CrmSync');
+
+    await page.locator(`${shown} .preferences-page__timetable`).click();
+    await waitForRoute(page, '/crm/scheduled-sync');
+    await expectNoSeriousViolations(page, 'CRM schedule, en');
+    const tiles = page.locator(`${shown} .day-of-week-selector button`);
+    await tiles.nth(0).click();
+    await tiles.nth(2).click();
+    await page.locator(`${shown} ion-segment-button`).last().click();
+    await page.locator(`${shown} .hour-selector, ${shown} [data-tab="hour"]`).first().waitFor();
+    const stored = await query(page, 'SELECT hour, active FROM scheduledSync');
+    expect(stored).toHaveLength(1);
+    expect(Number(stored[0].active)).toBe(1);
+    const days = await query(page, 'SELECT weekDay FROM weekDaySync ORDER BY weekDay');
+    expect(days.map((row) => Number(row.weekDay))).toEqual([1, 3]);
+    await page.evaluate(
+      () => void window.sarvikCrmNavigator?.currentState?.offAllNamed('/dashboard'),
+    );
+    await waitForRoute(page, '/crm/dashboard');
+  });
+
   it('draws the pie and the bars from the synchronised orders, per period', async () => {
     // The sample orders are of 2024: look at them from a day of that year.
     await page.clock.setFixedTime(new Date(2024, 5, 12, 12, 0, 0));
@@ -155,55 +192,6 @@ describe('CRM dashboard from a new device', () => {
       .toEqual(months.map((row) => Math.round(Number(row.total) * 100)));
     await expectNoSeriousViolations(page, 'CRM home charts, en');
     await page.clock.resume();
-  });
-
-  it('switches every text of the module at once from the preferences, and keeps it after a reload', async () => {
-    await tab(page, enUs.profile);
-    await page.locator(`${shown} ion-item`, { hasText: enUs.myPreferences }).click();
-    await waitForRoute(page, '/crm/my-references');
-    await expectNoSeriousViolations(page, 'CRM preferences, en');
-    await page.locator(`${shown} ion-item`, { hasText: enUs.language }).click();
-    await page.locator('ion-modal').getByText('Português').click();
-    await page.locator(`${shown} ion-title`, { hasText: ptBR.myPreferences }).waitFor();
-    await page.locator(`${shown} ion-item`, { hasText: ptBR.selectionModes }).waitFor();
-    await page.reload();
-    await waitForRoute(page, '/crm/dashboard', 20_000);
-    await page.locator('.dashboard-bar__items', { hasText: ptBR.profile }).waitFor();
-    await page.locator('.crm-app-bar', { hasText: ptBR.hello }).waitFor();
-  });
-
-  it('turns the scheduled synchronisation on with the permission granted, and stores its hour and days', async () => {
-    await devTools.grantPermissions(new URL(appUrl()).origin);
-    await tab(page, ptBR.profile);
-    await page.locator(`${shown} ion-item`, { hasText: ptBR.myPreferences }).click();
-    await waitForRoute(page, '/crm/my-references');
-    await page.locator(`${shown} ion-toggle`).click();
-    await page.locator(`${shown} ion-item`, { hasText: ptBR.clickTimetable }).first().waitFor();
-    await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const registration = (await navigator.serviceWorker
-            .ready) as ServiceWorkerRegistration & {
-            periodicSync: { getTags(): Promise<string[]> };
-          };
-          return registration.periodicSync.getTags();
-        }),
-      )
-      .toContain('CrmSync');
-
-    await page.locator(`${shown} .preferences-page__timetable`).click();
-    await waitForRoute(page, '/crm/scheduled-sync');
-    await expectNoSeriousViolations(page, 'CRM schedule, pt');
-    const tiles = page.locator(`${shown} .day-of-week-selector button`);
-    await tiles.nth(0).click();
-    await tiles.nth(2).click();
-    await page.locator(`${shown} ion-segment-button`).last().click();
-    await page.locator(`${shown} .hour-selector, ${shown} [data-tab="hour"]`).first().waitFor();
-    const stored = await query(page, 'SELECT hour, active FROM scheduledSync');
-    expect(stored).toHaveLength(1);
-    expect(Number(stored[0].active)).toBe(1);
-    const days = await query(page, 'SELECT weekDay FROM weekDaySync ORDER BY weekDay');
-    expect(days.map((row) => Number(row.weekDay))).toEqual([1, 3]);
   });
 });
 

@@ -77,7 +77,12 @@ function startModule() {
     new CrmShell(
       pageShellServices({
         currentUser: () => UserHelper.instance.currentUser,
-        setLocale: (id) => ConfigHelper.instance.setLocale(id),
+        setLocale: async (id) => {
+          await ConfigHelper.instance.setLocale(id);
+          // The root's listener switches too; switching here as well keeps the module in step
+          // even where that listener is gone.
+          await changeCrmLanguage(i18n, currentCrmLocale());
+        },
         environmentName: () => DomainHelper.instance.currentEnv?.name,
         baseUrl: () => DomainHelper.instance.currentBaseUrl,
         appVersion: () => appInfo().version,
