@@ -220,7 +220,7 @@ async function bulkSave(
   let progressCalls = 0;
   const started = performance.now();
   for (const [table, rows] of Object.entries(data)) {
-    const result = await provider.saveAll(rows, table, false, {
+    const result = await provider.writer.saveAll(rows, table, false, {
       onProgress: () => progressCalls++,
     });
     result.orThrow(table);

@@ -8,7 +8,10 @@ type PageQuery = {
   searching: boolean;
   /** A page after the first, which counts the whole list. */
   deep?: boolean;
-  args: (ids: { leaf: number; root: number }) => Parameters<CrmDatabaseProvider['getProducts']>[0];
+  args: (ids: {
+    leaf: number;
+    root: number;
+  }) => Parameters<CrmDatabaseProvider['catalogue']['getProducts']>[0];
 };
 
 const base = { limit: 20, searchType: 0, priceTableId: 1, state: 'SP', paymentRate: 2 };
@@ -73,7 +76,7 @@ async function catalogue(products: number): Promise<{
   const provider = new CrmDatabaseProvider(session);
   const rows = catalogueRows(products);
   for (const table of ['product', 'priceTable', 'priceTableProduct'] as const) {
-    (await provider.saveAll(rows[table], table, false)).orThrow(table);
+    (await provider.writer.saveAll(rows[table], table, false)).orThrow(table);
   }
   await (await provider.database).execute('ANALYZE');
   return { session, provider, ids: { leaf: rows.leafCategoryId, root: rows.rootCategoryId } };
@@ -103,11 +106,13 @@ export async function run(): Promise<void> {
   for (const size of sizes) {
     const { session, provider, ids } = await catalogue(size);
     for (const query of queries) {
-      record(query.label, await median(() => provider.getProducts(query.args(ids))));
+      record(query.label, await median(() => provider.catalogue.getProducts(query.args(ids))));
       if (query.deep) {
         record(
           `${query.label} (cold count)`,
-          await median(() => new CrmDatabaseProvider(session).getProducts(query.args(ids))),
+          await median(() =>
+            new CrmDatabaseProvider(session).catalogue.getProducts(query.args(ids)),
+          ),
         );
       }
     }

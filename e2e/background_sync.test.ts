@@ -38,6 +38,7 @@ import { UserHelper } from '../../src/micro_common_user/user_helper';
 import { CrmScheduledSync } from '../../src/micro_app_crm/app/data/model/crm_scheduled_sync';
 import { CrmWeekDaySync } from '../../src/micro_app_crm/app/data/model/crm_week_day_sync';
 import { CrmDatabaseProvider } from '../../src/micro_app_crm/app/data/provider/crm_database_provider';
+import { helperCrmDatabaseSession } from '../../src/micro_app_crm/app/data/provider/helper_crm_database_session';
 import { installPagePlatform } from '../../src/platform/page_platform';
 import { stores } from '../../src/platform/stores/key_value_store';
 
@@ -45,7 +46,7 @@ installPagePlatform();
 const ready = initializeHelpers();
 
 function provider(userId) {
-  const crm = CrmDatabaseProvider.instance;
+  const crm = new CrmDatabaseProvider(helperCrmDatabaseSession);
   crm.dbName = 'stat';
   crm.id = userId;
   return crm;
@@ -79,10 +80,10 @@ window.backgroundSync = {
   async schedule({ userId, hour, weekDays }) {
     await ready;
     const crm = provider(userId);
-    await crm.deleteWeekDaySyncsByScheduledSyncId(userId);
-    await crm.save(new CrmScheduledSync({ userId, hour, active: true }), 'scheduledSync');
+    await crm.settings.deleteWeekDaySyncsByScheduledSyncId(userId);
+    await crm.writer.save(new CrmScheduledSync({ userId, hour, active: true }), 'scheduledSync');
     for (const weekDay of weekDays) {
-      await crm.save(new CrmWeekDaySync({ scheduledSyncId: userId, weekDay }), 'weekDaySync');
+      await crm.writer.save(new CrmWeekDaySync({ scheduledSyncId: userId, weekDay }), 'weekDaySync');
     }
   },
   async state(userId) {

@@ -48,6 +48,8 @@ import { CrmClientCard } from '../../src/micro_app_crm/app/global/cards/crm_clie
 import { showDialogModal } from '../../src/micro_app_crm/app/global/dialogs/dialog_modal';
 import { ReactiveFormsWidget } from '../../src/micro_app_crm/app/global/filters/reactive_forms_widget';
 import { BottomConfirmButton } from '../../src/micro_app_crm/app/global/frame/bottom_confirm_button';
+import { SarvikBadge } from '../../src/micro_app_crm/app/global/frame/sarvik_badge';
+import { SarvikBottomSheetNote } from '../../src/micro_app_crm/app/global/frame/sarvik_bottom_sheet_note';
 import { SarvikSelect } from '../../src/micro_app_crm/app/global/frame/sarvik_select';
 import { DayOfWeekSelector } from '../../src/micro_app_crm/app/global/pickers/day_of_week_selector';
 import { HourSelector } from '../../src/micro_app_crm/app/global/pickers/hour_selector';
@@ -131,6 +133,7 @@ const sampleClient = new CrmClient({
 function Controls() {
   const { t, i18n } = useTranslation();
   const [text, setText] = useState('');
+  const [note, setNote] = useState('');
   const [owner] = useState(() => ({ selectedFilters: [], selectedDate: undefined }));
   const [items] = useState(() => [
     new FilterItem(
@@ -184,6 +187,15 @@ function Controls() {
       >
         {t('favoritePriceTableMessage')}
       </IonButton>
+      <p>
+        <SarvikBadge count={3} color="#b3261e" /> <SarvikBadge count={12} color="#b3261e" />
+      </p>
+      <SarvikBottomSheetNote
+        note={note}
+        onNoteChanged={setNote}
+        onFinish={() => undefined}
+        close={() => undefined}
+      />
       <BottomConfirmButton onPressed={() => undefined} />
     </DemoFrame>
   );

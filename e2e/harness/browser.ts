@@ -52,6 +52,7 @@ export async function resetTenantServer(): Promise<void> {
  */
 export class DevTools {
   private registrations = new Map<string, string>();
+  private readonly registered = new Set<() => void>();
 
   private constructor(
     private readonly session: CDPSession,
@@ -62,6 +63,7 @@ export class DevTools {
         if (registration.isDeleted) this.registrations.delete(registration.scopeURL);
         else this.registrations.set(registration.scopeURL, registration.registrationId);
       }
+      for (const notify of this.registered) notify();
     });
   }
 
@@ -99,14 +101,30 @@ export class DevTools {
     });
   }
 
+  /** The registration id for `origin`, waiting (up to 5 s) for DevTools to report it. */
   private async registrationFor(origin: string): Promise<string> {
     const scope = `${origin}/`;
-    for (let attempt = 0; attempt < 100 && !this.registrations.has(scope); attempt++) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    const id = this.registrations.get(scope);
-    if (!id) throw new Error(`No service worker registration for ${scope} was reported.`);
-    return id;
+    const known = this.registrations.get(scope);
+    if (known) return known;
+    return new Promise<string>((resolve, reject) => {
+      const done = (finish: () => void) => {
+        clearTimeout(timer);
+        this.registered.delete(check);
+        finish();
+      };
+      const check = () => {
+        const id = this.registrations.get(scope);
+        if (id) done(() => resolve(id));
+      };
+      const timer = setTimeout(
+        () =>
+          done(() =>
+            reject(new Error(`No service worker registration for ${scope} was reported.`)),
+          ),
+        5000,
+      );
+      this.registered.add(check);
+    });
   }
 
   async detach(): Promise<void> {

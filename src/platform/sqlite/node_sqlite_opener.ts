@@ -4,6 +4,7 @@ import { Factory } from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
 import type { SqliteOpener } from './sqlite_database';
+import { nodeTransactionScope } from './node_transaction_scope';
 import { WaSqliteOpener, type WaSqliteEngine } from './wa_sqlite_opener';
 
 interface MemoryFileSystem {
@@ -32,5 +33,5 @@ async function loadNodeEngine(): Promise<WaSqliteEngine> {
  * long as the process, so a database closed and opened again keeps its rows until it is removed.
  */
 export function createNodeSqliteOpener(): SqliteOpener {
-  return new WaSqliteOpener(loadNodeEngine);
+  return new WaSqliteOpener(loadNodeEngine, nodeTransactionScope());
 }

@@ -42,7 +42,10 @@ export interface SqliteDatabase extends SqliteTransaction {
   batch(statements: readonly SqlStatement[]): Promise<void>;
   /**
    * Runs `work` inside one transaction, committed when it resolves and rolled back when it throws.
-   * `work` must use `tx`: a call on the database itself waits until the transaction has ended.
+   * `work` must use `tx`. Other callers' calls on the database wait until the transaction has
+   * ended; a call on the database from `work` itself fails at once with a SqliteError (under
+   * Node wherever it is made; in browsers, which cannot follow a body across its awaits, when it
+   * is made before the body's first await).
    */
   transaction<T>(work: (tx: SqliteTransaction) => Promise<T>): Promise<T>;
   /** Lets the calls already started finish, then closes the connection. */

@@ -188,6 +188,48 @@ describe('transactions', () => {
     expect(await db.query('SELECT label FROM item')).toEqual([{ label: 'c' }]);
   });
 
+  it('fails at once when the body calls the database instead of its transaction', async () => {
+    const calls: [string, (db: SqliteDatabase) => Promise<unknown>][] = [
+      ['query before the first await', (own) => own.query('SELECT 1')],
+      [
+        'execute after awaits',
+        async (own) => {
+          await new Promise((resolve) => setTimeout(resolve, 1));
+          return own.execute('INSERT INTO item (label) VALUES (?)', ['outer']);
+        },
+      ],
+      ['a nested transaction', (own) => own.transaction(async () => undefined)],
+      ['a batch', (own) => own.batch([])],
+    ];
+    for (const [label, call] of calls) {
+      const outcome = db.transaction(async (tx) => {
+        await tx.execute('INSERT INTO item (label) VALUES (?)', [label]);
+        await call(db);
+      });
+      await expect(outcome, label).rejects.toThrow(
+        /called from inside its own open transaction.*transaction handle/,
+      );
+    }
+    expect(await count()).toBe(0);
+  });
+
+  it('still lets another caller wait for its turn while a body awaits something else', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let entered!: () => void;
+    const bodyRunning = new Promise<void>((resolve) => (entered = resolve));
+    const body = db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO item (label) VALUES (?)', ['inside']);
+      entered();
+      await held;
+    });
+    await bodyRunning;
+    const outside = db.query<{ label: string }>('SELECT label FROM item');
+    release();
+    await body;
+    expect(await outside).toEqual([{ label: 'inside' }]);
+  });
+
   it('serialises concurrent transactions in the order they were started', async () => {
     await db.execute('CREATE TABLE counter (n INTEGER)');
     await db.execute('INSERT INTO counter (n) VALUES (0)');

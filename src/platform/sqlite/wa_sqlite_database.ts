@@ -8,6 +8,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './sqlite_database';
+import { synchronousTransactionScope, type TransactionScope } from './transaction_scope';
 
 /** The parts of the Emscripten module that the API object does not expose. */
 export interface WaSqliteModule {
@@ -66,6 +67,8 @@ export class WaSqliteDatabase implements SqliteDatabase {
   #tail: Promise<unknown> = Promise.resolve();
   #closed = false;
   #closing: Promise<void> | undefined;
+  /** The transaction whose body is running, if any. */
+  #open: object | undefined;
 
   constructor(
     readonly name: string,
@@ -74,6 +77,7 @@ export class WaSqliteDatabase implements SqliteDatabase {
     private readonly handle: number,
     private readonly exclusive: EngineExclusive,
     private readonly onClosed: () => void,
+    private readonly scope: TransactionScope = synchronousTransactionScope(),
   ) {}
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecuteResult> {
@@ -137,10 +141,13 @@ export class WaSqliteDatabase implements SqliteDatabase {
           executeMany: (sql, paramsList, onEach) =>
             serial(sql, () => this.#runMany(sql, paramsList, onEach)),
         };
+        const marker = {};
+        this.#open = marker;
         try {
-          return await work(tx);
+          return await this.scope.run(marker, () => work(tx));
         } finally {
           open = false;
+          this.#open = undefined;
           await tail;
         }
       }),
@@ -160,6 +167,15 @@ export class WaSqliteDatabase implements SqliteDatabase {
   }
 
   #enqueue<T>(job: () => Promise<T>): Promise<T> {
+    if (this.#open && this.scope.isInside(this.#open)) {
+      // Queued behind the transaction that is waiting for it, the call would never run.
+      return Promise.reject(
+        new SqliteError(
+          `The database "${this.name}" was called from inside its own open transaction, where the call would wait forever; run the statement on the transaction handle the body was given.`,
+          SQLite.SQLITE_MISUSE,
+        ),
+      );
+    }
     if (this.#closed) {
       return Promise.reject(
         new SqliteError(

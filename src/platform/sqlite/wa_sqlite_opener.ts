@@ -1,5 +1,6 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import { SqliteError, type SqliteDatabase, type SqliteOpener } from './sqlite_database';
+import { synchronousTransactionScope, type TransactionScope } from './transaction_scope';
 import { WaSqliteDatabase, type EngineExclusive, type WaSqliteModule } from './wa_sqlite_database';
 
 /** A loaded SQLite engine with the file system its databases live in. */
@@ -38,7 +39,10 @@ export class WaSqliteOpener implements SqliteOpener {
     return result;
   };
 
-  constructor(private readonly loadEngine: () => Promise<WaSqliteEngine>) {}
+  constructor(
+    private readonly loadEngine: () => Promise<WaSqliteEngine>,
+    private readonly scope: TransactionScope = synchronousTransactionScope(),
+  ) {}
 
   open(name: string): Promise<SqliteDatabase> {
     try {
@@ -98,6 +102,7 @@ export class WaSqliteOpener implements SqliteOpener {
       handle,
       this.#exclusive,
       () => this.#connections.delete(name),
+      this.scope,
     );
     try {
       for (const sql of engine.openingStatements ?? []) await database.execute(sql);

@@ -19,6 +19,7 @@ import { provideBackgroundTasks } from '../../../../platform/background_tasks/ba
 import { MemoryBackgroundTasks } from '../../../../platform/background_tasks/memory_background_tasks';
 import { stores } from '../../../../platform/stores/key_value_store';
 import { AuthDataSourceApiImp } from '../datasource/auth_data_source_api_imp';
+import { transportFailureKeys } from '../adapters/error_adapter';
 import { ErrorResponse } from '../models/error_response';
 import { HttpServiceImp, loginPath } from './http_service_imp';
 
@@ -298,14 +299,14 @@ describe('HttpServiceImp', () => {
     expect(await requests()).toEqual([]);
   });
 
-  it('turns a server that cannot be reached into the unexpected-error fallback', async () => {
+  it('names a server that cannot be reached', async () => {
     const stopped = await startTenantServer({ port: 0 });
     await stopped.close();
     useBaseUrl(stopped.url);
     const error = await failureOf(service.post(loginPath, {}));
     expect(error.toMap()).toEqual({
       code: ErrorResponse.noResult,
-      description: 'unexpectedErroOccurred',
+      description: transportFailureKeys.unreachable,
     });
   });
 });

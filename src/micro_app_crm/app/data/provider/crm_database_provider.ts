@@ -6,46 +6,17 @@ import {
   type SqlValue,
 } from '../../../../platform/sqlite/sqlite_database';
 import { CrmTables, type CrmTable } from './sqls/crm_tables';
-import { CrmCatalogueSqls } from './sqls/crm_catalogue_sqls';
-import { CrmClientSqls } from './sqls/crm_client_sqls';
-import { CrmOrderSqls } from './sqls/crm_order_sqls';
-import { DateTimeExt } from '../../core/utils/date_time_ext';
 import { SqlBuffer } from './sqls/sql_buffer';
-import { ChartMode } from '../enums/chart_mode';
-import { EOrderStatus, OrderStatusExtension } from '../enums/e_order_status';
-import { ERateType } from '../enums/e_rate_type';
-import { ESyncTypeExtension } from '../enums/e_sync_type';
-import { Address } from '../model/address';
-import { CrmCarrier } from '../model/crm_carrier';
-import { CrmClient } from '../model/crm_client';
-import { CrmClientContact } from '../model/crm_client_contact';
-import { CrmClientFavorites } from '../model/crm_client_favorites';
-import { CrmIcmsRate } from '../model/crm_icms_rate';
-import { CrmOrder } from '../model/crm_order';
-import { CrmOrderEvent } from '../model/crm_order_event';
-import { CrmOrderItem } from '../model/crm_order_item';
-import { CrmOrderItemRate } from '../model/crm_order_item_rate';
-import { CrmPaymentMethod } from '../model/crm_payment_method';
-import { CrmPriceTableProduct } from '../model/crm_price_table_product';
-import { CrmPriceTableView } from '../model/crm_price_table_view';
-import { CrmProductQuery } from '../model/crm_product_query';
-import { CrmRate } from '../model/crm_rate';
-import { CrmScheduledClient } from '../model/crm_scheduled_client';
-import { CrmScheduledSync } from '../model/crm_scheduled_sync';
-import { CrmSyncronization } from '../model/crm_syncronization';
-import { CrmWeekDaySync } from '../model/crm_week_day_sync';
-import type { FilterItemOption } from '../model/filter_item_option';
-import type { Order } from '../model/order';
-import { Paginable } from '../model/paginable';
-import { LocalDateTime } from '../../../../ui_utils/local_date_time';
-import { SelectedOption } from '../model/selected_option';
-import { TableSize } from '../model/table_size';
-import { YearMonthDayText } from '../model/year_month_day_text';
 import { CrmDbVersions } from '../services/upgrade_service/crm_db_versions';
 import { UpgradeService } from '../services/upgrade_service/upgrade_service';
-import { CrmBulkSaveResult } from './crm_bulk_save_result';
+import { CrmBulkWriter } from './crm_bulk_writer';
+import { CrmCatalogueQueries } from './crm_catalogue_queries';
+import { CrmChartQueries } from './crm_chart_queries';
+import { CrmClientQueries } from './crm_client_queries';
 import type { CrmDatabaseSession } from './crm_database_session';
-import { helperCrmDatabaseSession } from './helper_crm_database_session';
+import { CrmOrderQueries } from './crm_order_queries';
+import { CrmSettingQueries } from './crm_setting_queries';
+import { unitDatabase } from './crm_unit_database';
 
 /** A record that can be written as one row. */
 export interface CrmRowRecord {
@@ -55,44 +26,17 @@ export interface CrmRowRecord {
 /** The progress callback of a bulk save; `downloading` is always false here. */
 export type CrmSaveProgress = (progress: { downloading?: boolean; syncronized?: boolean }) => void;
 
-/** One bar of the sales bar chart: its target, the approved sales of its period and its position. */
-export interface CrmBarChartBar {
-  readonly goal: number;
-  readonly value: number;
-  readonly x: number;
-  readonly label?: string;
-}
-
-/** A slice of a bulk save after which progress is reported. */
-type ProgressBatch = {
-  readonly records: readonly CrmRowRecord[];
-  readonly firstIndex: number;
-  readonly progress: Parameters<CrmSaveProgress>[0];
-};
-
-type BulkTally = {
-  written: number;
-  failed: number;
-  firstFailureIndex: number;
-  firstFailure?: unknown;
-};
-
 const maxKeptCounts = 64;
 
 type CountRow = { totalItemsCount?: number | null };
 
 /**
- * The single owner of the CRM database: one file per environment type and user, opened at first
- * use and kept open. Every SQL statement of the CRM runs here.
+ * The CRM database of the signed-in session: one file per environment type and user, opened at
+ * first use and kept open, with its schema, its units of work and its counting. The writes and
+ * the queries of each area are modules of it (`writer`, `clients`, `catalogue`, `orders`,
+ * `charts`, `settings`).
  */
 export class CrmDatabaseProvider {
-  static #instance: CrmDatabaseProvider | undefined;
-
-  /** The provider of this execution context, over the process-wide helpers' session. */
-  static get instance(): CrmDatabaseProvider {
-    return (CrmDatabaseProvider.#instance ??= new CrmDatabaseProvider(helperCrmDatabaseSession));
-  }
-
   #dbName: string | undefined;
   #id: string | undefined;
   /** The signed-in session under which `dbName` and `id` were last set. */
@@ -100,15 +44,51 @@ export class CrmDatabaseProvider {
   /** The environment type name last used to name the file. */
   env = 'prod';
   readonly countAlias = 'totalItemsCount';
-  /** Rows that a bulk save gathers into one commit at the least (its last commit may hold fewer). */
-  minRowsPerCommit = 5000;
 
   #connection: Promise<SqliteDatabase> | undefined;
   #connectionSession: string | undefined;
   readonly #counts = new Map<string, number>();
   #countStamp = '';
 
-  constructor(readonly session: CrmDatabaseSession) {}
+  /** The open transaction this provider's calls run in, when it is a unit of work's handle. */
+  readonly #unit: SqliteDatabase | undefined;
+
+  readonly writer: CrmBulkWriter;
+  readonly clients: CrmClientQueries;
+  readonly catalogue: CrmCatalogueQueries;
+  readonly orders: CrmOrderQueries;
+  readonly charts: CrmChartQueries;
+  readonly settings: CrmSettingQueries;
+
+  constructor(
+    readonly session: CrmDatabaseSession,
+    unit?: SqliteDatabase,
+  ) {
+    this.#unit = unit;
+    this.writer = new CrmBulkWriter(this);
+    this.clients = new CrmClientQueries(this);
+    this.catalogue = new CrmCatalogueQueries(this);
+    this.orders = new CrmOrderQueries(this);
+    this.charts = new CrmChartQueries(this);
+    this.settings = new CrmSettingQueries(this);
+  }
+
+  /**
+   * Runs `work` as one unit of work: every call made through the provider it is given runs in one
+   * transaction, committed when `work` resolves and rolled back when it throws. Other callers
+   * wait for their turn meanwhile; calls on this provider from inside `work` fail at once, since
+   * they would wait for the unit that waits for them. Inside a unit, a further unit becomes a
+   * savepoint of it.
+   */
+  async transaction<T>(work: (unit: CrmDatabaseProvider) => Promise<T>): Promise<T> {
+    if (this.#unit) return this.#unit.transaction(() => work(this));
+    const db = await this.database;
+    return db.transaction((tx) => {
+      const unit = new CrmDatabaseProvider(this.session, unitDatabase(db.name, tx));
+      unit.writer.minRowsPerCommit = this.writer.minRowsPerCommit;
+      return work(unit);
+    });
+  }
 
   /**
    * When set before the first use, replaces the environment type's name in the file name. It holds
@@ -162,6 +142,7 @@ export class CrmDatabaseProvider {
    * the next call.
    */
   get database(): Promise<SqliteDatabase> {
+    if (this.#unit) return Promise.resolve(this.#unit);
     const signedIn = this.#sessionKey();
     if (!this.#connection || this.#connectionSession !== signedIn) {
       const opening = this.initCrmDB(this.fileName());
@@ -219,25 +200,25 @@ export class CrmDatabaseProvider {
    * never synchronised. `profileSync` and `selectedOption` keep their rows.
    */
   async clearTablesForSync(): Promise<void> {
-    const db = await this.database;
-    for (const entry of this.crmSyncTables) {
-      const [row] = await db.query<{ tableCount: number }>(
-        "SELECT count(*) AS tableCount FROM sqlite_master WHERE type = 'table' AND name = ?",
-        [entry.table],
-      );
-      if (Number(row?.tableCount ?? 0) === 0) continue;
-      await db.execute(`DROP TABLE ${entry.table}`);
-      await this.createTable(db, entry);
-    }
-    await db.execute('UPDATE profileSync SET lastSyncDate = NULL');
+    await this.transaction(async (unit) => {
+      const db = await unit.database;
+      for (const entry of this.crmSyncTables) {
+        const [row] = await db.query<{ tableCount: number }>(
+          "SELECT count(*) AS tableCount FROM sqlite_master WHERE type = 'table' AND name = ?",
+          [entry.table],
+        );
+        if (Number(row?.tableCount ?? 0) === 0) continue;
+        await db.execute(`DROP TABLE ${entry.table}`);
+        await this.createTable(db, entry);
+      }
+      await db.execute('UPDATE profileSync SET lastSyncDate = NULL');
+    });
   }
 
   private async createTable(db: SqliteTransaction, entry: CrmTable): Promise<void> {
     await db.execute(entry.create);
     for (const index of CrmTables.indexesOf(entry.table)) await db.execute(index);
   }
-
-  // ---- counting ------------------------------------------------------------------------------
 
   /**
    * The number of rows of an unpaged list query. Counts are kept until the data changes (a write on
@@ -253,7 +234,7 @@ export class CrmDatabaseProvider {
   }
 
   /** A figure computed from the data, kept while the data stays the same. */
-  private async keptUntilChange(
+  async keptUntilChange(
     sql: string,
     args: readonly SqlValue[],
     compute: (db: SqliteDatabase) => Promise<number>,
@@ -273,27 +254,6 @@ export class CrmDatabaseProvider {
     return figure;
   }
 
-  /**
-   * How to read a category's page: upward when the category holds so large a share of the
-   * catalogue that a name-ordered scan fills the page long before the subtree would be collected.
-   */
-  private async categoryWalk(
-    categoryId: number,
-    rowsNeeded: number,
-  ): Promise<'upward' | 'downward'> {
-    const buffer = CrmCatalogueSqls.categorySize(categoryId);
-    const sql = buffer.toString();
-    const read = async (column: 'subtree' | 'catalogue') =>
-      this.keptUntilChange(`${column}:${sql}`, buffer.args, async (db) => {
-        const [row] = await db.query<{ subtree: number; catalogue: number }>(sql, buffer.args);
-        return Number(row?.[column] ?? 0);
-      });
-    const subtree = await read('subtree');
-    const catalogue = await read('catalogue');
-    // An upward scan reads about rowsNeeded × catalogue / subtree rows, each a few times dearer.
-    return subtree > 0 && rowsNeeded * catalogue * 4 < subtree * subtree ? 'upward' : 'downward';
-  }
-
   /** Changes whenever the data may have changed: own writes, other connections' commits, schema. */
   private async dataStamp(db: SqliteDatabase): Promise<string> {
     const [row] = await db.query<{ changes: number; dataVersion: number; schemaVersion: number }>(
@@ -307,730 +267,14 @@ export class CrmDatabaseProvider {
   async getCountTable(table: string): Promise<number> {
     const db = await this.database;
     const [row] = await db.query<CountRow>(
-      ` SELECT count(0) AS ${this.countAlias}  FROM ${knownTable(table)} `,
+      ` SELECT count(0) AS ${this.countAlias}  FROM ${CrmTables.known(table)} `,
     );
     return Number(row?.totalItemsCount ?? 0);
   }
 
-  // ---- writes --------------------------------------------------------------------------------
-
-  /** Inserts the record's row, replacing a row with the same key whole; the engine's row id. */
-  async save(model: CrmRowRecord, table: string): Promise<number> {
-    const db = await this.database;
-    const { sql, values } = insertOrReplace(knownTable(table), model.toMap());
-    return (await db.execute(sql, values)).lastInsertRowId;
-  }
-
-  /**
-   * Stores the records in about a hundred transactions of `floor(n / 100) + 1` rows each (n is
-   * `dataLength`, else the number of rows), calling `onProgress` after each full batch and once at
-   * the end with `syncronized`. A row that fails is skipped and counted; the others are stored.
-   */
-  async saveAll(
-    rows: readonly CrmRowRecord[],
-    table: string,
-    clearTable: boolean,
-    options: { dataLength?: number; onProgress?: CrmSaveProgress; syncronized?: boolean } = {},
-  ): Promise<CrmBulkSaveResult> {
-    const name = knownTable(table);
-    const db = await this.database;
-    if (clearTable) {
-      // Queued before the inserts, so it takes effect first; its failure is not reported.
-      db.execute(`DELETE FROM ${name}`).catch(() => undefined);
-    }
-    if (rows.length === 0) return new CrmBulkSaveResult(0, 0);
-    const base =
-      options.dataLength !== undefined && Number.isFinite(options.dataLength)
-        ? options.dataLength
-        : rows.length;
-    const batchSize = Math.max(1, Math.floor(base / 100) + 1);
-    const tally: BulkTally = { written: 0, failed: 0, firstFailureIndex: Infinity };
-    // About a hundred progress batches per call, as the progress display expects; consecutive
-    // batches share one commit until it holds `minRowsPerCommit` rows, because with IndexedDB
-    // storage every commit costs a fixed flush plus a rewrite of each index page it touched.
-    let pending: ProgressBatch[] = [];
-    let pendingRows = 0;
-    for (let start = 0; rows.length - start >= batchSize; start += batchSize) {
-      pending.push({
-        records: rows.slice(start, start + batchSize),
-        firstIndex: start,
-        progress: { downloading: false, syncronized: false },
-      });
-      pendingRows += batchSize;
-      if (pendingRows >= this.minRowsPerCommit) {
-        await this.commitBatches(db, name, pending, tally, options.onProgress);
-        pending = [];
-        pendingRows = 0;
-      }
-    }
-    const rest = rows.length - (rows.length % batchSize);
-    pending.push({
-      records: rows.slice(rest),
-      firstIndex: rest,
-      progress: { syncronized: options.syncronized ?? true },
-    });
-    await this.commitBatches(db, name, pending, tally, options.onProgress);
-    return new CrmBulkSaveResult(tally.written, tally.failed, tally.firstFailure);
-  }
-
-  /**
-   * Commits progress batches in one transaction of insert-or-replace statements, reporting each
-   * batch's progress once the transaction holding it is committed. Consecutive rows with the same
-   * columns share one prepared statement; after a failing row the statement resumes with the next.
-   */
-  private async commitBatches(
-    db: SqliteDatabase,
-    table: string,
-    batches: readonly ProgressBatch[],
-    tally: BulkTally,
-    onProgress: CrmSaveProgress | undefined,
-  ): Promise<void> {
-    const fail = (error: unknown, index: number) => {
-      tally.failed++;
-      if (index < tally.firstFailureIndex) {
-        tally.firstFailureIndex = index;
-        tally.firstFailure = error;
-      }
-    };
-    const groups: { sql: string; values: SqlValue[][]; indexes: number[] }[] = [];
-    let lastKeys = '';
-    for (const { records, firstIndex } of batches) {
-      records.forEach((record, offset) => {
-        const index = firstIndex + offset;
-        let row: Record<string, SqlValue | boolean | undefined>;
-        let sql: string | undefined;
-        try {
-          row = record.toMap();
-          const keys = Object.keys(row).join(',');
-          if (groups.length === 0 || keys !== lastKeys) sql = insertOrReplace(table, row).sql;
-          lastKeys = keys;
-        } catch (error) {
-          lastKeys = '';
-          fail(error, index);
-          return;
-        }
-        if (sql !== undefined) groups.push({ sql, values: [], indexes: [] });
-        const group = groups[groups.length - 1];
-        group.values.push(Object.values(row).map(toSqlValue));
-        group.indexes.push(index);
-      });
-    }
-    await db.transaction(async (tx) => {
-      for (const group of groups) {
-        let from = 0;
-        while (from < group.values.length) {
-          let done = 0;
-          try {
-            await tx.executeMany(group.sql, group.values.slice(from), (count) => (done = count));
-            tally.written += group.values.length - from;
-            from = group.values.length;
-          } catch (error) {
-            // `done` rows went in; the next one failed and is skipped.
-            tally.written += done;
-            fail(error, group.indexes[from + done]);
-            from += done + 1;
-          }
-        }
-      }
-    });
-    for (const batch of batches) onProgress?.(batch.progress);
-  }
-
-  /** Deletes the order item with this id; the number of rows deleted. */
-  async deleteOrderItemById(id: string): Promise<number> {
-    const db = await this.database;
-    return (await db.execute('DELETE FROM crm_order_item WHERE id = ?', [id])).changes;
-  }
-
-  /** Deletes every link of this order item to its rates (the rates stay); the number deleted. */
-  async deleteOrderItemRatesByOrderItemId(orderItemId: string): Promise<number> {
-    const db = await this.database;
-    return (await db.execute('DELETE FROM orderItemRate WHERE orderItemId = ?', [orderItemId]))
-      .changes;
-  }
-
-  /**
-   * Among the prices of price tables valid today without segment whose product is active, grouped
-   * by the product's server id, sets one product of every group of exactly two inactive.
-   */
-  async setInactiveProducts(): Promise<number> {
-    const db = await this.database;
-    const buffer = CrmCatalogueSqls.inactiveProducts(today());
-    return (await db.execute(buffer.toString(), buffer.args)).changes;
-  }
-
-  /** Sets the percentage of the stored ICMS rate with the record's id. */
-  async updateIcmsRate(icmsRate: CrmIcmsRate): Promise<void> {
-    const db = await this.database;
-    await db.execute('UPDATE icmsRate SET percentage = ? WHERE id = ?', [
-      icmsRate.percentage,
-      icmsRate.id,
-    ]);
-  }
-
-  // ---- clients, visits, schedule and preferences ---------------------------------------------
-
-  /**
-   * One page of the signed-in user's clients with their favourites: by status (active when no
-   * filter is given), search and order; `total` counts the whole query.
-   */
-  async getClients(args: {
-    filters?: readonly FilterItemOption[];
-    limit: number;
-    offset: number;
-    order?: Order;
-    search?: string;
-    searchType: number;
-  }): Promise<Paginable<CrmClient>> {
-    const db = await this.database;
-    const buffer = CrmClientSqls.clients({ ...args, userId: this.session.userId() ?? null });
-    const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
-    const items: CrmClient[] = [];
-    for (const row of rows) {
-      const client = CrmClient.fromMap(row);
-      await this.getClientDatas(client);
-      items.push(client);
-    }
-    return new Paginable(await this.getCountBuffer(buffer), items);
-  }
-
-  /** The client with its favourites filled in; undefined for no client. */
-  async getClientDatas(client: CrmClient | undefined): Promise<CrmClient | undefined> {
-    if (!client) return undefined;
-    client.favorites = await this.getClientFavoritesByClientId(client.id);
-    return client;
-  }
-
-  async getClientById(id: number): Promise<CrmClient | undefined> {
-    const row = await this.first('SELECT * FROM client WHERE Id = ?', [id]);
-    return row ? this.getClientDatas(CrmClient.fromMap(row)) : undefined;
-  }
-
-  /** The client's favourites with their address, contact and price table. */
-  async getClientFavoritesByClientId(clientId: number): Promise<CrmClientFavorites | undefined> {
-    const row = await this.first('SELECT * FROM clientFavorites WHERE clientId = ?', [clientId]);
-    if (!row) return undefined;
-    const favorites = CrmClientFavorites.fromMap(row);
-    favorites.address = await this.getAddressById(favorites.addressId ?? '');
-    favorites.contact = await this.getClientContactById(favorites.contactId ?? '');
-    favorites.priceTable = await this.getPriceTableById(favorites.priceTableId);
-    return favorites;
-  }
-
-  /** Every contact of the client (not paged); with `query`, those whose column contains it. */
-  async getClientContacts(
-    clientId: number,
-    query: string | undefined,
-    searchType: number,
-  ): Promise<Paginable<CrmClientContact>> {
-    const db = await this.database;
-    const buffer = CrmClientSqls.contacts(clientId, query, searchType);
-    const rows = await db.query(buffer.toString(), buffer.args);
-    const items = rows.map((row) => CrmClientContact.fromMap(row));
-    return new Paginable(await this.getCountBuffer(buffer), items);
-  }
-
-  async getClientContactById(id: string): Promise<CrmClientContact | undefined> {
-    const row = await this.first('SELECT * FROM clientContact WHERE id = ?', [id]);
-    return row ? CrmClientContact.fromMap(row) : undefined;
-  }
-
-  async getClientContactByClientId(clientId: number): Promise<CrmClientContact | undefined> {
-    const row = await this.first('SELECT * FROM clientContact WHERE clientId = ?', [clientId]);
-    return row ? CrmClientContact.fromMap(row) : undefined;
-  }
-
-  async getAddressById(id: string): Promise<Address | undefined> {
-    const row = await this.first('SELECT * FROM address WHERE id = ?', [id]);
-    return row ? Address.fromMap(row) : undefined;
-  }
-
-  async getAddressByClientId(clientId: number): Promise<Address | undefined> {
-    const row = await this.first('SELECT * FROM address WHERE clientId = ?', [clientId]);
-    return row ? Address.fromMap(row) : undefined;
-  }
-
-  /** Every planned visit, each with its client and address. */
-  async getScheduledClients(): Promise<CrmScheduledClient[]> {
-    const db = await this.database;
-    const visits = (await db.query('SELECT * FROM scheduledClient')).map((row) =>
-      CrmScheduledClient.fromMap(row),
-    );
-    for (const visit of visits) {
-      visit.client = await this.getClientById(visit.clientId ?? 0);
-      visit.address = await this.getAddressById(visit.addressId ?? '');
-    }
-    return visits;
-  }
-
-  async getSelectedOptionsByUserId(userId: string): Promise<SelectedOption[]> {
-    const db = await this.database;
-    const rows = await db.query('SELECT * FROM selectedOption WHERE userId = ?', [userId]);
-    return rows.map((row) => SelectedOption.fromMap(row));
-  }
-
-  async deleteSelectedOption(id: string): Promise<number> {
-    const db = await this.database;
-    return (await db.execute('DELETE FROM selectedOption WHERE id = ?', [id])).changes;
-  }
-
-  /** The user's schedule with its weekdays, or undefined. */
-  async getScheduledSyncByUserId(userId: string): Promise<CrmScheduledSync | undefined> {
-    const row = await this.first('SELECT * FROM scheduledSync WHERE userId = ?', [userId]);
-    if (!row) return undefined;
-    const schedule = CrmScheduledSync.fromMap(row);
-    schedule.weekDays = await this.getWeekDaySyncsByScheduledSyncId(String(row.userId));
-    return schedule;
-  }
-
-  async getWeekDaySyncsByScheduledSyncId(scheduledSyncId: string): Promise<CrmWeekDaySync[]> {
-    const db = await this.database;
-    const rows = await db.query('SELECT * FROM weekDaySync WHERE scheduledSyncId = ?', [
-      scheduledSyncId,
-    ]);
-    return rows.map((row) => CrmWeekDaySync.fromMap(row));
-  }
-
-  async deleteWeekDaySyncsByScheduledSyncId(scheduledSyncId: string): Promise<number> {
-    const db = await this.database;
-    return (
-      await db.execute('DELETE FROM weekDaySync WHERE scheduledSyncId = ?', [scheduledSyncId])
-    ).changes;
-  }
-
-  // ---- catalogue -----------------------------------------------------------------------------
-
-  /**
-   * One page of the sellable, active products under the category (0: under every root category),
-   * ordered by name; with a price table only those priced in it. Each product gets its rate list.
-   * The total is counted from the second page on (0 on the first).
-   */
-  async getProducts(args: {
-    limit: number;
-    offset: number;
-    categoryId: number;
-    search?: string;
-    priceTableId?: number;
-    state?: string;
-    searchType: number;
-    paymentRate?: number;
-  }): Promise<Paginable<CrmProductQuery>> {
-    const db = await this.database;
-    const walk =
-      args.categoryId === 0
-        ? 'upward'
-        : await this.categoryWalk(args.categoryId, args.offset + args.limit);
-    const buffer = CrmCatalogueSqls.products(args, { walk });
-    const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
-    const items: CrmProductQuery[] = [];
-    for (const row of rows) {
-      const product = CrmProductQuery.fromMap(row);
-      await this.getProductViewDetails(product, args.state, { paymentRate: args.paymentRate });
-      items.push(product);
-    }
-    const total =
-      args.offset > 0
-        ? await this.getCountBuffer(CrmCatalogueSqls.products(args, { forCount: true }))
-        : 0;
-    return new Paginable(total, items);
-  }
-
-  /** Appends the product's rates: standard, ICMS, IPI (when they apply), fees and seller. */
-  async getProductViewDetails(
-    product: CrmProductQuery,
-    state: string | undefined,
-    options: { paymentRate?: number } = {},
-  ): Promise<CrmProductQuery> {
-    const discount = this.session.domainDiscount();
-    if (discount !== undefined && discount > 0) {
-      product.rates.push(new CrmRate(discount, ERateType.standard));
-    }
-    const icms = await this.getIcmsRate(product.classificationId, state, product.transactionId);
-    if (icms) product.rates.push(new CrmRate(icms.percentage, ERateType.icms));
-    if (product.ipiRate !== undefined && product.ipiRate > 0) {
-      product.rates.push(new CrmRate(product.ipiRate, ERateType.ipi, { increment: true }));
-    }
-    product.rates.push(new CrmRate(options.paymentRate ?? 0, ERateType.fees, { increment: true }));
-    product.rates.push(new CrmRate(0, ERateType.seller));
-    return product;
-  }
-
-  /** The ICMS rate of the classification, state and transaction ("-1"/-1 for an absent value). */
-  async getIcmsRate(
-    classificationId: string | undefined,
-    state: string | undefined,
-    transactionId: number | undefined,
-  ): Promise<CrmIcmsRate | undefined> {
-    const row = await this.first(
-      ' SELECT *    FROM icmsRate  WHERE classificationId = ?   AND transactionId = ?   AND state = ? ',
-      [classificationId ?? '-1', transactionId ?? -1, state ?? '-1'],
-    );
-    return row ? CrmIcmsRate.fromMap(row) : undefined;
-  }
-
-  async getRootCategories(): Promise<CrmProductQuery[]> {
-    const db = await this.database;
-    const rows = await db.query(
-      'SELECT * FROM product WHERE product = ? AND parentId IS NULL',
-      [0],
-    );
-    return rows.map((row) => CrmProductQuery.fromMap(row));
-  }
-
-  async getRelatedCategoriesByCategoryId(categoryId: number): Promise<CrmProductQuery[]> {
-    const db = await this.database;
-    const rows = await db.query('SELECT * FROM product WHERE product = ? AND parentId = ?', [
-      0,
-      categoryId,
-    ]);
-    return rows.map((row) => CrmProductQuery.fromMap(row));
-  }
-
-  /**
-   * One page of the price tables valid today of the segment (or of no segment), with the
-   * product's price when a product id is given; the total counts the same valid tables.
-   */
-  async getPriceTables(args: {
-    segmentId: number;
-    limit: number;
-    offset: number;
-    productId?: number;
-    search?: string;
-    searchType: number;
-  }): Promise<Paginable<CrmPriceTableView>> {
-    const db = await this.database;
-    const buffer = CrmCatalogueSqls.priceTables({ ...args, today: today() });
-    const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
-    const items = rows.map((row) => CrmPriceTableView.fromMap(row));
-    return new Paginable(await this.getCountBuffer(buffer), items);
-  }
-
-  async getPriceTableById(id: number | undefined): Promise<CrmPriceTableView | undefined> {
-    if (id === undefined) return undefined;
-    const row = await this.first('SELECT * FROM priceTable WHERE Id = ?', [id]);
-    return row ? CrmPriceTableView.fromMap(row) : undefined;
-  }
-
-  /** One page of the payment methods valid today (or without end date). */
-  async getPaymentMethods(args: {
-    search?: string;
-    limit: number;
-    offset: number;
-    searchType: number;
-  }): Promise<Paginable<CrmPaymentMethod>> {
-    const db = await this.database;
-    const buffer = CrmCatalogueSqls.paymentMethods({ ...args, today: today() });
-    const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
-    const items = rows.map((row) => CrmPaymentMethod.fromMap(row));
-    return new Paginable(await this.getCountBuffer(buffer), items);
-  }
-
-  async getPaymentMethodById(id: number): Promise<CrmPaymentMethod | undefined> {
-    const row = await this.first('SELECT * FROM paymentMethod WHERE id = ?', [id]);
-    return row ? CrmPaymentMethod.fromMap(row) : undefined;
-  }
-
-  /** One page of the active carriers whose search column contains the text, by trimmed name. */
-  async getCarriers(args: {
-    limit: number;
-    offset: number;
-    search?: string;
-    searchType: number;
-  }): Promise<Paginable<CrmCarrier>> {
-    const db = await this.database;
-    const buffer = CrmCatalogueSqls.carriers(args);
-    const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
-    const items = rows.map((row) => CrmCarrier.fromMap(row));
-    return new Paginable(await this.getCountBuffer(buffer), items);
-  }
-
-  async getCarrierById(id: number): Promise<CrmCarrier | undefined> {
-    const row = await this.first('SELECT * FROM carrier WHERE id = ?', [id]);
-    return row ? CrmCarrier.fromMap(row) : undefined;
-  }
-
-  /** The product without price and with an empty rate list. */
-  async getProductById(id: number): Promise<CrmProductQuery | undefined> {
-    const row = await this.first('SELECT * FROM product WHERE id = ?', [id]);
-    return row ? CrmProductQuery.fromMap(row) : undefined;
-  }
-
-  async getProductPrice(
-    priceTableId: number,
-    productId: number,
-  ): Promise<CrmPriceTableProduct | undefined> {
-    const row = await this.first(
-      'SELECT * FROM priceTableProduct WHERE priceTableId = ? AND productId = ?',
-      [priceTableId, productId],
-    );
-    return row ? CrmPriceTableProduct.fromMap(row) : undefined;
-  }
-
-  /** The product with its rates, its seller rate set to the seller discount. */
-  async getProductByIdToDuplicate(
-    productId: number,
-    state: string | undefined,
-    paymentRate: number | undefined,
-    sellerDiscount: number,
-  ): Promise<CrmProductQuery | undefined> {
-    const product = await this.getProductById(productId);
-    if (!product) return undefined;
-    await this.getProductViewDetails(product, state, { paymentRate });
-    const seller = product.rates.find((rate) => rate.type === ERateType.seller);
-    if (seller) seller.percentage = sellerDiscount;
-    return product;
-  }
-
-  // ---- orders, charts and synchronisation options --------------------------------------------
-
-  /**
-   * One page of the user's orders whose client is stored, by search, status, client and order,
-   * each completed; `total` counts the whole query.
-   */
-  async getOrders(args: {
-    userId: string;
-    clientId?: number;
-    searchType: number;
-    search?: string;
-    status?: readonly FilterItemOption[];
-    order?: Order;
-    offset: number;
-    limit: number;
-  }): Promise<Paginable<CrmOrder>> {
-    const db = await this.database;
-    const buffer = CrmOrderSqls.orders(args);
-    const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
-    const items: CrmOrder[] = [];
-    for (const row of rows) items.push(await this.getOrderDetails(CrmOrder.fromMap(row)));
-    return new Paginable(await this.getCountBuffer(buffer), items);
-  }
-
-  /** The user's orders (with `integrated` equal to the flag when given), each completed. */
-  async getOrdersToSync(userId: string, integrated?: 0 | 1): Promise<CrmOrder[]> {
-    const db = await this.database;
-    const buffer = new SqlBuffer();
-    buffer.add(() => ' SELECT *  FROM crm_order ');
-    buffer.add(() => ` ${buffer.where} userId = ${buffer.bind(userId)} `);
-    buffer.add(() => ` ${buffer.where} integrated = ${buffer.bind(integrated ?? null)} `, {
-      condition: integrated !== undefined,
-    });
-    const rows = await db.query(buffer.toString(), buffer.args);
-    const orders: CrmOrder[] = [];
-    for (const row of rows) orders.push(await this.getOrderDetails(CrmOrder.fromMap(row)));
-    return orders;
-  }
-
-  /**
-   * Fills the order's client, place, price table, responsible contact, payment method, carrier and
-   * items; a lookup that finds nothing leaves its field empty. Returns the same order.
-   */
-  async getOrderDetails(order: CrmOrder): Promise<CrmOrder> {
-    order.client = await this.getClientById(order.clientId ?? -1);
-    order.location = await this.getAddressById(order.locationId ?? '');
-    order.priceTable = await this.getPriceTableById(order.priceTableId ?? 0);
-    order.responsibleContact = await this.getClientContactById(order.responsibleContactId ?? '');
-    order.paymentMethod = await this.getPaymentMethodById(order.paymentMethodId ?? -1);
-    order.carrier = await this.getCarrierById(order.carrierId ?? -1);
-    order.items = await this.getOrderItemsByOrderId(
-      order.id,
-      order.client?.favorites?.address?.state,
-    );
-    return order;
-  }
-
-  async getOrderById(id: string): Promise<CrmOrder | undefined> {
-    const row = await this.first('SELECT * FROM crm_order WHERE id = ?', [id]);
-    return row ? this.getOrderDetails(CrmOrder.fromMap(row)) : undefined;
-  }
-
-  /** The order's items, each completed with its product, product rates and stored rates. */
-  async getOrderItemsByOrderId(orderId: string, state?: string): Promise<CrmOrderItem[]> {
-    const db = await this.database;
-    const rows = await db.query('SELECT * FROM crm_order_item WHERE orderId = ?', [orderId]);
-    const items: CrmOrderItem[] = [];
-    for (const row of rows)
-      items.push(await this.getOrderItemDetail(CrmOrderItem.fromMap(row), state));
-    return items;
-  }
-
-  /**
-   * Fills the item's price table and product (the product takes the item's price and price table
-   * and gets its rate list; the item takes the product's weights), then appends the item's stored
-   * rates in link order. Returns the same item.
-   */
-  async getOrderItemDetail(item: CrmOrderItem, state?: string): Promise<CrmOrderItem> {
-    item.priceTable = await this.getPriceTableById(item.priceTableId);
-    item.product = await this.getProductById(item.productId);
-    if (item.product) {
-      const product = item.product;
-      item.grossWeight = product.grossWeight;
-      item.liquidWeight = product.liquidWeight;
-      product.price = item.price;
-      product.priceTable = item.priceTable;
-      product.priceTableId = item.priceTableId;
-      await this.getProductViewDetails(product, state);
-    }
-    for (const link of await this.getOrderItemRatesById(item.id)) {
-      const rate = await this.getRateById(link.rateId);
-      if (rate) item.rates.push(rate);
-    }
-    return item;
-  }
-
-  async getRateById(id: string): Promise<CrmRate | undefined> {
-    const row = await this.first('SELECT * FROM rate WHERE id = ?', [id]);
-    return row ? CrmRate.fromMap(row) : undefined;
-  }
-
-  async getOrderItemRatesById(orderItemId: string): Promise<CrmOrderItemRate[]> {
-    const db = await this.database;
-    const rows = await db.query('SELECT * FROM orderItemRate WHERE orderItemId = ?', [orderItemId]);
-    return rows.map((row) => CrmOrderItemRate.fromMap(row));
-  }
-
-  async getEventsByOrderId(orderId: string): Promise<CrmOrderEvent[]> {
-    const db = await this.database;
-    const rows = await db.query('SELECT * FROM event WHERE orderId = ?', [orderId]);
-    return rows.map((row) => CrmOrderEvent.fromMap(row));
-  }
-
-  /** The sum of the user's approved orders with a positive total dated within the bounds. */
-  async getOrdersTotalPrice(userId: string, from: Date, to: Date): Promise<number> {
-    const row = await this.first(
-      ' SELECT SUM(totalPrice) AS performed  FROM crm_order ' +
-        ' WHERE userId = ?   AND totalPrice > 0   AND status = ?   AND date BETWEEN ? AND ? ',
-      [
-        userId,
-        OrderStatusExtension.id(EOrderStatus.approved),
-        LocalDateTime.format(from),
-        LocalDateTime.format(to),
-      ],
-    );
-    return Number(row?.performed ?? 0);
-  }
-
-  /** The bars of the sales chart: per day of this month, per month of this year, or the year. */
-  async getOrdersForBarChart(
-    userId: string,
-    mode: ChartMode,
-    now: Date = new Date(),
-  ): Promise<CrmBarChartBar[]> {
-    const bars: CrmBarChartBar[] = [];
-    if (mode === ChartMode.monthly) {
-      const days = DateTimeExt.monthLastDay(now).getDate();
-      for (let day = 1; day <= days; day++) {
-        const start = new Date(now.getFullYear(), now.getMonth(), day);
-        const value = await this.getOrdersTotalPrice(userId, start, DateTimeExt.endOfDay(start));
-        if (value !== 0) bars.push({ goal: 20_000_000 / 365, value, x: day - 1 });
-      }
-    } else if (mode === ChartMode.annual) {
-      for (let month = 0; month < 12; month++) {
-        const start = new Date(now.getFullYear(), month, 1);
-        const value = await this.getOrdersTotalPrice(
-          userId,
-          start,
-          DateTimeExt.monthLastDay(start),
-        );
-        if (value !== 0) bars.push({ goal: 20_000_000 / 12, value, x: month });
-      }
-    } else if (mode === ChartMode.consolidated) {
-      const value = await this.getOrdersTotalPrice(
-        userId,
-        DateTimeExt.yearFirstDay(now),
-        DateTimeExt.yearLastDay(now),
-      );
-      bars.push({ goal: 20_000_000, value, x: 0, label: String(now.getFullYear()) });
-    }
-    return bars;
-  }
-
-  pieChartBeginDate(mode: ChartMode, now: Date = new Date()): Date {
-    if (mode === ChartMode.annual) return DateTimeExt.yearFirstDay(now);
-    if (mode === ChartMode.monthly) return DateTimeExt.monthFirstDay(now);
-    return DateTimeExt.weekFirstDay(now);
-  }
-
-  pieChartEndDate(mode: ChartMode, now: Date = new Date()): Date {
-    if (mode === ChartMode.annual) return DateTimeExt.yearLastDay(now);
-    if (mode === ChartMode.monthly) return DateTimeExt.monthLastDay(now);
-    return DateTimeExt.weekLastDay(now);
-  }
-
-  /** The user's orders dated within the pie chart's period (not completed). */
-  async getOrdersForPieChart(
-    userId: string,
-    mode: ChartMode,
-    now: Date = new Date(),
-  ): Promise<CrmOrder[]> {
-    const db = await this.database;
-    const rows = await db.query(
-      'SELECT * FROM crm_order WHERE userId = ? AND date BETWEEN ? AND ?',
-      [
-        userId,
-        LocalDateTime.format(this.pieChartBeginDate(mode, now)),
-        LocalDateTime.format(this.pieChartEndDate(mode, now)),
-      ],
-    );
-    return rows.map((row) => CrmOrder.fromMap(row));
-  }
-
-  /** Every synchronisation option with the row counts of its data group's tables. */
-  async getSyncOptions(): Promise<CrmSyncronization[]> {
-    const db = await this.database;
-    const options = (await db.query('SELECT * FROM profileSync')).map((row) =>
-      CrmSyncronization.fromMap(row),
-    );
-    for (const option of options) {
-      option.tables ??= [];
-      for (const table of ESyncTypeExtension.tables(option.type)) {
-        option.tables.push(new TableSize(table, await this.getCountTable(table)));
-      }
-    }
-    return options;
-  }
-
-  // ---- helpers -------------------------------------------------------------------------------
-
-  protected async first(sql: string, params: readonly SqlValue[]): Promise<SqlRow | undefined> {
+  async first(sql: string, params: readonly SqlValue[]): Promise<SqlRow | undefined> {
     const db = await this.database;
     const [row] = await db.query(sql, params);
     return row;
   }
-}
-
-/** Today's date as "yyyyMMdd", the form in which validity dates are stored. */
-function today(): string {
-  return YearMonthDayText.format(new Date());
-}
-
-/** Only the program's own table names may stand in SQL text. */
-function knownTable(table: string): string {
-  if (!CrmTables.isKnown(table)) {
-    throw new Error(`"${table}" is not a table of the CRM database.`);
-  }
-  return table;
-}
-
-const columnName = /^[A-Za-z_][A-Za-z0-9_]*$/;
-
-function insertOrReplace(
-  table: string,
-  row: Record<string, SqlValue | boolean | undefined>,
-): { sql: string; values: SqlValue[] } {
-  const columns = Object.keys(row);
-  for (const column of columns) {
-    if (!columnName.test(column)) {
-      throw new Error(`"${column}" is not a column name that "${table}" can hold.`);
-    }
-  }
-  return {
-    sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    values: Object.values(row).map(toSqlValue),
-  };
-}
-
-function toSqlValue(value: SqlValue | boolean | undefined): SqlValue {
-  if (value === undefined) return null;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  return value;
 }

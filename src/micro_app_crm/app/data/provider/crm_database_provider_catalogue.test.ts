@@ -83,8 +83,8 @@ beforeAll(async () => {
 afterAll(() => remove());
 
 const names = (products: readonly CrmProductQuery[]) => products.map((p) => p.name);
-const page = (args: Partial<Parameters<CrmDatabaseProvider['getProducts']>[0]> = {}) =>
-  provider.getProducts({ limit: 20, offset: 0, categoryId: 0, searchType: 0, ...args });
+const page = (args: Partial<Parameters<CrmDatabaseProvider['catalogue']['getProducts']>[0]> = {}) =>
+  provider.catalogue.getProducts({ limit: 20, offset: 0, categoryId: 0, searchType: 0, ...args });
 
 describe('getProducts', () => {
   it.each([
@@ -157,8 +157,8 @@ describe('getProducts', () => {
   it('gives no standard rate when the tenant has no discount, and fees 0 without interest', async () => {
     const other = await openTestProvider({ discount: 0 });
     await insertRows(other.db, 'product', [{ id: 1, name: 'P', product: 1, active: 1 }]);
-    const product = await other.provider.getProductById(1);
-    await other.provider.getProductViewDetails(product!, undefined);
+    const product = await other.provider.catalogue.getProductById(1);
+    await other.provider.catalogue.getProductViewDetails(product!, undefined);
     expect(product!.rates.map((r) => [r.type, r.percentage])).toEqual([
       ['fees', 0],
       ['seller', 0],
@@ -169,23 +169,25 @@ describe('getProducts', () => {
 
 describe('ICMS lookup, categories and single reads', () => {
   it('looks up the ICMS rate by classification, state and transaction, "-1" for what is absent', async () => {
-    expect((await provider.getIcmsRate('C1', 'SP', 5))?.percentage).toBe(18);
-    expect(await provider.getIcmsRate('C1', 'RJ', 5)).toBeUndefined();
-    expect((await provider.getIcmsRate(undefined, undefined, undefined))?.percentage).toBe(1);
+    expect((await provider.catalogue.getIcmsRate('C1', 'SP', 5))?.percentage).toBe(18);
+    expect(await provider.catalogue.getIcmsRate('C1', 'RJ', 5)).toBeUndefined();
+    expect(
+      (await provider.catalogue.getIcmsRate(undefined, undefined, undefined))?.percentage,
+    ).toBe(1);
   });
 
   it('lists root and related categories', async () => {
-    expect(names(await provider.getRootCategories()).sort()).toEqual(['Paint', 'Tools']);
-    expect(names(await provider.getRelatedCategoriesByCategoryId(1))).toEqual(['Drills']);
-    expect(await provider.getRelatedCategoriesByCategoryId(2)).toEqual([]);
+    expect(names(await provider.catalogue.getRootCategories()).sort()).toEqual(['Paint', 'Tools']);
+    expect(names(await provider.catalogue.getRelatedCategoriesByCategoryId(1))).toEqual(['Drills']);
+    expect(await provider.catalogue.getRelatedCategoriesByCategoryId(2)).toEqual([]);
   });
 
   it('reads a product, its price and its copy for a replicated order', async () => {
-    expect((await provider.getProductById(11))?.rates).toEqual([]);
-    expect(await provider.getProductById(999)).toBeUndefined();
-    expect((await provider.getProductPrice(5, 10))?.price).toBe(95);
-    expect(await provider.getProductPrice(5, 11)).toBeUndefined();
-    const copy = await provider.getProductByIdToDuplicate(10, 'SP', 3, 7.5);
+    expect((await provider.catalogue.getProductById(11))?.rates).toEqual([]);
+    expect(await provider.catalogue.getProductById(999)).toBeUndefined();
+    expect((await provider.catalogue.getProductPrice(5, 10))?.price).toBe(95);
+    expect(await provider.catalogue.getProductPrice(5, 11)).toBeUndefined();
+    const copy = await provider.catalogue.getProductByIdToDuplicate(10, 'SP', 3, 7.5);
     expect(copy?.rates.map((r) => [r.type, r.percentage])).toEqual([
       ['standard', 5],
       ['icms', 18],
@@ -193,13 +195,13 @@ describe('ICMS lookup, categories and single reads', () => {
       ['fees', 3],
       ['seller', 7.5],
     ]);
-    expect(await provider.getProductByIdToDuplicate(999, 'SP', 3, 7.5)).toBeUndefined();
+    expect(await provider.catalogue.getProductByIdToDuplicate(999, 'SP', 3, 7.5)).toBeUndefined();
   });
 });
 
 describe('getPriceTables', () => {
   it('lists the valid tables of the segment or of none, and counts only those', async () => {
-    const result = await provider.getPriceTables({
+    const result = await provider.catalogue.getPriceTables({
       segmentId: 9,
       limit: 20,
       offset: 0,
@@ -214,13 +216,13 @@ describe('getPriceTables', () => {
   });
 
   it('fills pages with valid tables only', async () => {
-    const first = await provider.getPriceTables({
+    const first = await provider.catalogue.getPriceTables({
       segmentId: 0,
       limit: 1,
       offset: 0,
       searchType: 0,
     });
-    const second = await provider.getPriceTables({
+    const second = await provider.catalogue.getPriceTables({
       segmentId: 0,
       limit: 1,
       offset: 1,
@@ -234,7 +236,7 @@ describe('getPriceTables', () => {
   });
 
   it('with a product, keeps the tables that price it, with the price', async () => {
-    const result = await provider.getPriceTables({
+    const result = await provider.catalogue.getPriceTables({
       segmentId: 0,
       limit: 20,
       offset: 0,
@@ -252,7 +254,7 @@ describe('getPriceTables', () => {
     { search: 'OE', searchType: 1, ids: [5] },
     { search: "' OR 1=1 --", searchType: 0, ids: [] },
   ])('searches "$search"', async ({ search, searchType, ids }) => {
-    const result = await provider.getPriceTables({
+    const result = await provider.catalogue.getPriceTables({
       segmentId: 0,
       limit: 20,
       offset: 0,
@@ -263,9 +265,9 @@ describe('getPriceTables', () => {
   });
 
   it('reads one table by id, none for an absent id', async () => {
-    expect((await provider.getPriceTableById(3))?.title).toBe('Segment nine');
-    expect(await provider.getPriceTableById(undefined)).toBeUndefined();
-    expect(await provider.getPriceTableById(77)).toBeUndefined();
+    expect((await provider.catalogue.getPriceTableById(3))?.title).toBe('Segment nine');
+    expect(await provider.catalogue.getPriceTableById(undefined)).toBeUndefined();
+    expect(await provider.catalogue.getPriceTableById(77)).toBeUndefined();
   });
 });
 
@@ -276,7 +278,12 @@ describe('getPaymentMethods and getCarriers', () => {
     { search: 'AV', searchType: 1, ids: [1] },
     { search: 'Old', searchType: 0, ids: [] },
   ])('lists the valid payment methods for "$search"', async ({ search, searchType, ids }) => {
-    const result = await provider.getPaymentMethods({ search, limit: 20, offset: 0, searchType });
+    const result = await provider.catalogue.getPaymentMethods({
+      search,
+      limit: 20,
+      offset: 0,
+      searchType,
+    });
     expect([result.items.map((m) => m.id), result.total]).toEqual([ids, ids.length]);
   });
 
@@ -288,19 +295,29 @@ describe('getPaymentMethods and getCarriers', () => {
   ])(
     'lists the active carriers for "$search" by trimmed name',
     async ({ search, searchType, ids }) => {
-      const result = await provider.getCarriers({ search, limit: 20, offset: 0, searchType });
+      const result = await provider.catalogue.getCarriers({
+        search,
+        limit: 20,
+        offset: 0,
+        searchType,
+      });
       expect([result.items.map((c) => c.id), result.total]).toEqual([ids, ids.length]);
     },
   );
 
   it('pages carriers and counts the whole query', async () => {
-    const result = await provider.getCarriers({ search: '', limit: 2, offset: 1, searchType: 0 });
+    const result = await provider.catalogue.getCarriers({
+      search: '',
+      limit: 2,
+      offset: 1,
+      searchType: 0,
+    });
     expect([result.items.map((c) => c.id), result.total]).toEqual([[120, 21], 4]);
   });
 
   it('reads a payment method and a carrier by id', async () => {
-    expect((await provider.getPaymentMethodById(3))?.description).toBe('Thirty days');
-    expect(await provider.getPaymentMethodById(-1)).toBeUndefined();
-    expect((await provider.getCarrierById(112))?.name).toBe('Alpha');
+    expect((await provider.catalogue.getPaymentMethodById(3))?.description).toBe('Thirty days');
+    expect(await provider.catalogue.getPaymentMethodById(-1)).toBeUndefined();
+    expect((await provider.catalogue.getCarrierById(112))?.name).toBe('Alpha');
   });
 });

@@ -51,8 +51,10 @@ beforeAll(async () => {
 });
 afterAll(() => remove());
 
-const list = async (args: Partial<Parameters<CrmDatabaseProvider['getClients']>[0]> = {}) => {
-  const page = await provider.getClients({
+const list = async (
+  args: Partial<Parameters<CrmDatabaseProvider['clients']['getClients']>[0]> = {},
+) => {
+  const page = await provider.clients.getClients({
     limit: 20,
     offset: 0,
     searchType: 0,
@@ -106,7 +108,12 @@ describe('getClients', () => {
   });
 
   it('fills in each client its favourites with address, contact and price table', async () => {
-    const page = await provider.getClients({ limit: 20, offset: 0, searchType: 0, search: 'a' });
+    const page = await provider.clients.getClients({
+      limit: 20,
+      offset: 0,
+      searchType: 0,
+      search: 'a',
+    });
     const [agro, casa, davila] = page.items;
     expect(agro.favorites).toBeUndefined();
     expect(casa.favorites?.address?.city).toBe('Campinas');
@@ -128,7 +135,7 @@ describe('getClients', () => {
         UserId: 3,
       })),
     );
-    const page = await many.provider.getClients({
+    const page = await many.provider.clients.getClients({
       limit: 20,
       offset: 40,
       searchType: 0,
@@ -141,11 +148,11 @@ describe('getClients', () => {
 
 describe('client records', () => {
   it('reads a client with its favourites, a contact and an address', async () => {
-    expect((await provider.getClientById(1))?.favorites?.contact?.id).toBe('c2');
-    expect(await provider.getClientById(99)).toBeUndefined();
-    expect((await provider.getClientContactByClientId(2))?.name).toBe('Carla');
-    expect((await provider.getAddressByClientId(2))?.city).toBe('Recife');
-    expect(await provider.getAddressById('')).toBeUndefined();
+    expect((await provider.clients.getClientById(1))?.favorites?.contact?.id).toBe('c2');
+    expect(await provider.clients.getClientById(99)).toBeUndefined();
+    expect((await provider.clients.getClientContactByClientId(2))?.name).toBe('Carla');
+    expect((await provider.clients.getAddressByClientId(2))?.city).toBe('Recife');
+    expect(await provider.clients.getAddressById('')).toBeUndefined();
   });
 
   it.each([
@@ -156,7 +163,7 @@ describe('client records', () => {
     { query: 'buy', searchType: 3, names: ['Bruno'] },
     { query: '', searchType: 1, names: ['Ana'] },
   ])('lists the contacts of a client for query $query', async ({ query, searchType, names }) => {
-    const page = await provider.getClientContacts(1, query, searchType);
+    const page = await provider.clients.getClientContacts(1, query, searchType);
     expect([page.items.map((c) => c.name), page.total]).toEqual([names, names.length]);
   });
 });
@@ -176,7 +183,7 @@ describe('visits, schedule and display options', () => {
       },
       { id: 'v2', status: 1 },
     ]);
-    const visits = await other.provider.getScheduledClients();
+    const visits = await other.provider.clients.getScheduledClients();
     expect(visits.map((v) => [v.id, v.client?.name, v.address?.city])).toEqual([
       ['v1', 'Visited', 'Natal'],
       ['v2', undefined, undefined],
@@ -193,12 +200,12 @@ describe('visits, schedule and display options', () => {
       { scheduledSyncId: 42, weekDay: 1 },
       { scheduledSyncId: 42, weekDay: 5 },
     ]);
-    const schedule = await provider.getScheduledSyncByUserId('42');
+    const schedule = await provider.settings.getScheduledSyncByUserId('42');
     expect([schedule?.hour, schedule?.weekDays.map((d) => d.weekDay)]).toEqual([9, [1, 5]]);
-    expect((await provider.getScheduledSyncByUserId('43'))?.weekDays).toEqual([]);
-    expect(await provider.getScheduledSyncByUserId('44')).toBeUndefined();
-    expect(await provider.deleteWeekDaySyncsByScheduledSyncId('42')).toBe(2);
-    expect(await provider.getWeekDaySyncsByScheduledSyncId('42')).toEqual([]);
+    expect((await provider.settings.getScheduledSyncByUserId('43'))?.weekDays).toEqual([]);
+    expect(await provider.settings.getScheduledSyncByUserId('44')).toBeUndefined();
+    expect(await provider.settings.deleteWeekDaySyncsByScheduledSyncId('42')).toBe(2);
+    expect(await provider.settings.getWeekDaySyncsByScheduledSyncId('42')).toEqual([]);
   });
 
   it("reads a user's display options and deletes exactly one", async () => {
@@ -208,10 +215,10 @@ describe('visits, schedule and display options', () => {
       { id: 'hideIcon7', typeKey: 'listType', optionKey: 'hideIcon', userId: 7 },
     ]);
     expect(
-      (await provider.getSelectedOptionsByUserId('42')).map((o) => o.optionKey).sort(),
+      (await provider.settings.getSelectedOptionsByUserId('42')).map((o) => o.optionKey).sort(),
     ).toEqual(['hideIcon', 'hideTotal']);
-    expect(await provider.deleteSelectedOption('hideIcon42')).toBe(1);
-    expect(await provider.deleteSelectedOption('hideIcon42')).toBe(0);
-    expect(await provider.getSelectedOptionsByUserId('99')).toEqual([]);
+    expect(await provider.settings.deleteSelectedOption('hideIcon42')).toBe(1);
+    expect(await provider.settings.deleteSelectedOption('hideIcon42')).toBe(0);
+    expect(await provider.settings.getSelectedOptionsByUserId('99')).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SqliteDatabase } from '../../../../platform/sqlite/sqlite_database';
 import { ChartMode } from '../enums/chart_mode';
+import { pieChartBeginDate, pieChartEndDate } from '../model/crm_chart_windows';
 import { CrmOrder } from '../model/crm_order';
 import { FilterItemOption } from '../model/filter_item_option';
 import { LocalDateTime } from '../../../../ui_utils/local_date_time';
@@ -113,8 +114,15 @@ beforeAll(async () => {
 afterAll(() => remove());
 
 const ids = (orders: readonly CrmOrder[]) => orders.map((o) => o.id);
-const list = (args: Partial<Parameters<CrmDatabaseProvider['getOrders']>[0]> = {}) =>
-  provider.getOrders({ userId: '42', searchType: 0, search: '', offset: 0, limit: 20, ...args });
+const list = (args: Partial<Parameters<CrmDatabaseProvider['orders']['getOrders']>[0]> = {}) =>
+  provider.orders.getOrders({
+    userId: '42',
+    searchType: 0,
+    search: '',
+    offset: 0,
+    limit: 20,
+    ...args,
+  });
 
 describe('getOrders', () => {
   it("lists the user's orders whose client is stored", async () => {
@@ -163,7 +171,7 @@ describe('getOrders', () => {
 
 describe('order completion', () => {
   it('fills every related record, the responsible contact by its own id', async () => {
-    const o1 = (await provider.getOrderById('o1'))!;
+    const o1 = (await provider.orders.getOrderById('o1'))!;
     expect(o1.client?.name).toBe('Casa Verde');
     expect(o1.location?.city).toBe('Campinas');
     expect(o1.priceTable?.title).toBe('Retail');
@@ -174,7 +182,7 @@ describe('order completion', () => {
   });
 
   it("completes each item with its product, the product's rates and the item's stored rates", async () => {
-    const items = await provider.getOrderItemsByOrderId('o1', 'SP');
+    const items = await provider.orders.getOrderItemsByOrderId('o1', 'SP');
     const i1 = items.find((item) => item.id === 'i1')!;
     expect([i1.product?.price, i1.product?.priceTableId, i1.grossWeight, i1.liquidWeight]).toEqual([
       50, 8, 2, 1.5,
@@ -191,24 +199,72 @@ describe('order completion', () => {
     expect([i2.product, i2.grossWeight, i2.rates.map((r) => r.id)]).toEqual([undefined, 4, ['r2']]);
   });
 
+  it('reads the related rows of a whole page with the same queries as those of one order', async () => {
+    const orders = Array.from({ length: 10 }, (_, n) => `p${n}`);
+    await insertRows(
+      db,
+      'crm_order',
+      orders.map((id) => order(id, { userId: 77, clientId: 1, status: 4, locationId: 'a1' })),
+    );
+    await insertRows(
+      db,
+      'crm_order_item',
+      orders.flatMap((id) =>
+        [1, 2].map((n) => ({ id: `${id}-${n}`, orderId: id, productId: 10, price: 5, amount: 1 })),
+      ),
+    );
+    await insertRows(
+      db,
+      'orderItemRate',
+      orders.map((id, n) => ({
+        id: `${id}-link`,
+        orderItemId: `${id}-1`,
+        rateId: `r${1 + (n % 2)}`,
+      })),
+    );
+    const page = (limit: number) => list({ userId: '77', limit });
+    await page(20); // counts the list once; the count is kept for both pages below
+    const queries = vi.spyOn(db, 'query');
+    try {
+      expect((await page(1)).items).toHaveLength(1);
+      const forOne = queries.mock.calls.length;
+      queries.mockClear();
+      const full = await page(20);
+      expect(full.items).toHaveLength(10);
+      expect(full.items.every((o) => o.items.length === 2 && o.items[0].rates.length === 1)).toBe(
+        true,
+      );
+      expect(queries.mock.calls.length).toBe(forOne);
+    } finally {
+      queries.mockRestore();
+    }
+  });
+
   it('returns an order whose client is missing with an empty client; none for an unknown id', async () => {
-    const o3 = await provider.getOrderById('o3');
+    const o3 = await provider.orders.getOrderById('o3');
     expect([o3?.id, o3?.client, o3?.items]).toEqual(['o3', undefined, []]);
-    expect(await provider.getOrderById('nope')).toBeUndefined();
+    expect(await provider.orders.getOrderById('nope')).toBeUndefined();
   });
 
   it('lists the orders to send: the flag equal to the one given, none with an empty flag', async () => {
-    expect(ids(await provider.getOrdersToSync('42', 0)).sort()).toEqual(['o1', 'o3']);
-    expect(ids(await provider.getOrdersToSync('42')).sort()).toEqual(['o1', 'o2', 'o3', 'o5']);
-    expect(await provider.getOrdersToSync('8', 0)).toEqual([]);
+    expect(ids(await provider.orders.getOrdersToSync('42', 0)).sort()).toEqual(['o1', 'o3']);
+    expect(ids(await provider.orders.getOrdersToSync('42')).sort()).toEqual([
+      'o1',
+      'o2',
+      'o3',
+      'o5',
+    ]);
+    expect(await provider.orders.getOrdersToSync('8', 0)).toEqual([]);
   });
 
   it("reads an order's events, rates and links", async () => {
-    expect((await provider.getEventsByOrderId('o1')).map((e) => e.eventId).sort()).toEqual([1, 3]);
-    expect(await provider.getEventsByOrderId('o2')).toEqual([]);
-    expect((await provider.getRateById('r2'))?.increment).toBe(true);
-    expect(await provider.getRateById('gone')).toBeUndefined();
-    expect((await provider.getOrderItemRatesById('i1')).map((l) => l.rateId)).toEqual([
+    expect((await provider.orders.getEventsByOrderId('o1')).map((e) => e.eventId).sort()).toEqual([
+      1, 3,
+    ]);
+    expect(await provider.orders.getEventsByOrderId('o2')).toEqual([]);
+    expect((await provider.orders.getRateById('r2'))?.increment).toBe(true);
+    expect(await provider.orders.getRateById('gone')).toBeUndefined();
+    expect((await provider.orders.getOrderItemRatesById('i1')).map((l) => l.rateId)).toEqual([
       'r1',
       'gone',
     ]);
@@ -268,28 +324,28 @@ describe('charts', () => {
     { mode: ChartMode.consolidated, bars: [{ goal: 20_000_000, value: 23, x: 0, label: '2024' }] },
     { mode: ChartMode.weekly, bars: [] },
   ])('sums the approved sales of each $mode period', async ({ mode, bars }) => {
-    expect(await charts.provider.getOrdersForBarChart('seller', mode, now)).toEqual(bars);
+    expect(await charts.provider.charts.getOrdersForBarChart('seller', mode, now)).toEqual(bars);
   });
 
   it('still gives the consolidated bar, at 0, to a user without sales', async () => {
     expect(
-      await charts.provider.getOrdersForBarChart('nobody', ChartMode.consolidated, now),
+      await charts.provider.charts.getOrdersForBarChart('nobody', ChartMode.consolidated, now),
     ).toEqual([{ goal: 20_000_000, value: 0, x: 0, label: '2024' }]);
-    expect(await charts.provider.getOrdersForBarChart('nobody', ChartMode.monthly, now)).toEqual(
-      [],
-    );
+    expect(
+      await charts.provider.charts.getOrdersForBarChart('nobody', ChartMode.monthly, now),
+    ).toEqual([]);
   });
 
   it('sums approved, positive totals within inclusive bounds', async () => {
     const from = new Date(2024, 4, 1);
     expect(
-      await charts.provider.getOrdersTotalPrice(
+      await charts.provider.charts.getOrdersTotalPrice(
         'seller',
         from,
         new Date(2024, 4, 31, 23, 59, 59, 999),
       ),
     ).toBe(16);
-    expect(await charts.provider.getOrdersTotalPrice('seller', from, from)).toBe(5);
+    expect(await charts.provider.charts.getOrdersTotalPrice('seller', from, from)).toBe(5);
   });
 
   it.each([
@@ -321,11 +377,11 @@ describe('charts', () => {
       to: '2024-12-31 23:59:59.999',
     },
   ])('reads the orders of the $mode pie period', async ({ mode, expected, from, to }) => {
-    expect(LocalDateTime.format(charts.provider.pieChartBeginDate(mode, now))).toBe(from);
-    expect(LocalDateTime.format(charts.provider.pieChartEndDate(mode, now))).toBe(to);
-    expect(ids(await charts.provider.getOrdersForPieChart('seller', mode, now)).sort()).toEqual(
-      expected,
-    );
+    expect(LocalDateTime.format(pieChartBeginDate(mode, now))).toBe(from);
+    expect(LocalDateTime.format(pieChartEndDate(mode, now))).toBe(to);
+    expect(
+      ids(await charts.provider.charts.getOrdersForPieChart('seller', mode, now)).sort(),
+    ).toEqual(expected);
   });
 });
 
@@ -335,7 +391,7 @@ describe('getSyncOptions', () => {
       { id: 'clients', type: 1, isSelected: 1, statusId: 0 },
       { id: 'rates', type: 5, isSelected: 0, statusId: 2 },
     ]);
-    const options = await provider.getSyncOptions();
+    const options = await provider.settings.getSyncOptions();
     const sizes = Object.fromEntries(
       options.map((o) => [o.id, o.tables?.map((t) => [t.table, t.size])]),
     );

@@ -25,7 +25,7 @@ let remove: () => Promise<void>;
 beforeEach(async () => {
   ({ provider, db, remove } = await openTestProvider());
   // One commit per progress batch, so the batches below are the commits; grouping has its own test.
-  provider.minRowsPerCommit = 1;
+  provider.writer.minRowsPerCommit = 1;
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -59,7 +59,7 @@ describe('saveAll batching and progress', () => {
     async ({ rows, dataLength, batches }) => {
       const sizes = watchCommits('carrier');
       const calls: unknown[] = [];
-      const result = await provider.saveAll(carriers(rows), 'carrier', false, {
+      const result = await provider.writer.saveAll(carriers(rows), 'carrier', false, {
         dataLength,
         onProgress: (progress) => calls.push(progress),
         syncronized: false,
@@ -78,10 +78,10 @@ describe('saveAll batching and progress', () => {
   );
 
   it('gathers progress batches into commits of at least minRowsPerCommit rows', async () => {
-    provider.minRowsPerCommit = 100;
+    provider.writer.minRowsPerCommit = 100;
     const sizes = watchCommits('carrier');
     const calls: unknown[] = [];
-    const result = await provider.saveAll(carriers(250), 'carrier', false, {
+    const result = await provider.writer.saveAll(carriers(250), 'carrier', false, {
       onProgress: (progress) => calls.push(progress),
     });
     expect(sizes).toEqual([102, 102, 46]);
@@ -90,34 +90,78 @@ describe('saveAll batching and progress', () => {
     expect(result).toMatchObject({ written: 250, failed: 0, complete: true });
   });
 
+  it('reports each batch as its rows are written, while commits stay grouped', async () => {
+    provider.writer.minRowsPerCommit = 5000;
+    const sizes = watchCommits('carrier');
+    let written = 0;
+    const spy = vi.mocked(db.transaction);
+    const committing = spy.getMockImplementation()!;
+    spy.mockImplementation((work) =>
+      committing((tx) =>
+        work({
+          ...tx,
+          executeMany: (sql, list, onEach) =>
+            tx.executeMany(sql, list, (done) => {
+              written++;
+              onEach?.(done);
+            }),
+        }),
+      ),
+    );
+    const seen: number[] = [];
+    await provider.writer.saveAll(carriers(20_000), 'carrier', false, {
+      onProgress: () => seen.push(written),
+    });
+    // Batches of 201 rows, 25 of them to a commit.
+    expect(sizes).toEqual([5025, 5025, 5025, 4925]);
+    expect(seen).toHaveLength(100);
+    expect(seen.slice(0, -1)).toEqual(Array.from({ length: 99 }, (_, i) => (i + 1) * 201));
+    expect(seen.at(-1)).toBe(20_000);
+  });
+
+  it('empties and refills a table in one transaction: a failing refill keeps the old rows', async () => {
+    await provider.writer.saveAll(carriers(4), 'carrier', false);
+    const broken = new Row({ id: 9, name: null });
+    await db.execute(
+      'CREATE TEMP TRIGGER refuse_carrier BEFORE INSERT ON carrier WHEN NEW.id = 9 ' +
+        "BEGIN SELECT RAISE(ROLLBACK, 'refused carrier'); END",
+    );
+    await expect(
+      provider.writer.saveAll([...carriers(2, 10), broken], 'carrier', true),
+    ).rejects.toThrow();
+    expect(await provider.getCountTable('carrier')).toBe(4);
+  });
+
   it('passes syncronized true to the last call by default', async () => {
     const calls: unknown[] = [];
-    await provider.saveAll(carriers(3), 'carrier', false, { onProgress: (p) => calls.push(p) });
+    await provider.writer.saveAll(carriers(3), 'carrier', false, {
+      onProgress: (p) => calls.push(p),
+    });
     expect(calls.at(-1)).toEqual({ syncronized: true });
   });
 
   it('empties the table for an empty list with clearTable and reports no progress', async () => {
-    await provider.saveAll(carriers(4), 'carrier', false);
+    await provider.writer.saveAll(carriers(4), 'carrier', false);
     const onProgress = vi.fn();
-    const result = await provider.saveAll([], 'carrier', true, { onProgress });
+    const result = await provider.writer.saveAll([], 'carrier', true, { onProgress });
     expect(await provider.getCountTable('carrier')).toBe(0);
     expect(onProgress).not.toHaveBeenCalled();
     expect(result.written).toBe(0);
   });
 
   it('clears the table before the new rows go in', async () => {
-    await provider.saveAll(carriers(4), 'carrier', false);
-    await provider.saveAll(carriers(2, 10), 'carrier', true);
+    await provider.writer.saveAll(carriers(4), 'carrier', false);
+    await provider.writer.saveAll(carriers(2, 10), 'carrier', true);
     expect(await db.query('SELECT id FROM carrier ORDER BY id')).toEqual([{ id: 10 }, { id: 11 }]);
   });
 
   it('replaces a stored row whole: columns missing from the new row become empty', async () => {
-    await provider.saveAll(
+    await provider.writer.saveAll(
       [new Row({ id: 1, name: 'A', documentNumber: '123', isActive: 1 })],
       'carrier',
       false,
     );
-    await provider.saveAll([new Row({ id: 1, name: 'B' })], 'carrier', false);
+    await provider.writer.saveAll([new Row({ id: 1, name: 'B' })], 'carrier', false);
     expect(await db.query('SELECT name, documentNumber, isActive FROM carrier')).toEqual([
       { name: 'B', documentNumber: null, isActive: null },
     ]);
@@ -139,7 +183,10 @@ describe('saveAll failures', () => {
       new Row({ id: 'r6', percentage: 6, typeId: 1 }),
     ];
     const onProgress = vi.fn();
-    const result = await provider.saveAll(rows, 'rate', false, { dataLength: 1000, onProgress });
+    const result = await provider.writer.saveAll(rows, 'rate', false, {
+      dataLength: 1000,
+      onProgress,
+    });
     expect(result.written).toBe(3);
     expect(result.failed).toBe(3);
     expect(result.complete).toBe(false);
@@ -164,7 +211,7 @@ describe('saveAll failures', () => {
     });
     const onProgress = vi.fn();
     await expect(
-      provider.saveAll(carriers(10), 'carrier', false, { dataLength: 300, onProgress }),
+      provider.writer.saveAll(carriers(10), 'carrier', false, { dataLength: 300, onProgress }),
     ).rejects.toThrow('disk is full');
     expect(await provider.getCountTable('carrier')).toBe(8);
     expect(onProgress).toHaveBeenCalledTimes(2);
@@ -172,17 +219,17 @@ describe('saveAll failures', () => {
 
   it('refuses a table that the database does not have, before writing anything', async () => {
     await expect(
-      provider.saveAll(carriers(1), 'carrier; DROP TABLE client', false),
+      provider.writer.saveAll(carriers(1), 'carrier; DROP TABLE client', false),
     ).rejects.toThrow(/is not a table of the CRM database/);
-    await expect(provider.save(carriers(1)[0], 'nope')).rejects.toThrow(/is not a table/);
+    await expect(provider.writer.save(carriers(1)[0], 'nope')).rejects.toThrow(/is not a table/);
     expect(await provider.getCountTable('client')).toBe(0);
   });
 });
 
 describe('single writes', () => {
   it('save inserts or replaces one row and answers its row id', async () => {
-    expect(await provider.save(new Row({ id: 7, name: 'A' }), 'carrier')).toBe(7);
-    await provider.save(new Row({ id: 7, name: 'B' }), 'carrier');
+    expect(await provider.writer.save(new Row({ id: 7, name: 'A' }), 'carrier')).toBe(7);
+    await provider.writer.save(new Row({ id: 7, name: 'B' }), 'carrier');
     expect(await db.query('SELECT id, name FROM carrier')).toEqual([{ id: 7, name: 'B' }]);
   });
 
@@ -194,29 +241,97 @@ describe('single writes', () => {
       { id: 'l3', orderItemId: 'i2', rateId: 'r3' },
     ]);
     await insertRows(db, 'rate', [{ id: 'r1', percentage: 1, typeId: 1 }]);
-    expect(await provider.deleteOrderItemById('i1')).toBe(1);
-    expect(await provider.deleteOrderItemById('i1')).toBe(0);
-    expect(await provider.deleteOrderItemRatesByOrderItemId('i1')).toBe(2);
+    expect(await provider.orders.deleteOrderItemById('i1')).toBe(1);
+    expect(await provider.orders.deleteOrderItemById('i1')).toBe(0);
+    expect(await provider.orders.deleteOrderItemRatesByOrderItemId('i1')).toBe(2);
     expect(await provider.getCountTable('orderItemRate')).toBe(1);
     expect(await provider.getCountTable('rate')).toBe(1);
   });
+});
 
-  it('updates the percentage of one ICMS rate', async () => {
+describe('mergeIcmsRates', () => {
+  /** Counts the statements each transaction of the provider runs. */
+  function countStatements(): number[] {
+    const counts: number[] = [];
+    const original = db.transaction.bind(db);
+    vi.spyOn(db, 'transaction').mockImplementation((work) =>
+      original((tx) => {
+        counts.push(0);
+        const counted = (run: () => Promise<unknown>) => {
+          counts[counts.length - 1]++;
+          return run();
+        };
+        return work({
+          execute: (sql, params) => counted(() => tx.execute(sql, params)) as never,
+          query: (sql, params) => counted(() => tx.query(sql, params)) as never,
+          executeMany: (sql, list, onEach) =>
+            counted(() => tx.executeMany(sql, list, onEach)) as never,
+        });
+      }),
+    );
+    return counts;
+  }
+
+  it('keeps the ids of stored keys, adds the others, in one statement per batch', async () => {
     await insertRows(db, 'icmsRate', [
       { id: 1, classificationId: 'A', transactionId: 1, state: 'SP', percentage: 18 },
       { id: 2, classificationId: 'A', transactionId: 1, state: 'RJ', percentage: 20 },
+      { id: 3, classificationId: '-1', transactionId: -1, state: '-1', percentage: 4 },
     ]);
-    const rate = new CrmIcmsRate({
-      id: 2,
-      classificationId: 'A',
-      transactionId: 1,
-      state: 'RJ',
-      percentage: 12,
-    });
-    await provider.updateIcmsRate(rate);
-    expect(await db.query('SELECT id, percentage FROM icmsRate ORDER BY id')).toEqual([
+    const rates = [
+      new CrmIcmsRate({ classificationId: 'A', transactionId: 1, state: 'RJ', percentage: 12 }),
+      new CrmIcmsRate({ percentage: 5 }),
+      ...Array.from(
+        { length: 248 },
+        (_, i) =>
+          new CrmIcmsRate({
+            classificationId: `N${i}`,
+            transactionId: 2,
+            state: 'MG',
+            percentage: i,
+          }),
+      ),
+    ];
+    const counts = countStatements();
+    const progress: unknown[] = [];
+    const result = await provider.catalogue.mergeIcmsRates(rates, (p) => progress.push(p));
+    expect(result).toMatchObject({ written: 250, failed: 0 });
+    // 250 rates in batches of 3: 84 statements, each followed by its progress report.
+    expect(counts).toEqual([84]);
+    expect(progress).toHaveLength(84);
+    expect(progress.at(-1)).toEqual({ syncronized: true });
+    expect(await db.query('SELECT id, percentage FROM icmsRate WHERE id <= 3 ORDER BY id')).toEqual(
+      [
+        { id: 1, percentage: 18 },
+        { id: 2, percentage: 12 },
+        { id: 3, percentage: 5 },
+      ],
+    );
+    expect(await provider.getCountTable('icmsRate')).toBe(251);
+    expect((await provider.catalogue.getIcmsRate('N7', 'MG', 2))?.percentage).toBe(7);
+  });
+
+  it('stores nothing of the merge when a statement fails', async () => {
+    await insertRows(db, 'icmsRate', [
+      { id: 1, classificationId: 'A', transactionId: 1, state: 'SP', percentage: 18 },
+    ]);
+    await db.execute(
+      "CREATE TEMP TRIGGER refuse_rate BEFORE INSERT ON icmsRate WHEN NEW.state = 'XX' " +
+        "BEGIN SELECT RAISE(ABORT, 'refused state'); END",
+    );
+    const rates = Array.from(
+      { length: 300 },
+      (_, i) =>
+        new CrmIcmsRate({
+          classificationId: 'A',
+          transactionId: 1,
+          state: i === 200 ? 'XX' : 'SP',
+          percentage: i,
+        }),
+    );
+    await expect(provider.catalogue.mergeIcmsRates(rates)).rejects.toThrow('refused state');
+    expect(await db.query('SELECT id, percentage FROM icmsRate')).toEqual([
       { id: 1, percentage: 18 },
-      { id: 2, percentage: 12 },
     ]);
   });
 });
@@ -251,7 +366,7 @@ describe('setInactiveProducts', () => {
       { id: 8, productId: 8, priceTableId: 3, price: 1 },
       { id: 9, productId: 8, priceTableId: 4, price: 1 },
     ]);
-    expect(await provider.setInactiveProducts()).toBe(1);
+    expect(await provider.catalogue.setInactiveProducts()).toBe(1);
     const inactive = await db.query<{ id: number }>('SELECT id FROM product WHERE active = 0');
     expect(inactive).toHaveLength(1);
     expect([1, 2]).toContain(inactive[0].id);
@@ -260,11 +375,13 @@ describe('setInactiveProducts', () => {
 
 describe('counting', () => {
   const count = () =>
-    provider.getCarriers({ search: '', limit: 1, offset: 0, searchType: 0 }).then((p) => p.total);
+    provider.catalogue
+      .getCarriers({ search: '', limit: 1, offset: 0, searchType: 0 })
+      .then((p) => p.total);
 
   it('follows every change of the data, however it was made', async () => {
     expect(await count()).toBe(0);
-    await provider.saveAll(carriers(3), 'carrier', false);
+    await provider.writer.saveAll(carriers(3), 'carrier', false);
     expect(await count()).toBe(3);
     await db.execute("INSERT INTO carrier (id, name, isActive) VALUES (50, 'Direct', 1)");
     expect(await count()).toBe(4);
@@ -272,7 +389,7 @@ describe('counting', () => {
     expect(await count()).toBe(3);
     await db.execute('DELETE FROM carrier');
     expect(await count()).toBe(0);
-    await provider.save(carriers(1)[0], 'carrier');
+    await provider.writer.save(carriers(1)[0], 'carrier');
     expect(await count()).toBe(1);
     await provider.clearTablesForSync();
     expect(await count()).toBe(0);

@@ -24,7 +24,6 @@ describe('helperCrmDatabaseSession', () => {
     );
     UserHelper.instance.currentUser = new UserModel({ id: '42' });
     expect(new CrmDatabaseProvider(helperCrmDatabaseSession).fileName()).toBe('stat42.db');
-    expect(CrmDatabaseProvider.instance).toBe(CrmDatabaseProvider.instance);
   });
 
   it('falls back to prod and the text null before any choice or sign-in', () => {

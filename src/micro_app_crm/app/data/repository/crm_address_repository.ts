@@ -6,15 +6,15 @@ import type { CrmBulkSaveResult } from '../provider/crm_bulk_save_result';
 export class CrmAddressRepository {
   readonly table = 'address';
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   saveAddress(address: Address): Promise<number> {
-    return this.provider.save(address, this.table);
+    return this.provider.writer.save(address, this.table);
   }
 
   /** The client's first address, or undefined. */
   getAddressByClientId(clientId: number): Promise<Address | undefined> {
-    return this.provider.getAddressByClientId(clientId);
+    return this.provider.clients.getAddressByClientId(clientId);
   }
 
   saveAllAddresses(
@@ -22,7 +22,7 @@ export class CrmAddressRepository {
     total: number,
     onProgress?: CrmSaveProgress,
   ): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(addresses, this.table, false, {
+    return this.provider.writer.saveAll(addresses, this.table, false, {
       dataLength: total,
       onProgress,
       syncronized: false,

@@ -12,7 +12,7 @@ export class CrmCarrierRepository {
   readonly table = 'carrier';
 
   constructor(
-    readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    readonly provider: CrmDatabaseProvider,
     readonly dataSource: CrmCarrierDataSource = new CrmCarrierDataSourceApiImp(httpService()),
   ) {}
 
@@ -23,7 +23,12 @@ export class CrmCarrierRepository {
     searchText: string | undefined,
     searchType: number,
   ): Promise<Paginable<CrmCarrier>> {
-    const page = await this.provider.getCarriers({ limit, offset, search: searchText, searchType });
+    const page = await this.provider.catalogue.getCarriers({
+      limit,
+      offset,
+      search: searchText,
+      searchType,
+    });
     return new Paginable(page.total, page.items);
   }
 
@@ -31,7 +36,10 @@ export class CrmCarrierRepository {
     carriers: readonly CrmCarrier[],
     onProgress?: CrmSaveProgress,
   ): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(carriers, this.table, false, { onProgress, syncronized: false });
+    return this.provider.writer.saveAll(carriers, this.table, false, {
+      onProgress,
+      syncronized: false,
+    });
   }
 
   download(lastSync: Date | undefined, onError: DownloadErrorCallback): Promise<CrmCarrier[]> {

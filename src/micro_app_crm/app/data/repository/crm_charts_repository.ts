@@ -18,7 +18,7 @@ const pieStatuses: readonly EOrderStatus[] = [
 /** The data sets of the home tab's charts. */
 export class CrmChartsRepository {
   constructor(
-    readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    readonly provider: CrmDatabaseProvider,
     /** The yearly sales goal that the home tab shows. */
     readonly goal?: number,
     private readonly translate: (key: string) => string = crmText,
@@ -29,7 +29,7 @@ export class CrmChartsRepository {
     userId: string,
     mode: ChartMode,
   ): Promise<CrmChart<CrmOrderBarChart> | undefined> {
-    const bars = await this.provider.getOrdersForBarChart(userId, mode);
+    const bars = await this.provider.charts.getOrdersForBarChart(userId, mode);
     if (bars.length === 0) return undefined;
     return new CrmChart(
       userId,
@@ -48,7 +48,7 @@ export class CrmChartsRepository {
     options: { mode?: ChartMode } = {},
   ): Promise<CrmChart<CrmOrderChart> | undefined> {
     const mode = options.mode ?? ChartMode.weekly;
-    const orders = await this.provider.getOrdersForPieChart(userId, mode);
+    const orders = await this.provider.charts.getOrdersForPieChart(userId, mode);
     if (orders.length === 0) return undefined;
     const slices = pieStatuses.map((status) => {
       const id = OrderStatusExtension.id(status);

@@ -7,14 +7,14 @@ import type { CrmBulkSaveResult } from '../provider/crm_bulk_save_result';
 export class CrmClientContactRepository {
   readonly table = 'clientContact';
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   /** Every contact of the client (not paged); with `query`, those whose search column holds it. */
   async getClientContacts(
     clientId: number,
     options: { query?: string; searchType?: number } = {},
   ): Promise<Paginable<CrmClientContact>> {
-    const page = await this.provider.getClientContacts(
+    const page = await this.provider.clients.getClientContacts(
       clientId,
       options.query,
       options.searchType ?? 0,
@@ -27,7 +27,7 @@ export class CrmClientContactRepository {
     total: number,
     onProgress?: CrmSaveProgress,
   ): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(contacts, this.table, false, {
+    return this.provider.writer.saveAll(contacts, this.table, false, {
       dataLength: total,
       onProgress,
       syncronized: false,

@@ -6,14 +6,14 @@ import type { CrmBulkSaveResult } from '../provider/crm_bulk_save_result';
 export class CrmClientFavoritesRepository {
   readonly table = 'clientFavorites';
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   saveAllFavorites(
     favorites: readonly CrmClientFavorites[],
     total: number,
     onProgress?: CrmSaveProgress,
   ): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(favorites, this.table, false, {
+    return this.provider.writer.saveAll(favorites, this.table, false, {
       dataLength: total,
       onProgress,
       syncronized: true,

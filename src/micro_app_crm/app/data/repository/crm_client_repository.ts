@@ -14,7 +14,7 @@ export class CrmClientRepository {
   readonly table = 'client';
 
   constructor(
-    readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    readonly provider: CrmDatabaseProvider,
     readonly dataSource: CrmClientDataSource = new CrmClientDataSourceApiImp(httpService()),
   ) {}
 
@@ -25,7 +25,7 @@ export class CrmClientRepository {
     searchType: number,
     options: { filters?: readonly FilterItemOption[]; order?: Order } = {},
   ): Promise<Paginable<CrmClient>> {
-    const page = await this.provider.getClients({
+    const page = await this.provider.clients.getClients({
       limit: pageSize,
       offset,
       search: searchText,
@@ -38,13 +38,13 @@ export class CrmClientRepository {
 
   /** The stored client with its favourites; a new client with id 0 when none has the id. */
   async getClient(id: number): Promise<CrmClient> {
-    return (await this.provider.getClientById(id)) ?? new CrmClient({ id: 0 });
+    return (await this.provider.clients.getClientById(id)) ?? new CrmClient({ id: 0 });
   }
 
   /** Stores the client's favourites (when it has them), then the client. */
   async saveClient(client: CrmClient): Promise<number> {
-    if (client.favorites) await this.provider.save(client.favorites, 'clientFavorites');
-    return this.provider.save(client, this.table);
+    if (client.favorites) await this.provider.writer.save(client.favorites, 'clientFavorites');
+    return this.provider.writer.save(client, this.table);
   }
 
   saveAllClients(
@@ -52,7 +52,7 @@ export class CrmClientRepository {
     total: number,
     onProgress?: CrmSaveProgress,
   ): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(clients, this.table, false, {
+    return this.provider.writer.saveAll(clients, this.table, false, {
       dataLength: total,
       onProgress,
       syncronized: false,

@@ -11,7 +11,7 @@ export class CrmIcmsRateRepository {
   readonly table = 'icmsRate';
 
   constructor(
-    readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    readonly provider: CrmDatabaseProvider,
     readonly dataSource: CrmIcmsDataSource = new CrmIcmsDataSourceApiImp(httpService()),
   ) {}
 
@@ -19,7 +19,18 @@ export class CrmIcmsRateRepository {
     rates: readonly CrmIcmsRate[],
     onProgress?: CrmSaveProgress,
   ): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(rates, this.table, false, { onProgress });
+    return this.provider.writer.saveAll(rates, this.table, false, { onProgress });
+  }
+
+  /**
+   * Stores downloaded rates: one whose classification, transaction and state are stored keeps
+   * the stored id and takes the new percentage; the others are added. One transaction.
+   */
+  mergeIcmsRates(
+    rates: readonly CrmIcmsRate[],
+    onProgress?: CrmSaveProgress,
+  ): Promise<CrmBulkSaveResult> {
+    return this.provider.catalogue.mergeIcmsRates(rates, onProgress);
   }
 
   /** The number of stored ICMS rates. */

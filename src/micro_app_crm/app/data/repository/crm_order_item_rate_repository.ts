@@ -6,21 +6,21 @@ import type { CrmBulkSaveResult } from '../provider/crm_bulk_save_result';
 export class CrmOrderItemRateRepository {
   readonly table = 'orderItemRate';
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   save(link: CrmOrderItemRate): Promise<number> {
-    return this.provider.save(link, this.table);
+    return this.provider.writer.save(link, this.table);
   }
 
   /** Deletes every link of the item (the rates stay); the number deleted. */
   delete(orderItemId: string): Promise<number> {
-    return this.provider.deleteOrderItemRatesByOrderItemId(orderItemId);
+    return this.provider.orders.deleteOrderItemRatesByOrderItemId(orderItemId);
   }
 
   saveAllOrderItemRates(
     links: readonly CrmOrderItemRate[],
     onProgress?: CrmSaveProgress,
   ): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(links, this.table, false, { onProgress });
+    return this.provider.writer.saveAll(links, this.table, false, { onProgress });
   }
 }

@@ -24,7 +24,7 @@ export class CrmOrderRepository {
   readonly events: CrmOrderEventsRepository;
 
   constructor(
-    readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    readonly provider: CrmDatabaseProvider,
     readonly dataSource: CrmOrderDataSource = new CrmOrderDataSourceApiImp(httpService()),
   ) {
     this.events = new CrmOrderEventsRepository(provider);
@@ -39,7 +39,7 @@ export class CrmOrderRepository {
     userId: string,
     options: { clientId?: number; order?: Order; status?: readonly FilterItemOption[] } = {},
   ): Promise<Paginable<CrmOrder>> {
-    return this.provider.getOrders({
+    return this.provider.orders.getOrders({
       limit: pageSize,
       offset,
       search: searchText,
@@ -60,17 +60,20 @@ export class CrmOrderRepository {
     withEvent: boolean,
     options: { eventId?: number } = {},
   ): Promise<number> {
-    if (withEvent && options.eventId !== undefined) {
-      await this.events.saveEvent(
-        new CrmOrderEvent({
-          statusId: order.status ?? OrderStatusExtension.id(EOrderStatus.quotation),
-          orderId: order.id,
-          date: new Date(),
-          eventId: options.eventId,
-        }),
-      );
-    }
-    return this.provider.save(order, this.table);
+    // The event and the row are one change: both are stored or neither.
+    return this.provider.transaction(async (unit) => {
+      if (withEvent && options.eventId !== undefined) {
+        await new CrmOrderEventsRepository(unit).saveEvent(
+          new CrmOrderEvent({
+            statusId: order.status ?? OrderStatusExtension.id(EOrderStatus.quotation),
+            orderId: order.id,
+            date: new Date(),
+            eventId: options.eventId,
+          }),
+        );
+      }
+      return unit.writer.save(order, this.table);
+    });
   }
 
   /** Sends the order's server record; the answer is a `SuccessResponse` or an `ErrorResponse`. */
@@ -86,11 +89,11 @@ export class CrmOrderRepository {
   }
 
   saveOrderItem(item: CrmOrderItem): Promise<number> {
-    return this.provider.save(item, this.itemTable);
+    return this.provider.writer.save(item, this.itemTable);
   }
 
   deleteOrderItemById(id: string): Promise<number> {
-    return this.provider.deleteOrderItemById(id);
+    return this.provider.orders.deleteOrderItemById(id);
   }
 
   /** Stores the items in batches, without clearing the table; an empty list stores nothing. */
@@ -98,7 +101,7 @@ export class CrmOrderRepository {
     items: readonly CrmOrderItem[],
     options: { dataLenght?: number; onProgress?: CrmSaveProgress; syncronized?: boolean } = {},
   ): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(items, this.itemTable, false, {
+    return this.provider.writer.saveAll(items, this.itemTable, false, {
       dataLength: options.dataLenght,
       onProgress: options.onProgress,
       syncronized: options.syncronized ?? true,
@@ -119,7 +122,7 @@ export class CrmOrderRepository {
 
   /** The user's orders, only those with `integrated` equal to the flag when it is given. */
   getOrdersToSync(userId: string, integrated?: 0 | 1): Promise<CrmOrder[]> {
-    return this.provider.getOrdersToSync(userId, integrated);
+    return this.provider.orders.getOrdersToSync(userId, integrated);
   }
 
   saveAllOrders(
@@ -127,7 +130,7 @@ export class CrmOrderRepository {
     total: number,
     onProgress?: CrmSaveProgress,
   ): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(orders, this.table, false, {
+    return this.provider.writer.saveAll(orders, this.table, false, {
       dataLength: total,
       onProgress,
       syncronized: true,
@@ -135,7 +138,7 @@ export class CrmOrderRepository {
   }
 
   getOrderById(id: string): Promise<CrmOrder | undefined> {
-    return this.provider.getOrderById(id);
+    return this.provider.orders.getOrderById(id);
   }
 
   /**

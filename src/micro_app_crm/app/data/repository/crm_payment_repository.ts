@@ -12,7 +12,7 @@ export class CrmPaymentRepository {
   readonly table = 'paymentMethod';
 
   constructor(
-    readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    readonly provider: CrmDatabaseProvider,
     readonly dataSource: CrmPaymentDataSource = new CrmPaymentDataSourceApiImp(httpService()),
   ) {}
 
@@ -23,7 +23,7 @@ export class CrmPaymentRepository {
     searchText: string | undefined,
     searchType: number,
   ): Promise<Paginable<CrmPaymentMethod>> {
-    const page = await this.provider.getPaymentMethods({
+    const page = await this.provider.catalogue.getPaymentMethods({
       limit,
       offset,
       search: searchText,
@@ -37,7 +37,7 @@ export class CrmPaymentRepository {
     total: number,
     onProgress?: CrmSaveProgress,
   ): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(methods, this.table, false, {
+    return this.provider.writer.saveAll(methods, this.table, false, {
       dataLength: total,
       onProgress,
       syncronized: false,

@@ -11,7 +11,7 @@ export class CrmPriceTableProductRepository {
   readonly table = 'priceTableProduct';
 
   constructor(
-    readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    readonly provider: CrmDatabaseProvider,
     readonly dataSource: CrmPriceProductDataSource = new CrmPriceProductDataSourceApiImp(
       httpService(),
     ),
@@ -22,11 +22,19 @@ export class CrmPriceTableProductRepository {
     total: number,
     onProgress?: CrmSaveProgress,
   ): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(prices, this.table, false, {
+    return this.provider.writer.saveAll(prices, this.table, false, {
       dataLength: total,
       onProgress,
       syncronized: false,
     });
+  }
+
+  /** The product's price in the price table, if it has one. */
+  getProductPrice(
+    priceTableId: number,
+    productId: number,
+  ): Promise<CrmPriceTableProduct | undefined> {
+    return this.provider.catalogue.getProductPrice(priceTableId, productId);
   }
 
   download(

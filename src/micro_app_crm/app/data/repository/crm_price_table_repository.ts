@@ -13,7 +13,7 @@ export class CrmPriceTableRepository {
   readonly table = 'priceTable';
 
   constructor(
-    readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    readonly provider: CrmDatabaseProvider,
     readonly dataSource: CrmPriceTableDataSource = new CrmPriceTableDataSourceApiImp(httpService()),
   ) {}
 
@@ -29,7 +29,7 @@ export class CrmPriceTableRepository {
     searchText: string | undefined,
     searchType: number,
   ): Promise<Paginable<CrmPriceTableView>> {
-    const page = await this.provider.getPriceTables({
+    const page = await this.provider.catalogue.getPriceTables({
       segmentId: segmentId ?? 0,
       limit,
       offset,
@@ -42,7 +42,7 @@ export class CrmPriceTableRepository {
 
   /** The products set inactive. */
   setInactiveProducts(): Promise<number> {
-    return this.provider.setInactiveProducts();
+    return this.provider.catalogue.setInactiveProducts();
   }
 
   saveAllPriceTables(
@@ -50,7 +50,7 @@ export class CrmPriceTableRepository {
     total: number,
     onProgress?: CrmSaveProgress,
   ): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(tables, this.table, false, {
+    return this.provider.writer.saveAll(tables, this.table, false, {
       dataLength: total,
       onProgress,
       syncronized: true,

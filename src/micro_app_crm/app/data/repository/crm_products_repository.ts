@@ -13,7 +13,7 @@ export class CrmProductsRepository {
   readonly table = 'product';
 
   constructor(
-    readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance,
+    readonly provider: CrmDatabaseProvider,
     readonly dataSource: CrmProductDataSource = new CrmProductDataSourceApiImp(httpService()),
   ) {}
 
@@ -31,7 +31,7 @@ export class CrmProductsRepository {
     state?: string,
     interestRate?: number,
   ): Promise<Paginable<CrmProductQuery>> {
-    const page = await this.provider.getProducts({
+    const page = await this.provider.catalogue.getProducts({
       limit,
       offset,
       categoryId,
@@ -45,18 +45,23 @@ export class CrmProductsRepository {
   }
 
   getRootCategories(): Promise<CrmProductQuery[]> {
-    return this.provider.getRootCategories();
+    return this.provider.catalogue.getRootCategories();
   }
 
   getRelatedCategories(categoryId: number): Promise<CrmProductQuery[]> {
-    return this.provider.getRelatedCategoriesByCategoryId(categoryId);
+    return this.provider.catalogue.getRelatedCategoriesByCategoryId(categoryId);
   }
 
   saveAllProducts(
     products: readonly CrmProduct[],
     onProgress?: CrmSaveProgress,
   ): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(products, this.table, false, { onProgress });
+    return this.provider.writer.saveAll(products, this.table, false, { onProgress });
+  }
+
+  /** Sets one product of every pair of valid prices sharing a server id inactive; how many. */
+  setInactiveProducts(): Promise<number> {
+    return this.provider.catalogue.setInactiveProducts();
   }
 
   download(lastSync: Date | undefined, onError: DownloadErrorCallback): Promise<CrmProduct[]> {

@@ -13,27 +13,32 @@ const syncGroups: readonly ESyncType[] = [
   ESyncType.percentages,
 ];
 
+const defaultOptions = () => syncGroups.map((group) => new CrmSyncronization(group));
+
 /** The synchronisation options, one per data group. */
 export class CrmProfileSyncRepository {
   readonly table = 'profileSync';
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   /** The stored options with their tables' row counts; the defaults are stored on first use. */
   async getOptions(): Promise<CrmSyncronization[]> {
-    const options = await this.provider.getSyncOptions();
+    const options = await this.provider.settings.getSyncOptions();
     if (options.length > 0) return options;
-    (await this.insertSyncOptions()).orThrow(this.table);
-    return this.provider.getSyncOptions();
+    // Checked again inside the transaction: another context may have stored them meanwhile.
+    await this.provider.transaction(async (unit) => {
+      if ((await unit.getCountTable(this.table)) > 0) return;
+      (await unit.writer.saveAll(defaultOptions(), this.table, false)).orThrow(this.table);
+    });
+    return this.provider.settings.getSyncOptions();
   }
 
-  /** Replaces the options by one per data group: never synchronised, no data, selected. */
+  /** Replaces the options by one per data group (never synchronised, no data, selected) at once. */
   insertSyncOptions(): Promise<CrmBulkSaveResult> {
-    const options = syncGroups.map((group) => new CrmSyncronization(group));
-    return this.provider.saveAll(options, this.table, true);
+    return this.provider.writer.saveAll(defaultOptions(), this.table, true);
   }
 
   saveSyncOptions(options: readonly CrmSyncronization[]): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(options, this.table, false);
+    return this.provider.writer.saveAll(options, this.table, false);
   }
 }

@@ -6,11 +6,11 @@ import type { CrmBulkSaveResult } from '../provider/crm_bulk_save_result';
 export class CrmRateRepository {
   readonly table = 'rate';
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   /** Stores the rate with the base value and value of its last computation. */
   saveRate(rate: CrmRate): Promise<number> {
-    return this.provider.save(rate, this.table);
+    return this.provider.writer.save(rate, this.table);
   }
 
   saveAllRates(
@@ -18,7 +18,7 @@ export class CrmRateRepository {
     total: number,
     onProgress?: CrmSaveProgress,
   ): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(rates, this.table, false, {
+    return this.provider.writer.saveAll(rates, this.table, false, {
       dataLength: total,
       onProgress,
       syncronized: false,

@@ -5,10 +5,10 @@ import { CrmDatabaseProvider } from '../provider/crm_database_provider';
 export class CrmScheduledSyncRepository {
   readonly table = 'scheduledSync';
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   saveScheduledSync(schedule: CrmScheduledSync): Promise<number> {
-    return this.provider.save(schedule, this.table);
+    return this.provider.writer.save(schedule, this.table);
   }
 
   /**
@@ -22,6 +22,6 @@ export class CrmScheduledSyncRepository {
   ): Promise<CrmScheduledSync | undefined> {
     this.provider.dbName = options.dbName;
     this.provider.id = userId;
-    return this.provider.getScheduledSyncByUserId(userId);
+    return this.provider.settings.getScheduledSyncByUserId(userId);
   }
 }

@@ -13,17 +13,17 @@ export class CrmSelectOptionRepository {
     new Option('hideTotal', ['listType', 'radioType']),
   ];
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   getSelectedOptionsByUserId(userId: string): Promise<SelectedOption[]> {
-    return this.provider.getSelectedOptionsByUserId(userId);
+    return this.provider.settings.getSelectedOptionsByUserId(userId);
   }
 
   saveSelectedOption(option: SelectedOption): Promise<number> {
-    return this.provider.save(option, this.table);
+    return this.provider.writer.save(option, this.table);
   }
 
   deleteSelectedOption(id: string): Promise<number> {
-    return this.provider.deleteSelectedOption(id);
+    return this.provider.settings.deleteSelectedOption(id);
   }
 }

@@ -5,14 +5,14 @@ import { CrmDatabaseProvider } from '../provider/crm_database_provider';
 export class CrmSqueduledClientRepository {
   readonly table = 'scheduledClient';
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   /** Every planned visit with its client and address. */
   getScheduledClients(): Promise<CrmScheduledClient[]> {
-    return this.provider.getScheduledClients();
+    return this.provider.clients.getScheduledClients();
   }
 
   saveScheduledClient(visit: CrmScheduledClient): Promise<number> {
-    return this.provider.save(visit, this.table);
+    return this.provider.writer.save(visit, this.table);
   }
 }

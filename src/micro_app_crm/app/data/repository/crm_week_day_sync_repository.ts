@@ -6,13 +6,13 @@ import { CrmDatabaseProvider } from '../provider/crm_database_provider';
 export class CrmWeekDaySyncRepository {
   readonly table = 'weekDaySync';
 
-  constructor(readonly provider: CrmDatabaseProvider = CrmDatabaseProvider.instance) {}
+  constructor(readonly provider: CrmDatabaseProvider) {}
 
   saveAllWeekDaySync(days: readonly CrmWeekDaySync[]): Promise<CrmBulkSaveResult> {
-    return this.provider.saveAll(days, this.table, false);
+    return this.provider.writer.saveAll(days, this.table, false);
   }
 
   deleteWeekDaySyncsByScheduledSyncId(scheduleId: string): Promise<number> {
-    return this.provider.deleteWeekDaySyncsByScheduledSyncId(scheduleId);
+    return this.provider.settings.deleteWeekDaySyncsByScheduledSyncId(scheduleId);
   }
 }

@@ -222,6 +222,6 @@ describe('preference repositories', () => {
     await links.save(new CrmOrderItemRate({ orderItemId: 'item-1', rateId: rate.id }));
     expect(await links.delete('item-1')).toBe(1);
     expect(await links.delete('item-1')).toBe(0);
-    expect(await provider.getRateById(rate.id)).toBeDefined();
+    expect(await provider.orders.getRateById(rate.id)).toBeDefined();
   });
 });

@@ -10,17 +10,56 @@ import { navigatorKey } from '../../../../../micro_core/app/micro_core_utils/nav
 import { network } from '../../../../../platform/network/network';
 import { AlertSnackbar } from '../../../../../ui_utils/alert_snackbar';
 import { ErrorSnackbar } from '../../../../../ui_utils/error_snackbar';
-import { AuthDataSourceApiImp } from '../../../data/datasource/auth_data_source_api_imp';
-import { HttpServiceImp } from '../../../data/http/http_service_imp';
+import type { AppLocalizations } from '../../../../../l10n/app_localizations';
+import { transportFailureKeys } from '../../../data/adapters/error_adapter';
 import { ErrorResponse } from '../../../data/models/error_response';
-import { AuthRepository } from '../../../data/repositories/auth_repository';
+import type { AuthRepository } from '../../../data/repositories/auth_repository';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { AppHelpers } from '../../../core/utils/app_helpers';
+
+/**
+ * The authentication API over a new host HTTP service. Its code (with the HTTP client) loads
+ * while the screen shows, so that it is not part of the first screen's code.
+ */
+async function loadAuthRepository(): Promise<AuthRepository> {
+  const [{ AuthRepository }, { AuthDataSourceApiImp }, { HttpServiceImp }] = await Promise.all([
+    import('../../../data/repositories/auth_repository'),
+    import('../../../data/datasource/auth_data_source_api_imp'),
+    import('../../../data/http/http_service_imp'),
+  ]);
+  return new AuthRepository(new AuthDataSourceApiImp(new HttpServiceImp()));
+}
 
 /** An online sign-in lets the user sign in offline for seven days. */
 export const sessionValidityMs = 604_800 * 1000;
 
 const genericError = 'Ocorreu um erro, tente novamente...';
+
+/** Why an online sign-in gave way to the offline one. */
+type OfflineReason = 'offline' | 'unreachable' | 'timeout';
+
+/**
+ * The text a failed online sign-in shows. The server's own message shows as it came; a failure
+ * without one (a bare status text such as "Internal Server Error", or a transport failure) gets
+ * a message of ours in the user's language.
+ */
+export function signinFailureMessage(
+  error: ErrorResponse,
+  texts: AppLocalizations,
+): string | undefined {
+  if (error.resultadoExecucaoEnum !== ErrorResponse.noResult) return error.mensagem;
+  switch (error.mensagem) {
+    case transportFailureKeys.timeout:
+      return texts.signin_serverNotAnswering;
+    case transportFailureKeys.unreachable:
+      return texts.signin_serverUnreachable;
+    case undefined:
+    case ErrorResponse.unexpectedErrorKey:
+      return undefined;
+    default:
+      return texts.signin_serverFailed;
+  }
+}
 
 /** The sign-in: online against the tenant's server, offline against the stored users, or the test account. */
 export class SigninController extends Controller {
@@ -36,10 +75,10 @@ export class SigninController extends Controller {
   private readonly newUserId = crypto.randomUUID();
   private readonly helpers = new AppHelpers();
 
+  private authRepository: Promise<AuthRepository> | undefined;
+
   constructor(
-    private readonly authRepository = new AuthRepository(
-      new AuthDataSourceApiImp(new HttpServiceImp()),
-    ),
+    private readonly loadAuth: () => Promise<AuthRepository> = loadAuthRepository,
     private readonly userRepository = new UserRepository(),
     private readonly userHelper = UserHelper.instance,
   ) {
@@ -59,6 +98,16 @@ export class SigninController extends Controller {
 
   override onInit(): void {
     this.setLogin(this.userHelper.lastUserName ?? '');
+    this.auth().catch(() => undefined);
+  }
+
+  /** Made once, when first asked for; a failed load is tried again by the next sign-in. */
+  private auth(): Promise<AuthRepository> {
+    this.authRepository ??= this.loadAuth().catch((error: unknown) => {
+      this.authRepository = undefined;
+      throw error;
+    });
+    return this.authRepository;
   }
 
   override async onReady(): Promise<void> {
@@ -84,7 +133,8 @@ export class SigninController extends Controller {
     this.keepMeSignedIn = keep;
   }
 
-  async checkLogin(): Promise<void> {
+  /** `texts` are the screen's texts, for the messages that are not the server's own. */
+  async checkLogin(texts: AppLocalizations): Promise<void> {
     if (this.isLoading || !this.validateFields()) return;
     const test = testAccount();
     if (test && this.login === test.login && this.password === test.password) {
@@ -93,9 +143,9 @@ export class SigninController extends Controller {
     }
     runInAction(() => (this.isLoading = true));
     try {
-      if (await network().hasInternetAccess(DomainHelper.instance.currentBaseUrl))
-        await this.executeLogin();
-      else await this.executeOfflineLogin();
+      // The sign-in request itself tells whether the server answers, so no probe goes first.
+      if (await network().hasInternetAccess()) await this.executeLogin(texts);
+      else await this.executeOfflineLogin(texts, 'offline');
     } catch {
       this.onError(undefined);
     }
@@ -120,14 +170,24 @@ export class SigninController extends Controller {
     return true;
   }
 
-  private async executeLogin(): Promise<void> {
+  private async executeLogin(texts: AppLocalizations): Promise<void> {
     const login = this.login;
     const password = this.password;
-    const answer = await this.authRepository.signin({
+    let failure: ErrorResponse | undefined;
+    const answer = await (
+      await this.auth()
+    ).signin({
       login,
       password,
-      onError: (error: ErrorResponse) => this.onError(error.mensagem),
+      onError: (error: ErrorResponse) => (failure = error),
     });
+    if (failure) {
+      const reason = offlineReasonOf(failure);
+      // A server out of reach is the case the offline sign-in exists for.
+      if (reason) await this.executeOfflineLogin(texts, reason);
+      else this.onError(signinFailureMessage(failure, texts));
+      return;
+    }
     if (!answer) {
       this.onError('Não foi possível executar o login, tente novamente');
       return;
@@ -135,7 +195,7 @@ export class SigninController extends Controller {
     const domainId = this.domain?.id ?? 0;
     const stored = await this.userRepository.getUserByEmailAndDomainId(answer.userEmail, domainId);
     const expirationDate = new Date(Date.now() + sessionValidityMs);
-    const encrypted = this.helpers.encryptString(password);
+    const encrypted = await this.helpers.encryptString(password);
     const user = stored
       ? stored.with({
           expirationDate,
@@ -160,11 +220,14 @@ export class SigninController extends Controller {
     this.goToModules();
   }
 
-  private async executeOfflineLogin(): Promise<void> {
+  private async executeOfflineLogin(texts: AppLocalizations, reason: OfflineReason): Promise<void> {
     const domainId = this.domain?.id ?? 0;
     const user = await this.userRepository.offlineSignin(this.login, this.password, domainId);
     if (!user) {
-      this.onError('Usuário não encontrado no modo offline');
+      // Not finding the user is rarely the user's fault here: say that the server is out of reach.
+      this.onError(
+        reason === 'timeout' ? texts.signin_serverNotAnswering : texts.signin_serverUnreachable,
+      );
       return;
     }
     const expiry = user.expirationDate;
@@ -185,7 +248,7 @@ export class SigninController extends Controller {
       name: 'Teste',
       email: test.login,
       login: this.login,
-      password: this.helpers.encryptString(this.password),
+      password: await this.helpers.encryptString(this.password),
       expirationDate: new Date(Date.now() + sessionValidityMs),
       accessToken: '',
       refreshToken: '',
@@ -218,4 +281,11 @@ export class SigninController extends Controller {
     const shown = !message || message === ErrorResponse.unexpectedErrorKey ? genericError : message;
     void ErrorSnackbar.show(shown);
   }
+}
+
+function offlineReasonOf(error: ErrorResponse): OfflineReason | undefined {
+  if (error.resultadoExecucaoEnum !== ErrorResponse.noResult) return undefined;
+  if (error.mensagem === transportFailureKeys.timeout) return 'timeout';
+  if (error.mensagem === transportFailureKeys.unreachable) return 'unreachable';
+  return undefined;
 }

@@ -182,4 +182,21 @@ export const CrmCatalogueSqls = {
     buffer.add(() => ' GROUP BY PRO.sarvikId  HAVING count(0) = 2  ); ');
     return buffer;
   },
+  /**
+   * Stores `rows` ICMS rates (classification, transaction, state, percentage bound per row) in one
+   * statement, each under the id of the stored rate with the same key, or a new id.
+   */
+  mergeIcmsRates(rows: number): string {
+    const values = Array.from({ length: rows }, () => '(?, ?, ?, ?)').join(', ');
+    return (
+      'INSERT OR REPLACE INTO icmsRate (id, classificationId, transactionId, state, percentage) ' +
+      ' SELECT (SELECT stored.id FROM icmsRate stored ' +
+      "   WHERE stored.classificationId = coalesce(merged.column1, '-1') " +
+      '     AND stored.transactionId = coalesce(merged.column2, -1) ' +
+      "     AND stored.state = coalesce(merged.column3, '-1') " +
+      '   ORDER BY stored.id LIMIT 1), ' +
+      '   merged.column1, merged.column2, merged.column3, merged.column4 ' +
+      ` FROM (VALUES ${values}) AS merged `
+    );
+  },
 } as const;

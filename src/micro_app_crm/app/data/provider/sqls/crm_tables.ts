@@ -1,7 +1,10 @@
 /** One table of the CRM database with the statement that creates it. */
-export type CrmTable = { readonly table: string; readonly create: string };
+export type CrmTable<N extends string = CrmTableName> = {
+  readonly table: N;
+  readonly create: string;
+};
 
-function table(name: string, columns: string): CrmTable {
+function table<const N extends string>(name: N, columns: string): CrmTable<N> {
   return { table: name, create: `CREATE TABLE IF NOT EXISTS ${name} (${columns})` };
 }
 
@@ -116,7 +119,7 @@ const selectedOption = table(
  * Indexes that the list and detail queries need; each belongs to one table and is made again with it
  * after a reset.
  */
-const indexes: Readonly<Record<string, readonly string[]>> = {
+const indexes: Readonly<Partial<Record<CrmTableName, readonly string[]>>> = {
   product: [
     'CREATE INDEX IF NOT EXISTS product_catalogue ON product (product, active, name, id)',
     'CREATE INDEX IF NOT EXISTS product_parent ON product (parentId)',
@@ -140,33 +143,39 @@ const indexes: Readonly<Record<string, readonly string[]>> = {
   ],
 };
 
+/** The 22 tables in the order in which they are created. */
+const allTables = [
+  client,
+  clientDetails,
+  crmOrder,
+  scheduledSync,
+  clientContact,
+  clientFavorites,
+  product,
+  productModel,
+  priceTable,
+  priceTableProduct,
+  carrier,
+  address,
+  paymentMethod,
+  crmOrderItem,
+  rate,
+  orderItemRate,
+  scheduledClient,
+  profileSync,
+  event,
+  icmsRate,
+  weekDaySync,
+  selectedOption,
+] as const;
+
+/** The name of a table of the CRM database. */
+export type CrmTableName = (typeof allTables)[number]['table'];
+
 /** The schema of the CRM database. */
 export const CrmTables = {
   /** The 22 tables in the order in which they are created. */
-  all: [
-    client,
-    clientDetails,
-    crmOrder,
-    scheduledSync,
-    clientContact,
-    clientFavorites,
-    product,
-    productModel,
-    priceTable,
-    priceTableProduct,
-    carrier,
-    address,
-    paymentMethod,
-    crmOrderItem,
-    rate,
-    orderItemRate,
-    scheduledClient,
-    profileSync,
-    event,
-    icmsRate,
-    weekDaySync,
-    selectedOption,
-  ] as readonly CrmTable[],
+  all: allTables as readonly CrmTable[],
 
   /** The 20 tables that a full reload empties, in reset order; `profileSync` and `selectedOption` stay. */
   syncTables: [
@@ -193,13 +202,21 @@ export const CrmTables = {
   ] as readonly CrmTable[],
 
   /** The index statements of one table (none for most). */
-  indexesOf(tableName: string): readonly string[] {
+  indexesOf(tableName: CrmTableName): readonly string[] {
     return indexes[tableName] ?? [];
   },
 
   /** Whether the name is one of the program's own tables (the only names that may stand in SQL text). */
-  isKnown(tableName: string): boolean {
+  isKnown(tableName: string): tableName is CrmTableName {
     return knownNames.has(tableName);
+  },
+
+  /** The name as a table name; a name that is no table of the CRM database is refused. */
+  known(tableName: string): CrmTableName {
+    if (!knownNames.has(tableName)) {
+      throw new Error(`"${tableName}" is not a table of the CRM database.`);
+    }
+    return tableName as CrmTableName;
   },
 } as const;
 

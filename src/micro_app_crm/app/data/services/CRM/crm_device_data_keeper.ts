@@ -1,6 +1,7 @@
 import type { KeyValueStore, StoredValue } from '../../../../../platform/stores/key_value_store';
 import type { DbRow } from '../../model/record_reader';
 import type { CrmDatabaseProvider, CrmRowRecord } from '../../provider/crm_database_provider';
+import { CrmWeekDaySyncRepository } from '../../repository/crm_week_day_sync_repository';
 
 /** Where the rows kept through a full reload wait while their tables are dropped and created again. */
 export const keptRowsKey = 'syncKeptRows';
@@ -63,31 +64,31 @@ export class CrmDeviceDataKeeper {
     };
     const provider = this.provider;
     if (userId !== undefined) {
-      for (const order of await provider.getOrdersToSync(userId, 0)) {
+      for (const order of await provider.orders.getOrdersToSync(userId, 0)) {
         rows.crm_order.push(order.toMap());
         if (order.locationId) {
-          const address = await provider.getAddressById(order.locationId);
+          const address = await provider.clients.getAddressById(order.locationId);
           if (address) rows.address.push(address.toMap());
         }
         for (const item of order.items) {
           rows.crm_order_item.push(item.toMap());
-          for (const link of await provider.getOrderItemRatesById(item.id)) {
+          for (const link of await provider.orders.getOrderItemRatesById(item.id)) {
             rows.orderItemRate.push(link.toMap());
-            const rate = await provider.getRateById(link.rateId);
+            const rate = await provider.orders.getRateById(link.rateId);
             if (rate) rows.rate.push(rate.toMap());
           }
         }
-        for (const event of await provider.getEventsByOrderId(order.id)) {
+        for (const event of await provider.orders.getEventsByOrderId(order.id)) {
           rows.event.push(event.toMap());
         }
       }
-      const schedule = await provider.getScheduledSyncByUserId(userId);
+      const schedule = await provider.settings.getScheduledSyncByUserId(userId);
       if (schedule) {
         rows.scheduledSync.push(schedule.toMap());
         for (const day of schedule.weekDays) rows.weekDaySync.push(day.toMap());
       }
     }
-    for (const visit of await provider.getScheduledClients()) {
+    for (const visit of await provider.clients.getScheduledClients()) {
       rows.scheduledClient.push(visit.toMap());
     }
     return rows;
@@ -99,24 +100,27 @@ export class CrmDeviceDataKeeper {
   }
 
   /**
-   * Writes the rows back (insert or replace, so writing them twice changes nothing), then forgets
-   * the stored copy. Fails, keeping the stored copy, when any row could not be written.
+   * Writes the rows back in one transaction (insert or replace, so writing them twice changes
+   * nothing), then forgets the stored copy. Fails, writing none of them and keeping the stored
+   * copy, when any row could not be written.
    */
   async restore(rows: KeptRows): Promise<void> {
-    const provider = this.provider;
-    for (const schedule of rows.scheduledSync ?? []) {
-      // Weekdays get new ids when written, so the schedule's days are replaced, not added to.
-      const userId = schedule.userId;
-      if (userId !== null && userId !== undefined) {
-        await provider.deleteWeekDaySyncsByScheduledSyncId(String(userId));
+    await this.provider.transaction(async (unit) => {
+      const weekDays = new CrmWeekDaySyncRepository(unit);
+      for (const schedule of rows.scheduledSync ?? []) {
+        // Weekdays get new ids when written, so the schedule's days are replaced, not added to.
+        const userId = schedule.userId;
+        if (userId !== null && userId !== undefined) {
+          await weekDays.deleteWeekDaySyncsByScheduledSyncId(String(userId));
+        }
       }
-    }
-    for (const table of keptTables) {
-      const tableRows = rows[table] ?? [];
-      if (tableRows.length === 0) continue;
-      const result = await provider.saveAll(tableRows.map(asRecord), table, false);
-      result.orThrow(table);
-    }
+      for (const table of keptTables) {
+        const tableRows = rows[table] ?? [];
+        if (tableRows.length === 0) continue;
+        const result = await unit.writer.saveAll(tableRows.map(asRecord), table, false);
+        result.orThrow(table);
+      }
+    });
     await (await this.container()).remove(keptRowsKey);
   }
 
@@ -142,7 +146,7 @@ export class CrmDeviceDataKeeper {
     const text = (value: unknown) => String(value);
     const heldOrders = new Set<string>();
     for (const order of rows.crm_order ?? []) {
-      if (await provider.getOrderById(text(order.id))) heldOrders.add(text(order.id));
+      if (await provider.orders.getOrderById(text(order.id))) heldOrders.add(text(order.id));
     }
     const droppedItems = new Set(
       (rows.crm_order_item ?? [])
@@ -156,10 +160,10 @@ export class CrmDeviceDataKeeper {
     const heldSchedules = new Set<string>();
     for (const schedule of rows.scheduledSync ?? []) {
       const userId = text(schedule.userId);
-      if (await provider.getScheduledSyncByUserId(userId)) heldSchedules.add(userId);
+      if (await provider.settings.getScheduledSyncByUserId(userId)) heldSchedules.add(userId);
     }
     const heldVisits = new Set(
-      (await provider.getScheduledClients()).map((visit) => text(visit.id)),
+      (await provider.clients.getScheduledClients()).map((visit) => text(visit.id)),
     );
     return {
       ...rows,

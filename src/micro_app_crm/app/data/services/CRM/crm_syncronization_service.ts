@@ -225,7 +225,7 @@ export class CrmSyncronizationService {
       if (result.status === SyncResultEnum.success) option.lastSyncDate = this.context.now();
       option.isSelected = true;
       stopIfAsked();
-      await this.context.provider.save(option, 'profileSync');
+      await this.context.provider.writer.save(option, 'profileSync');
     }
     if (sending) groups.push(sending.outcome());
     await this.setOptionsStatus(options, SyncStatus.syncCompleted);

@@ -213,13 +213,13 @@ describe('a full reload', () => {
       time: { hour: 9, minute: 30 },
       status: 0,
     });
-    await fixture.provider.save(visit, 'scheduledClient');
-    await fixture.provider.save(
+    await fixture.provider.writer.save(visit, 'scheduledClient');
+    await fixture.provider.writer.save(
       new CrmScheduledSync({ userId: fixture.userId, hour: 14, active: true }),
       'scheduledSync',
     );
     for (const weekDay of [1, 3]) {
-      await fixture.provider.save(
+      await fixture.provider.writer.save(
         new CrmWeekDaySync({ scheduledSyncId: fixture.userId, weekDay }),
         'weekDaySync',
       );
@@ -227,14 +227,14 @@ describe('a full reload', () => {
     // As the screens read them: the order with its items and their rates, and the visits.
     const now = new Date(2026, 11, 21, 12, 0);
     const snapshot = async () => {
-      const stored = await fixture.provider.getOrderById(order.id);
+      const stored = await fixture.provider.orders.getOrderById(order.id);
       return {
         order: stored?.toMap(now),
         items: stored?.items.map((item) => ({
           ...item.toMap(),
           rates: item.rates.map((rate) => rate.toMap()),
         })),
-        visits: (await fixture.provider.getScheduledClients()).map((v) => v.toMap(now)),
+        visits: (await fixture.provider.clients.getScheduledClients()).map((v) => v.toMap(now)),
       };
     };
     const before = await snapshot();
@@ -249,7 +249,7 @@ describe('a full reload', () => {
     expect(after.visits).toHaveLength(1);
     expect(after).toEqual(before);
     expect(await fixture.eventsOf(order.id)).toEqual([created, syncError]);
-    const schedule = await fixture.provider.getScheduledSyncByUserId(fixture.userId);
+    const schedule = await fixture.provider.settings.getScheduledSyncByUserId(fixture.userId);
     expect(schedule?.hour).toBe(14);
     expect(schedule?.weekDays.map((day) => day.weekDay)).toEqual([1, 3]);
     expect(await fixture.container.read(keptRowsKey)).toBeUndefined();
@@ -296,7 +296,7 @@ describe('a full reload', () => {
     await fixture.run(false);
 
     expect((await orderRow(order.id)).notes).toBe(invalid);
-    const schedule = await fixture.provider.getScheduledSyncByUserId(fixture.userId);
+    const schedule = await fixture.provider.settings.getScheduledSyncByUserId(fixture.userId);
     expect(schedule?.weekDays.map((day) => day.weekDay)).toEqual([5]);
     expect(await fixture.container.read(keptRowsKey)).toBeUndefined();
   });
@@ -305,7 +305,7 @@ describe('a full reload', () => {
 describe('rows left aside by a reload that stopped before it dropped the tables', () => {
   it('do not overwrite what the user changed since', async () => {
     const order = await fixture.writeOrder(invalid);
-    await fixture.provider.save(
+    await fixture.provider.writer.save(
       new CrmScheduledSync({ userId: fixture.userId, hour: 8, active: true }),
       'scheduledSync',
     );
@@ -320,7 +320,9 @@ describe('rows left aside by a reload that stopped before it dropped the tables'
 
     expect((await orderRow(order.id)).notes).toBe(changed);
     expect(await fixture.count('orderItemRate')).toBe(0);
-    expect((await fixture.provider.getScheduledSyncByUserId(fixture.userId))?.hour).toBe(17);
+    expect((await fixture.provider.settings.getScheduledSyncByUserId(fixture.userId))?.hour).toBe(
+      17,
+    );
     expect(await fixture.container.read(keptRowsKey)).toBeUndefined();
   });
 });
@@ -447,7 +449,7 @@ describe('OrderService.uploadOrder', () => {
     const written = await fixture.writeOrder();
     const second = new CrmOrderItem({ ...written.items[0], amount: 7 });
     await new CrmOrderRepository(fixture.provider).saveOrderItem(second);
-    const order = (await fixture.provider.getOrderById(written.id))!;
+    const order = (await fixture.provider.orders.getOrderById(written.id))!;
     expect(order.items).toHaveLength(2);
     order.items.reverse();
 

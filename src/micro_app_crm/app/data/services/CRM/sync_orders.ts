@@ -12,8 +12,9 @@ import type { CrmDatabaseProvider } from '../../provider/crm_database_provider';
 import { CrmAddressRepository } from '../../repository/crm_address_repository';
 import { CrmOrderItemRateRepository } from '../../repository/crm_order_item_rate_repository';
 import { CrmOrderRepository } from '../../repository/crm_order_repository';
-import { CrmPriceTableRepository } from '../../repository/crm_price_table_repository';
+import { CrmPriceTableProductRepository } from '../../repository/crm_price_table_product_repository';
 import { CrmRateRepository } from '../../repository/crm_rate_repository';
+import { crmUnitOfWork } from '../../repository/crm_repositories';
 import type { Sync, SyncArgs, SyncStepRun } from './sync';
 import type { SyncGroupReport } from './sync_group_report';
 
@@ -61,7 +62,7 @@ export class SyncOrders implements Sync {
   readonly rateRepository: CrmRateRepository;
   readonly orderItemRateRepository: CrmOrderItemRateRepository;
   readonly addressRepository: CrmAddressRepository;
-  readonly priceTableRepository: CrmPriceTableRepository;
+  readonly priceTableProductRepository: CrmPriceTableProductRepository;
   private readonly currentUser: SyncOrdersUser;
 
   constructor(options: SyncOrdersOptions) {
@@ -70,7 +71,7 @@ export class SyncOrders implements Sync {
     this.rateRepository = new CrmRateRepository(provider);
     this.orderItemRateRepository = new CrmOrderItemRateRepository(provider);
     this.addressRepository = new CrmAddressRepository(provider);
-    this.priceTableRepository = new CrmPriceTableRepository(provider);
+    this.priceTableProductRepository = new CrmPriceTableProductRepository(provider);
     this.currentUser = options.currentUser;
   }
 
@@ -147,7 +148,7 @@ export class SyncOrders implements Sync {
       }
       for (const item of downloaded.items) {
         if (item.price === 0) {
-          const price = await this.priceTableRepository.provider.getProductPrice(
+          const price = await this.priceTableProductRepository.getProductPrice(
             item.priceTableId ?? 0,
             item.productId,
           );
@@ -165,20 +166,22 @@ export class SyncOrders implements Sync {
       merged.push(downloaded);
     }
     if (!fullList) {
-      // The rows are read again just before they are written, so that a change the user stored
+      // The rows are read again and written in one transaction, so that a change the user stored
       // while the answer was merged (the interface and the background task share the file) is
       // not overwritten by the copy read at the start; only the server's four fields change.
-      const fresh: CrmOrder[] = [];
-      for (const order of merged) {
-        const current = await this.orderRepository.getOrderById(order.id);
-        if (!current) continue;
-        current.orderNumber = order.orderNumber;
-        current.orderDate = order.orderDate;
-        current.errorId = order.errorId;
-        current.errorMessage = order.errorMessage;
-        fresh.push(current);
-      }
-      report.saved(await this.orderRepository.saveAllOrders(fresh, fresh.length, onProgress));
+      await crmUnitOfWork(this.orderRepository.provider, async ({ orders: unitOrders }) => {
+        const fresh: CrmOrder[] = [];
+        for (const order of merged) {
+          const current = await unitOrders.getOrderById(order.id);
+          if (!current) continue;
+          current.orderNumber = order.orderNumber;
+          current.orderDate = order.orderDate;
+          current.errorId = order.errorId;
+          current.errorMessage = order.errorMessage;
+          fresh.push(current);
+        }
+        report.saved(await unitOrders.saveAllOrders(fresh, fresh.length, onProgress));
+      });
       return;
     }
     const total = merged.length + items.length + rates.length + links.length + addresses.length;
@@ -201,7 +204,7 @@ export class SyncOrders implements Sync {
     report.saved(await this.rateRepository.saveAllRates(rates, total, onProgress));
     report.saved(await this.orderItemRateRepository.saveAllOrderItemRates(itemRates, onProgress));
     report.saved(await this.addressRepository.saveAllAddresses(addresses, total, onProgress));
-    report.saved(await this.orderRepository.provider.saveAll(events, 'event', false));
+    report.saved(await this.orderRepository.events.saveAllEvents(events));
     report.saved(await this.orderRepository.saveAllOrders(merged, total, onProgress));
   }
 
@@ -278,17 +281,19 @@ export class SyncOrders implements Sync {
    * what was sent; answers whether the stored order is integrated. An order changed on the device
    * while its upload was under way stays not integrated, so the change goes with the next
    * synchronisation instead of being hidden under the mark; one the other context integrated
-   * meanwhile gets no second event. Between the read and the write of the mark no await of ours
-   * lets the interface in, but another context writing the same order in that instant can still
-   * be overwritten.
+   * meanwhile gets no second event. The read and the mark are one transaction, so no other
+   * writer comes in between.
    */
   async integrateSentOrder(sent: CrmOrder, login: string): Promise<boolean> {
-    const stored = await this.orderRepository.getOrderById(sent.id);
-    if (!stored) return false;
-    if (stored.integrated) return true;
-    if (sentContent(stored, login) !== sentContent(sent, login)) return false;
-    await this.integrateOrder(stored);
-    return true;
+    return crmUnitOfWork(this.orderRepository.provider, async ({ orders }) => {
+      const stored = await orders.getOrderById(sent.id);
+      if (!stored) return false;
+      if (stored.integrated) return true;
+      if (sentContent(stored, login) !== sentContent(sent, login)) return false;
+      stored.integrated = true;
+      await orders.saveOrder(stored, true, { eventId: eventId(EOrderEvent.synchronized) });
+      return true;
+    });
   }
 
   /**

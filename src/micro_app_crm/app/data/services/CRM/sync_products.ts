@@ -11,7 +11,7 @@ export class SyncProducts implements Sync {
 
   /** `setInactiveProducts`: whether the tenant deactivates products after this download. */
   constructor(
-    private readonly provider: CrmDatabaseProvider,
+    provider: CrmDatabaseProvider,
     private readonly setInactiveProducts: () => boolean,
   ) {
     this.productsRepository = new CrmProductsRepository(provider);
@@ -22,6 +22,6 @@ export class SyncProducts implements Sync {
     const products = await this.productsRepository.download(lastSyncDate, report.onDownloadError);
     report.progress({ downloading: false });
     report.saved(await this.productsRepository.saveAllProducts(products, report.progress));
-    if (this.setInactiveProducts()) await this.provider.setInactiveProducts();
+    if (this.setInactiveProducts()) await this.productsRepository.setInactiveProducts();
   }
 }

@@ -1,5 +1,4 @@
 import { ESyncType } from '../../enums/e_sync_type';
-import type { CrmIcmsRate } from '../../model/crm_icms_rate';
 import type { CrmDatabaseProvider } from '../../provider/crm_database_provider';
 import { CrmIcmsRateRepository } from '../../repository/crm_icms_rate_repository';
 import { CrmPaymentRepository } from '../../repository/crm_payment_repository';
@@ -12,7 +11,7 @@ export class SyncRates implements Sync {
   readonly paymentRepository: CrmPaymentRepository;
   readonly icmsRateRepository: CrmIcmsRateRepository;
 
-  constructor(private readonly provider: CrmDatabaseProvider) {
+  constructor(provider: CrmDatabaseProvider) {
     this.paymentRepository = new CrmPaymentRepository(provider);
     this.icmsRateRepository = new CrmIcmsRateRepository(provider);
   }
@@ -22,25 +21,6 @@ export class SyncRates implements Sync {
     onProgress({ downloading: true });
     const methods = await this.paymentRepository.download(lastSyncDate, onError);
     const rates = await this.icmsRateRepository.download(lastSyncDate, onError);
-    // A rate already stored for the same classification, state and transaction keeps its own id
-    // and takes the new percentage; the others are inserted.
-    let toInsert: CrmIcmsRate[] = rates;
-    if ((await this.icmsRateRepository.getTableCount()) > 0) {
-      toInsert = [];
-      for (const rate of rates) {
-        const stored = await this.provider.getIcmsRate(
-          rate.classificationId,
-          rate.state,
-          rate.transactionId,
-        );
-        if (!stored) {
-          toInsert.push(rate);
-          continue;
-        }
-        stored.percentage = rate.percentage;
-        await this.provider.updateIcmsRate(stored);
-      }
-    }
     onProgress({ downloading: false });
     report.saved(
       await this.paymentRepository.saveAllPaymentMethods(
@@ -49,6 +29,8 @@ export class SyncRates implements Sync {
         onProgress,
       ),
     );
-    report.saved(await this.icmsRateRepository.saveIcmsList(toInsert, onProgress));
+    // A rate already stored for the same classification, state and transaction keeps its own id
+    // and takes the new percentage; the others are added.
+    report.saved(await this.icmsRateRepository.mergeIcmsRates(rates, onProgress));
   }
 }

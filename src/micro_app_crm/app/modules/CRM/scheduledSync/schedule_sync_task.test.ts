@@ -60,12 +60,15 @@ async function schedule(hour: number, weekDays: number[]): Promise<void> {
   const writer = new CrmDatabaseProvider(helperCrmDatabaseSession);
   writer.dbName = 'stat';
   writer.id = userId();
-  await writer.save(
+  await writer.writer.save(
     new CrmScheduledSync({ userId: userId(), hour, active: true }),
     'scheduledSync',
   );
   for (const weekDay of weekDays) {
-    await writer.save(new CrmWeekDaySync({ scheduledSyncId: userId(), weekDay }), 'weekDaySync');
+    await writer.writer.save(
+      new CrmWeekDaySync({ scheduledSyncId: userId(), weekDay }),
+      'weekDaySync',
+    );
   }
 }
 
@@ -99,7 +102,7 @@ describe('ScheduleSyncTask.execute', () => {
   it('keeps the schedule after the first full load, so the next scheduled run happens too', async () => {
     await schedule(14, [3]);
     await new ScheduleSyncTask().execute(input());
-    const kept = await provider.getScheduledSyncByUserId(userId());
+    const kept = await provider.settings.getScheduledSyncByUserId(userId());
     expect(kept?.weekDays.map((day) => day.weekDay)).toEqual([3]);
   });
 

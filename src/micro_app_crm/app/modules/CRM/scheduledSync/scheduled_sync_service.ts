@@ -6,6 +6,7 @@ import { SyncResultEnum } from '../../../data/enums/sync_result_enum';
 import { CrmSyncronizationListExtension } from '../../../data/model/crm_syncronization_list_extension';
 import type { ErrorResponse } from '../../../data/model/error_response';
 import { CrmDatabaseProvider } from '../../../data/provider/crm_database_provider';
+import { helperCrmDatabaseSession } from '../../../data/provider/helper_crm_database_session';
 import { CrmScheduledSyncRepository } from '../../../data/repository/crm_scheduled_sync_repository';
 import { crmText, crmTextLanguage } from '../../../data/services/http/crm_text';
 import { createCrmSyncEngine } from '../../../data/services/CRM/create_crm_sync_engine';
@@ -51,8 +52,13 @@ export class ScheduledSyncService {
   static progressLabel = '';
   static progressPercent = 0;
   static progressText = '0%';
-  /** Where the database is opened; the provider of this context unless a test sets another. */
-  static provider: () => CrmDatabaseProvider = () => CrmDatabaseProvider.instance;
+  /**
+   * Where the database is opened: one provider for the context (the schedule lookup names the file
+   * that the engine's run then uses), unless a test sets another.
+   */
+  static provider: () => CrmDatabaseProvider = () =>
+    (ScheduledSyncService.contextProvider ??= new CrmDatabaseProvider(helperCrmDatabaseSession));
+  private static contextProvider: CrmDatabaseProvider | undefined;
   static container: () => Promise<KeyValueStore> = () => stores().container('sarvik');
   static now: () => Date = () => new Date();
   /** The signed-in session of this context, as the steps read it. */
@@ -75,6 +81,7 @@ export class ScheduledSyncService {
   /** Forgets the engine and the counters, as a new execution context starts. */
   static resetContext(): void {
     ScheduledSyncService.engine = undefined;
+    ScheduledSyncService.contextProvider = undefined;
     ScheduledSyncService.isWaiting = false;
     ScheduledSyncService.syncFailed = false;
     ScheduledSyncService.progressLabel = '';

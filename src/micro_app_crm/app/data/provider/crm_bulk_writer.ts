@@ -1,0 +1,178 @@
+import type { SqliteDatabase, SqlValue } from '../../../../platform/sqlite/sqlite_database';
+import { CrmTables } from './sqls/crm_tables';
+import { CrmBulkSaveResult } from './crm_bulk_save_result';
+import type { CrmDatabaseProvider, CrmRowRecord, CrmSaveProgress } from './crm_database_provider';
+
+/** A slice of a bulk save after which progress is reported. */
+type ProgressBatch = {
+  readonly records: readonly CrmRowRecord[];
+  readonly firstIndex: number;
+  readonly progress: Parameters<CrmSaveProgress>[0];
+};
+
+type BulkTally = {
+  written: number;
+  failed: number;
+  firstFailureIndex: number;
+  firstFailure?: unknown;
+};
+
+/** The writes of whole rows: one at a time, or in bulk with progress. */
+export class CrmBulkWriter {
+  constructor(private readonly provider: CrmDatabaseProvider) {}
+
+  /** Rows that a bulk save gathers into one commit at the least (its last commit may hold fewer). */
+  minRowsPerCommit = 5000;
+
+  /** Inserts the record's row, replacing a row with the same key whole; the engine's row id. */
+  async save(model: CrmRowRecord, table: string): Promise<number> {
+    const db = await this.provider.database;
+    const { sql, values } = insertOrReplace(CrmTables.known(table), model.toMap());
+    return (await db.execute(sql, values)).lastInsertRowId;
+  }
+
+  /**
+   * Stores the records in about a hundred batches of `floor(n / 100) + 1` rows each (n is
+   * `dataLength`, else the number of rows), calling `onProgress` as each full batch is written and
+   * once at the end with `syncronized`. A row that fails is skipped and counted; the others are
+   * stored. With `clearTable` the table is emptied and refilled in one transaction.
+   */
+  async saveAll(
+    rows: readonly CrmRowRecord[],
+    table: string,
+    clearTable: boolean,
+    options: { dataLength?: number; onProgress?: CrmSaveProgress; syncronized?: boolean } = {},
+  ): Promise<CrmBulkSaveResult> {
+    const name = CrmTables.known(table);
+    if (clearTable) {
+      return this.provider.transaction(async (unit) => {
+        await (await unit.database).execute(`DELETE FROM ${name}`);
+        return unit.writer.saveAll(rows, name, false, options);
+      });
+    }
+    const db = await this.provider.database;
+    if (rows.length === 0) return new CrmBulkSaveResult(0, 0);
+    const base =
+      options.dataLength !== undefined && Number.isFinite(options.dataLength)
+        ? options.dataLength
+        : rows.length;
+    const batchSize = Math.max(1, Math.floor(base / 100) + 1);
+    const tally: BulkTally = { written: 0, failed: 0, firstFailureIndex: Infinity };
+    // About a hundred progress batches per call, as the progress display expects; consecutive
+    // batches share one commit until it holds `minRowsPerCommit` rows, because with IndexedDB
+    // storage every commit costs a fixed flush plus a rewrite of each index page it touched.
+    let pending: ProgressBatch[] = [];
+    let pendingRows = 0;
+    for (let start = 0; rows.length - start >= batchSize; start += batchSize) {
+      pending.push({
+        records: rows.slice(start, start + batchSize),
+        firstIndex: start,
+        progress: { downloading: false, syncronized: false },
+      });
+      pendingRows += batchSize;
+      if (pendingRows >= this.minRowsPerCommit) {
+        await this.commitBatches(db, name, pending, tally, options.onProgress);
+        pending = [];
+        pendingRows = 0;
+      }
+    }
+    const rest = rows.length - (rows.length % batchSize);
+    pending.push({
+      records: rows.slice(rest),
+      firstIndex: rest,
+      progress: { syncronized: options.syncronized ?? true },
+    });
+    await this.commitBatches(db, name, pending, tally, options.onProgress);
+    return new CrmBulkSaveResult(tally.written, tally.failed, tally.firstFailure);
+  }
+
+  /**
+   * Writes progress batches in one transaction of insert-or-replace statements, reporting each
+   * batch's progress as soon as its rows are written. Consecutive rows of a batch with the same
+   * columns share one prepared statement; after a failing row the statement resumes with the next.
+   */
+  private async commitBatches(
+    db: SqliteDatabase,
+    table: string,
+    batches: readonly ProgressBatch[],
+    tally: BulkTally,
+    onProgress: CrmSaveProgress | undefined,
+  ): Promise<void> {
+    const fail = (error: unknown, index: number) => {
+      tally.failed++;
+      if (index < tally.firstFailureIndex) {
+        tally.firstFailureIndex = index;
+        tally.firstFailure = error;
+      }
+    };
+    const statementsOf = ({ records, firstIndex }: ProgressBatch) => {
+      const groups: { sql: string; values: SqlValue[][]; indexes: number[] }[] = [];
+      let lastKeys = '';
+      records.forEach((record, offset) => {
+        const index = firstIndex + offset;
+        let row: Record<string, SqlValue | boolean | undefined>;
+        let sql: string | undefined;
+        try {
+          row = record.toMap();
+          const keys = Object.keys(row).join(',');
+          if (groups.length === 0 || keys !== lastKeys) sql = insertOrReplace(table, row).sql;
+          lastKeys = keys;
+        } catch (error) {
+          lastKeys = '';
+          fail(error, index);
+          return;
+        }
+        if (sql !== undefined) groups.push({ sql, values: [], indexes: [] });
+        const group = groups[groups.length - 1];
+        group.values.push(Object.values(row).map(toSqlValue));
+        group.indexes.push(index);
+      });
+      return groups;
+    };
+    await db.transaction(async (tx) => {
+      for (const batch of batches) {
+        for (const group of statementsOf(batch)) {
+          let from = 0;
+          while (from < group.values.length) {
+            let done = 0;
+            try {
+              await tx.executeMany(group.sql, group.values.slice(from), (count) => (done = count));
+              tally.written += group.values.length - from;
+              from = group.values.length;
+            } catch (error) {
+              // `done` rows went in; the next one failed and is skipped.
+              tally.written += done;
+              fail(error, group.indexes[from + done]);
+              from += done + 1;
+            }
+          }
+        }
+        onProgress?.(batch.progress);
+      }
+    });
+  }
+}
+
+const columnName = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function insertOrReplace(
+  table: string,
+  row: Record<string, SqlValue | boolean | undefined>,
+): { sql: string; values: SqlValue[] } {
+  const columns = Object.keys(row);
+  for (const column of columns) {
+    if (!columnName.test(column)) {
+      throw new Error(`"${column}" is not a column name that "${table}" can hold.`);
+    }
+  }
+  return {
+    sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    values: Object.values(row).map(toSqlValue),
+  };
+}
+
+export function toSqlValue(value: SqlValue | boolean | undefined): SqlValue {
+  if (value === undefined) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value;
+}
