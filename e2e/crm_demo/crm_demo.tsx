@@ -43,6 +43,7 @@ import { FilterItemOption } from '../../src/micro_app_crm/app/data/model/filter_
 import { CrmDatabaseProvider } from '../../src/micro_app_crm/app/data/provider/crm_database_provider';
 import { CrmClientRepository } from '../../src/micro_app_crm/app/data/repository/crm_client_repository';
 import { CrmProfileSyncRepository } from '../../src/micro_app_crm/app/data/repository/crm_profile_sync_repository';
+import { helperCrmDatabaseSession } from '../../src/micro_app_crm/app/data/provider/helper_crm_database_session';
 import { createCrmSyncEngine } from '../../src/micro_app_crm/app/data/services/CRM/create_crm_sync_engine';
 import { CrmClientCard } from '../../src/micro_app_crm/app/global/cards/crm_client_card';
 import { showDialogModal } from '../../src/micro_app_crm/app/global/dialogs/dialog_modal';
@@ -203,8 +204,10 @@ function Controls() {
 
 let root: Root | undefined;
 
+let demoProvider: CrmDatabaseProvider | undefined;
+
 function provider(): CrmDatabaseProvider {
-  return CrmDatabaseProvider.instance;
+  return (demoProvider ??= new CrmDatabaseProvider(helperCrmDatabaseSession));
 }
 
 declare global {
@@ -302,7 +305,7 @@ const crmDemo = {
 
   /** The client's favourite price table as stored in SQLite. */
   async favoritePriceTableId(clientId: number): Promise<number | null> {
-    const favorites = await provider().getClientFavoritesByClientId(clientId);
+    const favorites = await provider().clients.getClientFavoritesByClientId(clientId);
     return favorites?.priceTableId ?? null;
   },
 
@@ -310,7 +313,7 @@ const crmDemo = {
   async clients(): Promise<
     { id: number; name: string; documentNumber: string; favorite: number | null }[]
   > {
-    const page = await provider().getClients({ limit: 1000, offset: 0, searchType: 0 });
+    const page = await provider().clients.getClients({ limit: 1000, offset: 0, searchType: 0 });
     return page.items.map((client) => ({
       id: client.id,
       name: client.name ?? '',

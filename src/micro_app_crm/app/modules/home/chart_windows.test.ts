@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../../../ui_utils/local_date_time';
 import { ChartMode } from '../../data/enums/chart_mode';
-import { CrmDatabaseProvider } from '../../data/provider/crm_database_provider';
+import { pieChartBeginDate, pieChartEndDate } from '../../data/model/crm_chart_windows';
 import {
   insertRows,
   openTestProvider,
   testSession,
 } from '../../../../test_support/crm_test_database';
 
-const provider = new CrmDatabaseProvider(testSession());
 const at = (text: string) => LocalDateTime.parse(text);
 
 describe('the pie chart periods at their edges', () => {
@@ -57,8 +56,8 @@ describe('the pie chart periods at their edges', () => {
       '2026-12-31 23:59:59.999',
     ],
   ])('%s on %s runs from %s to %s', (mode, now, from, to) => {
-    expect(LocalDateTime.format(provider.pieChartBeginDate(mode, at(now)))).toBe(from);
-    expect(LocalDateTime.format(provider.pieChartEndDate(mode, at(now)))).toBe(to);
+    expect(LocalDateTime.format(pieChartBeginDate(mode, at(now)))).toBe(from);
+    expect(LocalDateTime.format(pieChartEndDate(mode, at(now)))).toBe(to);
   });
 });
 
@@ -80,7 +79,7 @@ describe('the bar chart days at their edges', () => {
         sale('end of the month', '2026-12-31 23:59:59.999', 8),
         sale('next month', '2027-01-01 00:00:00.000', 16),
       ]);
-      const bars = await withRows.getOrdersForBarChart(
+      const bars = await withRows.charts.getOrdersForBarChart(
         'seller',
         ChartMode.monthly,
         at('2026-12-26 10:00:00.000'),

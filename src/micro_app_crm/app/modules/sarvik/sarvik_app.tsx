@@ -23,6 +23,7 @@ import { pageShellServices } from '../dashboard/page_shell_services';
 import { SuccessSnackbar } from '../../core/snackbars/success_snackbar';
 import { changeCrmLanguage, createCrmI18n } from '../../core/translations/crm_i18n';
 import { CrmDatabaseProvider } from '../../data/provider/crm_database_provider';
+import { helperCrmDatabaseSession } from '../../data/provider/helper_crm_database_session';
 import { createCrmSyncEngine } from '../../data/services/CRM/create_crm_sync_engine';
 import { CrmSyncronizationService } from '../../data/services/CRM/crm_syncronization_service';
 import { CrmSyncState } from '../CRM/sync/crm_sync_state';
@@ -60,7 +61,7 @@ function startModule() {
   const context = registry.put(
     CrmModuleContext,
     new CrmModuleContext(
-      CrmDatabaseProvider.instance,
+      new CrmDatabaseProvider(helperCrmDatabaseSession),
       () => stores().container('sarvik'),
       () => UserHelper.instance.currentUserId,
       () => ConfigHelper.instance.currentLocale?.locale,
