@@ -2,11 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../../../ui_utils/local_date_time';
 import { ChartMode } from '../../data/enums/chart_mode';
 import { pieChartBeginDate, pieChartEndDate } from '../../data/model/crm_chart_windows';
-import {
-  insertRows,
-  openTestProvider,
-  testSession,
-} from '../../../../test_support/crm_test_database';
+import { insertRows, openTestProvider } from '../../../../test_support/crm_test_database';
 
 const at = (text: string) => LocalDateTime.parse(text);
 

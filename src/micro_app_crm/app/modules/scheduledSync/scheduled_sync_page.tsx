@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel } from '@ionic/react';
-import { helpCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import { helpCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { useFind } from '../../../../micro_core/app/controller/use_find';
@@ -8,7 +8,7 @@ import type { CrmScheduledSync } from '../../data/model/crm_scheduled_sync';
 import { CrmScheduledSyncRepository } from '../../data/repository/crm_scheduled_sync_repository';
 import { CrmWeekDaySyncRepository } from '../../data/repository/crm_week_day_sync_repository';
 import { assetUrl } from '../../global/asset_url';
-import { showDialogModal } from '../../global/dialogs/dialog_modal';
+import { showInfoNotice } from '../dashboard/show_info_notice';
 import { ScaffoldBack } from '../../global/frame/scaffold_back';
 import { DayOfWeekSelector } from '../../global/pickers/day_of_week_selector';
 import { HourSelector } from '../../global/pickers/hour_selector';
@@ -34,13 +34,7 @@ export const ScheduledSyncPage = observer(function ScheduledSyncPage() {
       }),
   );
   const schedule = controller.scheduledSync;
-  const help = () =>
-    void showDialogModal(translations, {
-      icon: informationCircleOutline,
-      message: t('networkAccessAutomaticallySync'),
-      showCancel: false,
-      okText: 'Ok',
-    });
+  const help = () => void showInfoNotice(translations, t('networkAccessAutomaticallySync'));
   return (
     <ScaffoldBack
       className="scheduled-sync-page"

@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { helpCircleOutline, informationCircleOutline, searchOutline } from 'ionicons/icons';
+import { helpCircleOutline, searchOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useFind } from '../../../../micro_core/app/controller/use_find';
-import { showDialogModal } from '../../global/dialogs/dialog_modal';
+import { showInfoNotice } from '../dashboard/show_info_notice';
 import { ScaffoldBack } from '../../global/frame/scaffold_back';
 import { CrmShell } from '../dashboard/crm_shell_services';
 
@@ -13,13 +13,7 @@ const rows = ['clients', 'priceTable', 'carrier'] as const;
 export function SearchParameterizationPage() {
   const { t } = useTranslation();
   const { translations } = useFind(CrmShell);
-  const help = () =>
-    void showDialogModal(translations, {
-      icon: informationCircleOutline,
-      message: t('searchPatterns'),
-      showCancel: false,
-      okText: 'Ok',
-    });
+  const help = () => void showInfoNotice(translations, t('searchPatterns'));
   return (
     <ScaffoldBack
       className="search-parameterization-page"

@@ -14,15 +14,14 @@ import {
   contractOutline,
   expandOutline,
   helpCircleOutline,
-  informationCircleOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useFind } from '../../../../micro_core/app/controller/use_find';
 import type { Option } from '../../data/model/option';
-import { showDialogModal } from '../../global/dialogs/dialog_modal';
 import { BottomConfirmButton } from '../../global/frame/bottom_confirm_button';
+import { showInfoNotice } from '../dashboard/show_info_notice';
 import { ScaffoldBack } from '../../global/frame/scaffold_back';
 import type { AbstractSelectType } from '../../global/selection/select_type';
 import { CrmShell } from '../dashboard/crm_shell_services';
@@ -148,13 +147,7 @@ export const SelectTypesPage = observer(function SelectTypesPage() {
   const { translations } = useFind(CrmShell);
   const carousel = useRef<HTMLDivElement>(null);
   const types = controller.service.types;
-  const help = () =>
-    void showDialogModal(translations, {
-      icon: informationCircleOutline,
-      message: t('customizationHelp'),
-      showCancel: false,
-      okText: 'Ok',
-    });
+  const help = () => void showInfoNotice(translations, t('customizationHelp'));
   const onScroll = () => {
     const box = carousel.current;
     if (!box || box.clientWidth === 0) return;

@@ -13,7 +13,6 @@ import {
   chevronUp,
   ellipsisVertical,
   helpCircleOutline,
-  informationCircleOutline,
   saveOutline,
   trashOutline,
 } from 'ionicons/icons';
@@ -27,9 +26,10 @@ import { SyncResultEnum } from '../../../data/enums/sync_result_enum';
 import type { CrmSyncronization } from '../../../data/model/crm_syncronization';
 import { showDialogModal } from '../../../global/dialogs/dialog_modal';
 import { BottomConfirmButton } from '../../../global/frame/bottom_confirm_button';
+import { showInfoNotice } from '../../dashboard/show_info_notice';
 import { ScaffoldBack } from '../../../global/frame/scaffold_back';
 import { CrmShell } from '../../dashboard/crm_shell_services';
-import { LottieAnimation } from './lottie_animation';
+import { LottieAnimation } from '../../../global/lottie_animation';
 import { SyncController } from './sync_controller';
 import './sync.css';
 
@@ -156,13 +156,7 @@ export const SyncPage = observer(function SyncPage() {
     if (result === SyncResultEnum.idle && controller.lifecycleStage === 'ready')
       void controller.getSyncOptions();
   }, [result, controller]);
-  const help = () =>
-    void showDialogModal(translations, {
-      icon: informationCircleOutline,
-      message: t('networkAccessAutomaticallySync'),
-      showCancel: false,
-      okText: 'Ok',
-    });
+  const help = () => void showInfoNotice(translations, t('networkAccessAutomaticallySync'));
   const fullLoad = () => {
     if (result === SyncResultEnum.loading) return;
     void showDialogModal(translations, {

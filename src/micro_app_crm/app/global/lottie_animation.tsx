@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { assetUrl } from '../../../global/asset_url';
+import { assetUrl } from './asset_url';
 
 /** Plays one of the module's vector animations in a box; decorative. */
 export function LottieAnimation({
