@@ -31,8 +31,8 @@ async function serve(version: Version): Promise<void> {
 
 /** The file name of `version`'s lazily loaded CRM module. */
 function crmChunkOf(version: Version): string | undefined {
-  return readdirSync(join(versions[version].dir, 'assets')).find((name) =>
-    name.startsWith('sarvik_app-'),
+  return readdirSync(join(versions[version].dir, 'assets')).find(
+    (name) => name.startsWith('sarvik_app-') && name.endsWith('.js'),
   );
 }
 
@@ -180,7 +180,7 @@ describe('a new version of the app', () => {
     await devTools.detach();
     await staying.locator('.module-card-widget', { hasText: 'CRM' }).click();
     await waitForRoute(staying, '/crm');
-    await staying.getByText('Sarvik CRM').waitFor();
+    await staying.locator('.splash-page').waitFor();
     expect(await versionOf(staying)).toBe(versions.first.version);
     expect(await cacheNames(accepting)).toHaveLength(2);
 
