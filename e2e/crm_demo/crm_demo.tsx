@@ -43,8 +43,8 @@ import { FilterItemOption } from '../../src/micro_app_crm/app/data/model/filter_
 import { CrmDatabaseProvider } from '../../src/micro_app_crm/app/data/provider/crm_database_provider';
 import { CrmClientRepository } from '../../src/micro_app_crm/app/data/repository/crm_client_repository';
 import { CrmProfileSyncRepository } from '../../src/micro_app_crm/app/data/repository/crm_profile_sync_repository';
-import { helperCrmDatabaseSession } from '../../src/micro_app_crm/app/data/provider/helper_crm_database_session';
 import { createCrmSyncEngine } from '../../src/micro_app_crm/app/data/services/CRM/create_crm_sync_engine';
+import { helperCrmDatabaseSession } from '../../src/micro_app_crm/app/data/provider/helper_crm_database_session';
 import { CrmClientCard } from '../../src/micro_app_crm/app/global/cards/crm_client_card';
 import { showDialogModal } from '../../src/micro_app_crm/app/global/dialogs/dialog_modal';
 import { ReactiveFormsWidget } from '../../src/micro_app_crm/app/global/filters/reactive_forms_widget';
@@ -203,7 +203,6 @@ function Controls() {
 }
 
 let root: Root | undefined;
-
 let demoProvider: CrmDatabaseProvider | undefined;
 
 function provider(): CrmDatabaseProvider {

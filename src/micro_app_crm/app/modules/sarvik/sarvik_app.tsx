@@ -47,6 +47,13 @@ declare global {
 }
 if (deployEnv('TENANT_SERVER') !== undefined) window.sarvikCrmNavigator = crmNavigatorKey;
 
+let crmProvider: CrmDatabaseProvider | undefined;
+
+/** The page's one CRM database provider, kept across entries into the module. */
+function pageCrmProvider(): CrmDatabaseProvider {
+  return (crmProvider ??= new CrmDatabaseProvider(helperCrmDatabaseSession));
+}
+
 function currentCrmLocale(): string | undefined {
   return resolveCrmLocale(ConfigHelper.instance.currentLocale?.locale, navigator.language);
 }
@@ -61,7 +68,7 @@ function startModule() {
   const context = registry.put(
     CrmModuleContext,
     new CrmModuleContext(
-      new CrmDatabaseProvider(helperCrmDatabaseSession),
+      pageCrmProvider(),
       () => stores().container('sarvik'),
       () => UserHelper.instance.currentUserId,
       () => ConfigHelper.instance.currentLocale?.locale,
@@ -107,11 +114,15 @@ function startModule() {
       currentLocale: currentCrmLocale,
       switchLocale: (locale) => void changeCrmLanguage(i18n, locale),
       createSyncService: () =>
-        createCrmSyncEngine(context.provider, {
-          currentUser: () => UserHelper.instance.currentUser,
-          setInactiveProducts: () =>
-            DomainHelper.instance.currentDomain?.setInactiveProducts === true,
-        }),
+        createCrmSyncEngine(
+          context.provider,
+          {
+            currentUser: () => UserHelper.instance.currentUser,
+            setInactiveProducts: () =>
+              DomainHelper.instance.currentDomain?.setInactiveProducts === true,
+          },
+          { container: context.container, currentUserId: context.currentUserId },
+        ),
     }),
   );
   // The screens' view of a run outlives them: leaving the synchronisation screen keeps it going.
