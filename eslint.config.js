@@ -110,6 +110,10 @@ const crmIonicComponents = [
   'IonLabel',
   'IonInfiniteScroll',
   'IonInfiniteScrollContent',
+  'IonToggle',
+  'IonSegment',
+  'IonSegmentButton',
+  'useIonActionSheet',
 ];
 
 export default tseslint.config(
@@ -178,7 +182,7 @@ export default tseslint.config(
               importNames: crmIonicComponents,
               allowTypeImports: true,
               message:
-                'The CRM takes this component from app/global/ionic/crm_ionic_components, so that it loads with the CRM.',
+                'The CRM takes this from its own app/global/ionic modules, so that it loads with the CRM.',
             },
           ],
         },

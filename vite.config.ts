@@ -61,6 +61,26 @@ function ionicPureWrappers(): Plugin {
 }
 
 /**
+ * ionicons' icons are one module of data. Shared by the host and the CRM it would sit whole in
+ * the first chunk with every icon the CRM uses; the CRM's own copy of the module (the same file
+ * under another id) is shaken on its own and loads with the CRM.
+ */
+function crmIconsApart(): Plugin {
+  return {
+    name: 'sarvik-crm-icons-apart',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]src[\\/]micro_app_crm[\\/].*\.tsx?$/.test(id)) return undefined;
+      if (!code.includes("from 'ionicons/icons'")) return undefined;
+      return {
+        code: code.replaceAll("from 'ionicons/icons'", "from 'ionicons/icons?crm'"),
+        map: null,
+      };
+    },
+  };
+}
+
+/**
  * Starts the download of the SQLite engine from index.html, so that it streams while the splash
  * shows instead of after the scripts that ask for it.
  */
@@ -151,8 +171,14 @@ export default defineConfig({
   envDir: projectRoot,
   publicDir: target.root === projectRoot ? `${projectRoot}public` : false,
   plugins: target.worker
-    ? [react(), ionicPureWrappers(), preloadSqliteEngine(), serviceWorker(target.worker)]
-    : [react(), ionicPureWrappers()],
+    ? [
+        react(),
+        ionicPureWrappers(),
+        crmIconsApart(),
+        preloadSqliteEngine(),
+        serviceWorker(target.worker),
+      ]
+    : [react(), ionicPureWrappers(), crmIconsApart()],
   define,
   build: {
     outDir: target.outDir,

@@ -34,10 +34,24 @@ const routes: readonly [string, string][] = [
 
 /** Routes whose screens are built; their own browser tests open them. */
 const builtPages = new Set(['/perform-order', '/replaceRates']);
+/** Routes whose screens are built (the others stand as titled pages). */
+const builtRoutes: Readonly<Record<string, string>> = {
+  '/sync': '.sync-page',
+  '/my-references': '.preferences-page',
+  '/scheduled-sync': '.scheduled-sync-page',
+  '/select-types': '.select-types-page',
+  '/help': '.help-page',
+  '/search-parameterization': '.search-parameterization-page',
+};
+
+/** The page of `name` on top. */
+function pageOf(page: Page, name: string) {
+  return page.locator(builtRoutes[name] ?? `.placeholder-page:has([data-route="${name}"])`);
+}
 
 /** The back button of the page of `name`, on top, back to the dashboard. */
 async function backFromPage(page: Page, name: string): Promise<void> {
-  const shown = page.locator(`.placeholder-page:has([data-route="${name}"])`);
+  const shown = pageOf(page, name);
   await shown.locator('ion-buttons[slot=start] ion-button').click();
   await shown.waitFor({ state: 'hidden' });
   await waitForRoute(page, '/crm/dashboard');
@@ -75,7 +89,11 @@ describe.each([
     await expectNoSeriousViolations(page, `CRM splash, ${language}`);
     await waitForRoute(page, '/crm/dashboard');
     expect(Date.now() - opened).toBeGreaterThanOrEqual(5200);
-    await page.locator('.placeholder-page__title', { hasText: texts.home }).waitFor();
+    // Nothing is synchronised on this device: the dashboard's prompt, closed without going.
+    await page.locator('ion-modal.crm-dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.crm-dialog').waitFor({ state: 'detached' });
+    await page.locator('.dashboard-bar__items', { hasText: texts.home }).waitFor();
     await expectNoSeriousViolations(page, `CRM dashboard, ${language}`);
   });
 
@@ -83,6 +101,9 @@ describe.each([
     await page.reload();
     await waitForRoute(page, '/crm/splash', 15_000);
     await waitForRoute(page, '/crm/dashboard');
+    await page.locator('ion-modal.crm-dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.crm-dialog').waitFor({ state: 'detached' });
   });
 
   it('opens the page of every route name, and goes back from it', async () => {
@@ -90,6 +111,11 @@ describe.each([
       .slice(1)
       .filter(([route]) => !builtPages.has(route))) {
       await showCrmRoute(page, name);
+      if (builtRoutes[name]) {
+        await page.locator(`.ion-page:not(.ion-page-hidden)${builtRoutes[name]}`).waitFor();
+        await backFromPage(page, name);
+        continue;
+      }
       const title = page.locator(
         `.ion-page:not(.ion-page-hidden) .placeholder-page__body[data-route="${name}"] h1`,
       );
@@ -107,7 +133,7 @@ describe.each([
 
   it('leaves for the module screen', async () => {
     await page
-      .locator('.placeholder-page:not(.ion-page-hidden)')
+      .locator('.dashboard-page:not(.ion-page-hidden)')
       .getByRole('button', { name: texts.exitModule })
       .click();
     await waitForRoute(page, '/modules');

@@ -153,15 +153,23 @@ describe('host application', () => {
     await page.screenshot({ path: '.tmp/e2e-modules.png' });
   });
 
+  /** Nothing is synchronised on this device: the dashboard asks, and is closed without going. */
+  async function closeSyncPrompt(): Promise<void> {
+    await page.locator('.dashboard-page').waitFor();
+    await page.locator('ion-modal.crm-dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.crm-dialog').waitFor({ state: 'detached' });
+  }
+
   it('opens the CRM module, comes back to it after a reload, and leaves it for the module screen', async () => {
     await page.locator('.module-card-widget', { hasText: 'CRM' }).click();
     await waitForRoute('/crm');
-    await page.locator('.placeholder-page [data-route="/dashboard"]').waitFor();
+    await closeSyncPrompt();
 
     await page.reload();
     await waitForRoute('/splash');
     await waitForRoute('/crm');
-    await page.locator('.placeholder-page [data-route="/dashboard"]').waitFor();
+    await closeSyncPrompt();
 
     await page.getByRole('button', { name: 'Leave the module' }).click();
     await waitForRoute('/modules');

@@ -32,6 +32,16 @@ const routeNames = [
   '/search-parameterization',
 ];
 
+/** The routes whose screens are built, by their page's class. */
+const builtPages: Readonly<Record<string, string>> = {
+  '/sync': '.sync-page',
+  '/my-references': '.preferences-page',
+  '/scheduled-sync': '.scheduled-sync-page',
+  '/select-types': '.select-types-page',
+  '/help': '.help-page',
+  '/search-parameterization': '.search-parameterization-page',
+};
+
 async function shoot(page: Page, name: string, language: string): Promise<void> {
   // Lets the page transitions end before the picture.
   await page.waitForTimeout(450);
@@ -58,13 +68,27 @@ describe.each(['pt', 'en'] as const)('screens in %s', (language) => {
       await page.locator('ion-toast').waitFor({ state: 'detached' });
       await shoot(page, 'splash', language);
       await waitForRoute(page, '/crm/dashboard');
+      await page.locator('ion-modal.crm-dialog').waitFor();
+      await shoot(page, 'dashboard-prompt', language);
+      await closeTopModal(page);
+      await page.locator('.home-page__loading').waitFor({ state: 'detached' });
       await shoot(page, 'dashboard', language);
+      await page.locator('.dashboard-bar__items button').last().click();
+      await page.locator('.profile-page').waitFor();
+      await shoot(page, 'dashboard-profile', language);
+      await page.locator('.dashboard-bar__items button').first().click();
+      await page.locator('.home-page').waitFor();
       for (const name of routeNames) {
         await showCrmRoute(page, name);
-        await page.locator(`.placeholder-page [data-route="${name}"]`).waitFor();
+        const built = builtPages[name];
+        const shown = page.locator(
+          built
+            ? `.ion-page:not(.ion-page-hidden)${built}`
+            : `.placeholder-page:has([data-route="${name}"])`,
+        );
+        await shown.waitFor();
         await shoot(page, `route${name.replaceAll('/', '-')}`, language);
-        const shown = page.locator(`.placeholder-page:has([data-route="${name}"])`);
-        await shown.locator('ion-buttons[slot=start] ion-button').click();
+        await shown.locator('ion-buttons[slot=start] ion-button').last().click();
         await shown.waitFor({ state: 'hidden' });
       }
     } finally {

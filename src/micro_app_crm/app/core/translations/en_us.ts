@@ -3,6 +3,18 @@ import type { TranslationMap } from './translation_map';
 /** The texts shared by every screen. */
 const ownPairs: TranslationMap = Object.freeze({
   preparingModule: 'We are preparing your module,\nplease wait...',
+  loading: 'Loading...',
+  dashboardTabs: 'Tabs',
+  moreOptions: 'More options',
+  selected: 'Selected',
+  enlargePreview: 'Enlarge the previews',
+  reducePreview: 'Reduce the previews',
+  scheduledSyncUnsupported:
+    'This browser cannot run the scheduled synchronisation, so it stays off. Synchronising from the synchronisation screen still works.',
+  scheduledSyncPermissionDenied:
+    'Background synchronisation is not allowed for this app, so the schedule stays off. Allow it in the site settings; synchronising from the synchronisation screen still works.',
+  scheduledSyncNotInstalled:
+    'The browser runs the scheduled synchronisation only for the installed app, so the schedule stays off. Install the app and try again; synchronising from the synchronisation screen still works.',
   exitModule: 'Leave the module',
   close: 'Close',
   clearSearch: 'Clear search',
@@ -12,7 +24,6 @@ const ownPairs: TranslationMap = Object.freeze({
   clearDate: 'Clear date',
   ascending: 'ascending',
   descending: 'descending',
-  loading: 'Loading...',
   copy: 'Copy',
   loadingMore: 'Loading more...',
   start: 'Start',

@@ -3,6 +3,18 @@ import type { TranslationMap } from './translation_map';
 /** The texts shared by every screen. */
 const ownPairs: TranslationMap = Object.freeze({
   preparingModule: 'Estamos preparando seu módulo,\naguarde por favor...',
+  loading: 'Carregando...',
+  dashboardTabs: 'Abas',
+  moreOptions: 'Mais opções',
+  selected: 'Selecionado',
+  enlargePreview: 'Ampliar as pré-visualizações',
+  reducePreview: 'Reduzir as pré-visualizações',
+  scheduledSyncUnsupported:
+    'Este navegador não consegue executar a sincronização agendada, por isso ela continua desligada. A sincronização pela tela de sincronização continua funcionando.',
+  scheduledSyncPermissionDenied:
+    'A sincronização em segundo plano não está permitida para este app, por isso o agendamento continua desligado. Permita-a nas configurações do site; a sincronização pela tela de sincronização continua funcionando.',
+  scheduledSyncNotInstalled:
+    'O navegador só executa a sincronização agendada no app instalado, por isso o agendamento continua desligado. Instale o app e tente novamente; a sincronização pela tela de sincronização continua funcionando.',
   exitModule: 'Sair do módulo',
   close: 'Fechar',
   clearSearch: 'Limpar pesquisa',
@@ -12,7 +24,6 @@ const ownPairs: TranslationMap = Object.freeze({
   clearDate: 'Limpar data',
   ascending: 'crescente',
   descending: 'decrescente',
-  loading: 'Carregando...',
   copy: 'Copiar',
   loadingMore: 'Carregando mais...',
   start: 'Iniciar',

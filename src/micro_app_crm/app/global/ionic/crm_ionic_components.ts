@@ -1,4 +1,7 @@
 import type {
+  IonSegmentButton as IonSegmentButtonType,
+  IonSegment as IonSegmentType,
+  IonToggle as IonToggleType,
   IonDatetime as IonDatetimeType,
   IonInfiniteScroll as IonInfiniteScrollType,
   IonInfiniteScrollContent as IonInfiniteScrollContentType,
@@ -55,6 +58,18 @@ import {
   defineCustomElement as defineSearchbar,
   IonSearchbar as SearchbarElement,
 } from '@ionic/core/components/ion-searchbar.js';
+import {
+  defineCustomElement as defineToggle,
+  IonToggle as ToggleElement,
+} from '@ionic/core/components/ion-toggle.js';
+import {
+  defineCustomElement as defineSegment,
+  IonSegment as SegmentElement,
+} from '@ionic/core/components/ion-segment.js';
+import {
+  defineCustomElement as defineSegmentButton,
+  IonSegmentButton as SegmentButtonElement,
+} from '@ionic/core/components/ion-segment-button.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
@@ -170,3 +185,31 @@ export const IonInfiniteScrollContent = createComponent({
   events: {},
   defineCustomElement: defineInfiniteScrollContent,
 }) as unknown as typeof IonInfiniteScrollContentType;
+
+export const IonToggle = createComponent({
+  tagName: 'ion-toggle',
+  elementClass: ToggleElement,
+  react: React,
+  events: {
+    onIonChange: 'ionChange',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
+  defineCustomElement: defineToggle,
+}) as unknown as typeof IonToggleType;
+
+export const IonSegment = createComponent({
+  tagName: 'ion-segment',
+  elementClass: SegmentElement,
+  react: React,
+  events: { onIonChange: 'ionChange' },
+  defineCustomElement: defineSegment,
+}) as unknown as typeof IonSegmentType;
+
+export const IonSegmentButton = createComponent({
+  tagName: 'ion-segment-button',
+  elementClass: SegmentButtonElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineSegmentButton,
+}) as unknown as typeof IonSegmentButtonType;

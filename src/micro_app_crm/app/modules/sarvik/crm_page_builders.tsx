@@ -3,6 +3,13 @@ import { PerformOrderPage } from '../CRM/performOrder/perform_order_page';
 import { ReplaceRatesPage } from '../CRM/replace_rates/replace_rates_page';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { SplashPage } from '../splash/splash_page';
+import { DashboardPage } from '../dashboard/dashboard_page';
+import { HelpPage } from '../help/help_page';
+import { MyPreferencesPage } from '../profile/my_preferences_page';
+import { SyncPage } from '../profile/sync/sync_page';
+import { ScheduledSyncPage } from '../scheduledSync/scheduled_sync_page';
+import { SearchParameterizationPage } from '../search_parameterization/search_parameterization_page';
+import { SelectTypesPage } from '../selectTypes/select_types_page';
 import type { CrmRouteEntry } from './crm_pages';
 
 /** The page of a route: the screens built so far, a titled page for the others. */
@@ -14,13 +21,21 @@ export function buildCrmPage(entry: CrmRouteEntry): ReactNode {
       return <PerformOrderPage />;
     case 'ReplaceRatesPage':
       return <ReplaceRatesPage />;
+    case 'DashboardPage':
+      return <DashboardPage />;
+    case 'SyncPage':
+      return <SyncPage />;
+    case 'MyPreferencesPage':
+      return <MyPreferencesPage />;
+    case 'ScheduledSyncPage':
+      return <ScheduledSyncPage />;
+    case 'SelectTypesPage':
+      return <SelectTypesPage />;
+    case 'HelpPage':
+      return <HelpPage />;
+    case 'SearchParameterizationPage':
+      return <SearchParameterizationPage />;
     default:
-      return (
-        <PlaceholderPage
-          routeName={entry.name}
-          titleKey={entry.titleKey}
-          isModuleHome={entry.name === '/dashboard'}
-        />
-      );
+      return <PlaceholderPage routeName={entry.name} titleKey={entry.titleKey} />;
   }
 }

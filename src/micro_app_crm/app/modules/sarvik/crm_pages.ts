@@ -11,10 +11,16 @@ import { CrmPriceTableRepository } from '../../data/repository/crm_price_table_r
 import { CrmProductTransactionRepository } from '../../data/repository/crm_product_transaction_repository';
 import { CrmProductsRepository } from '../../data/repository/crm_products_repository';
 import { CrmRateRepository } from '../../data/repository/crm_rate_repository';
-import { CrmScheduledSyncRepository } from '../../data/repository/crm_scheduled_sync_repository';
 import { CrmSqueduledClientRepository } from '../../data/repository/crm_squeduled_client_repository';
 import { OrderService } from '../../data/services/CRM/order_service';
 import { SyncOrders } from '../../data/services/CRM/sync_orders';
+import {
+  dashboardRegistrations,
+  helpRegistrations,
+  myPreferencesRegistrations,
+  selectTypesRegistrations,
+  syncRegistrations,
+} from '../dashboard/crm_shell_bindings';
 import { SplashController } from '../splash/splash_controller';
 import { OrderBeingWritten } from '../CRM/products/order_being_written';
 import { SelectClientBindings } from '../select_client/select_client_bindings';
@@ -95,22 +101,14 @@ const routeRows: readonly RouteRow[] = [
       [atOnce(SplashController, ({ navigator }) => new SplashController(navigator))],
     ],
   ],
-  ['/dashboard', 'DashboardPage', 'home', ['DashboardBindings', []]],
+  ['/dashboard', 'DashboardPage', 'home', ['DashboardBindings', dashboardRegistrations]],
   ['/client', 'ClientPage', 'client', ['ClientBindings', [clientRepository, orderBeingWritten]]],
-  ['/sync', 'SyncPage', 'sync', ['SyncBindings', []]],
+  ['/sync', 'SyncPage', 'sync', ['SyncBindings', syncRegistrations]],
   [
     '/my-references',
     'MyPreferencesPage',
     'myPreferences',
-    [
-      'MyPreferencesBindings',
-      [
-        lazy(
-          CrmScheduledSyncRepository,
-          ({ provider }) => new CrmScheduledSyncRepository(provider),
-        ),
-      ],
-    ],
+    ['MyPreferencesBindings', myPreferencesRegistrations],
   ],
   [
     '/carries',
@@ -227,8 +225,13 @@ const routeRows: readonly RouteRow[] = [
   ],
   ['/share-order', 'ShareOrderPage', 'shareOrder', ['ShareOrderPageBinding', []]],
   ['/scheduled-sync', 'ScheduledSyncPage', 'scheduledSync', ['ScheduledSyncBinding', []]],
-  ['/select-types', 'SelectTypesPage', 'selectionModes', ['SelectTypesBinding', []]],
-  ['/help', 'HelpPage', 'help', ['HelpBinding', []]],
+  [
+    '/select-types',
+    'SelectTypesPage',
+    'selectionModes',
+    ['SelectTypesBinding', selectTypesRegistrations],
+  ],
+  ['/help', 'HelpPage', 'help', ['HelpBinding', helpRegistrations]],
   ['/replaceItems', 'ReplaceItemsPage', 'replacement', ['ReplaceItemsBinding', [orderRepository]]],
   [
     '/replaceRates',

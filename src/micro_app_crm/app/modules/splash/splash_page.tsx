@@ -1,35 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { assetUrl } from '../../global/asset_url';
+import { LottieAnimation } from '../../global/lottie_animation';
 import { SplashPainter } from './splash_painter';
-
-/** Plays the module's looping animation in the given box. */
-function ModuleSyncAnimation() {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const container = box.current;
-    if (!container) return;
-    let stopped = false;
-    let destroy: (() => void) | undefined;
-    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
-      if (stopped) return;
-      const animation = lottie.loadAnimation({
-        container,
-        renderer: 'svg',
-        loop: true,
-        autoplay: true,
-        path: assetUrl('assets/animation/module_sync.json'),
-      });
-      destroy = () => animation.destroy();
-    });
-    return () => {
-      stopped = true;
-      destroy?.();
-    };
-  }, []);
-  return <div ref={box} className="splash-page__animation" aria-hidden="true" />;
-}
 
 /** The module's first screen: its name in the header, an animation and "preparing" text. */
 export function SplashPage() {
@@ -40,7 +12,11 @@ export function SplashPage() {
         <main className="splash-page__layout">
           <SplashPainter />
           <div className="splash-page__centre">
-            <ModuleSyncAnimation />
+            <LottieAnimation
+              className="splash-page__animation"
+              path="assets/animation/module_sync.json"
+              loop
+            />
             <p className="splash-page__text" role="status">
               {t('preparingModule')}
             </p>
