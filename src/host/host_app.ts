@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { CrmResolver } from '../micro_app_crm/crm_resolver';
 import { BaseApp } from '../micro_core/app/base_app/base_app';
 import type { MicroApp, RouteDefinition } from '../micro_core/app/micro_app/micro_app';
+import type { HostContext } from './host_context';
 import { SarvikModuleBinding } from './app/presenter/screens/modules/sarvik_module_binding';
 import { SarvikModuleScreen } from './app/presenter/screens/modules/sarvik_module_screen';
 import { OnBoardingBinding } from './app/presenter/screens/onboarding/on_boarding_binding';
@@ -11,23 +12,40 @@ import { SigninScreen } from './app/presenter/screens/signin/signin_screen';
 import { SplashBinding } from './app/presenter/screens/splash/splash_binding';
 import { SplashScreen } from './app/presenter/screens/splash/splash_screen';
 
-/** The host's route table: its own four screens, then the modules' routes. Each host screen ignores its argument. */
+/**
+ * The host's route table: its own four screens, then the modules' routes. Each host screen ignores
+ * its argument; the bindings and the modules receive the page's context.
+ */
 export class HostApp extends BaseApp {
-  readonly baseRoutes: ReadonlyMap<string, RouteDefinition> = new Map<string, RouteDefinition>([
-    ['/splash', { builder: () => createElement(SplashScreen), binding: () => new SplashBinding() }],
-    [
-      '/onBoarding',
-      { builder: () => createElement(OnBoardingScreen), binding: () => new OnBoardingBinding() },
-    ],
-    ['/signin', { builder: () => createElement(SigninScreen), binding: () => new SigninBinding() }],
-    [
-      '/modules',
-      {
-        builder: () => createElement(SarvikModuleScreen),
-        binding: () => new SarvikModuleBinding(),
-      },
-    ],
-  ]);
+  readonly baseRoutes: ReadonlyMap<string, RouteDefinition>;
+  readonly modules: readonly MicroApp[];
 
-  readonly modules: readonly MicroApp[] = [new CrmResolver()];
+  constructor(context: HostContext) {
+    super();
+    this.baseRoutes = new Map<string, RouteDefinition>([
+      [
+        '/splash',
+        { builder: () => createElement(SplashScreen), binding: () => new SplashBinding(context) },
+      ],
+      [
+        '/onBoarding',
+        {
+          builder: () => createElement(OnBoardingScreen),
+          binding: () => new OnBoardingBinding(context),
+        },
+      ],
+      [
+        '/signin',
+        { builder: () => createElement(SigninScreen), binding: () => new SigninBinding(context) },
+      ],
+      [
+        '/modules',
+        {
+          builder: () => createElement(SarvikModuleScreen),
+          binding: () => new SarvikModuleBinding(context),
+        },
+      ],
+    ]);
+    this.modules = [new CrmResolver(context)];
+  }
 }

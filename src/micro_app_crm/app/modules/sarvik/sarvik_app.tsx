@@ -10,7 +10,8 @@ import {
 } from '@ionic/react';
 import { exitOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { ModuleHelper } from '../../../../micro_common_modules/module_helper';
+import type { AppContext } from '../../../../micro_common_context/app_context';
+import type { ModuleHelper } from '../../../../micro_common_modules/module_helper';
 import {
   NavigatorKey,
   navigatorKey,
@@ -22,19 +23,19 @@ import { RouteStack } from '../../../../micro_core/app/routing/route_stack';
 export const crmNavigatorKey = new NavigatorKey('CRM navigator');
 
 /** Leaves the module: forgets it and shows the host's module screen as the only route. */
-async function leaveModule(): Promise<void> {
-  await ModuleHelper.instance.removeCurrentModule();
+async function leaveModule(modules: ModuleHelper): Promise<void> {
+  await modules.removeCurrentModule();
   void navigatorKey.currentState?.offAllNamed('/modules');
 }
 
-function CrmHomePage() {
+function CrmHomePage({ modules }: { readonly modules: ModuleHelper }) {
   return (
     <IonPage className="crm-root">
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>CRM</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Sair do módulo" onClick={() => void leaveModule()}>
+            <IonButton aria-label="Sair do módulo" onClick={() => void leaveModule(modules)}>
               <IonIcon slot="icon-only" icon={exitOutline} />
             </IonButton>
           </IonButtons>
@@ -47,19 +48,22 @@ function CrmHomePage() {
   );
 }
 
-const crmRoutes = new Map([['/home', { build: () => <CrmHomePage /> }]]);
+const crmRouteNames = ['/home'];
 
-/** The CRM module's root: a navigator of its own under "/crm". */
-export default function SarvikApp() {
-  const [stack] = useState(
-    () => new RouteStack((settings) => crmRoutes.get(settings.name), '/crm'),
-  );
+/** The CRM module's root: a navigator of its own under "/crm", over the host's context. */
+export default function SarvikApp({ context }: { readonly context: AppContext }) {
+  const [stack] = useState(() => {
+    const routes = new Map([
+      ['/home', { build: () => <CrmHomePage modules={context.moduleHelper} /> }],
+    ]);
+    return new RouteStack((settings) => routes.get(settings.name), '/crm', context.registry);
+  });
   return (
     <IonPage>
       <RouteNavigator
         stack={stack}
         navigatorKey={crmNavigatorKey}
-        routeNames={[...crmRoutes.keys()]}
+        routeNames={crmRouteNames}
         initialRoute="/home"
       />
     </IonPage>

@@ -1,20 +1,16 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { testAccount } from '../../../../../deploy/test_account';
-import { ConfigHelper } from '../../../../../micro_common_config/config_helper';
-import { DomainHelper } from '../../../../../micro_common_domains/domain_helper';
 import type { DomainDetailModel } from '../../../../../micro_common_domains/models/domain_detail_model';
 import { UserModel } from '../../../../../micro_common_user/models/user_model';
-import { UserHelper } from '../../../../../micro_common_user/user_helper';
+import type { UserHelper } from '../../../../../micro_common_user/user_helper';
 import { Controller } from '../../../../../micro_core/app/controller/controller';
 import { navigatorKey } from '../../../../../micro_core/app/micro_core_utils/navigator_key';
 import { network } from '../../../../../platform/network/network';
 import { AlertSnackbar } from '../../../../../ui_utils/alert_snackbar';
 import { ErrorSnackbar } from '../../../../../ui_utils/error_snackbar';
-import { AuthDataSourceApiImp } from '../../../data/datasource/auth_data_source_api_imp';
-import { HttpServiceImp } from '../../../data/http/http_service_imp';
 import { ErrorResponse } from '../../../data/models/error_response';
-import { AuthRepository } from '../../../data/repositories/auth_repository';
-import { UserRepository } from '../../../data/repositories/user_repository';
+import type { UserRepository } from '../../../data/repositories/user_repository';
+import type { HostContext } from '../../../../host_context';
 import { AppHelpers } from '../../../core/utils/app_helpers';
 
 /** An online sign-in lets the user sign in offline for seven days. */
@@ -31,19 +27,19 @@ export class SigninController extends Controller {
   isLoading = false;
 
   /** Read when the screen starts. */
-  readonly domain: DomainDetailModel | undefined = DomainHelper.instance.currentDomain;
+  readonly domain: DomainDetailModel | undefined;
   /** The id a user new to this device gets. */
   private readonly newUserId = crypto.randomUUID();
   private readonly helpers = new AppHelpers();
 
-  constructor(
-    private readonly authRepository = new AuthRepository(
-      new AuthDataSourceApiImp(new HttpServiceImp()),
-    ),
-    private readonly userRepository = new UserRepository(),
-    private readonly userHelper = UserHelper.instance,
-  ) {
+  private readonly userRepository: UserRepository;
+  private readonly userHelper: UserHelper;
+
+  constructor(private readonly context: HostContext) {
     super();
+    this.domain = context.domainHelper.currentDomain;
+    this.userRepository = context.userRepository;
+    this.userHelper = context.userHelper;
     makeObservable(this, {
       login: observable,
       password: observable,
@@ -63,8 +59,8 @@ export class SigninController extends Controller {
 
   override async onReady(): Promise<void> {
     if (this.domain) return;
-    await DomainHelper.instance.removeCurrentDomain();
-    await ConfigHelper.instance.removeTheme();
+    await this.context.domainHelper.removeCurrentDomain();
+    await this.context.configHelper.removeTheme();
     void navigatorKey.currentState?.offAllNamed('/onBoarding');
   }
 
@@ -93,7 +89,7 @@ export class SigninController extends Controller {
     }
     runInAction(() => (this.isLoading = true));
     try {
-      if (await network().hasInternetAccess(DomainHelper.instance.currentBaseUrl))
+      if (await network().hasInternetAccess(this.context.domainHelper.currentBaseUrl))
         await this.executeLogin();
       else await this.executeOfflineLogin();
     } catch {
@@ -103,8 +99,8 @@ export class SigninController extends Controller {
 
   /** Leaves the tenant: ends its session and goes back to the onboarding. Stored users and the last login stay. */
   async changeTenant(): Promise<void> {
-    await DomainHelper.instance.changeTenant();
-    await ConfigHelper.instance.removeTheme();
+    await this.context.domainHelper.changeTenant();
+    await this.context.configHelper.removeTheme();
     if (!this.isClosed) void navigatorKey.currentState?.offAllNamed('/onBoarding');
   }
 
@@ -123,7 +119,8 @@ export class SigninController extends Controller {
   private async executeLogin(): Promise<void> {
     const login = this.login;
     const password = this.password;
-    const answer = await this.authRepository.signin({
+    const { auth } = await this.context.loadHttp();
+    const answer = await auth.signin({
       login,
       password,
       onError: (error: ErrorResponse) => this.onError(error.mensagem),
