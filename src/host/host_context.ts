@@ -1,7 +1,6 @@
 import { AppContext } from '../micro_common_context/app_context';
 import type { DependencyRegistry } from '../micro_core/app/controller/dependency_registry';
 import { navigatorKey } from '../micro_core/app/micro_core_utils/navigator_key';
-import type { HttpServiceImp } from './app/data/http/http_service_imp';
 import { DatabaseProvider } from './app/data/provider/database_provider';
 import type { AuthRepository } from './app/data/repositories/auth_repository';
 import { DomainRepository } from './app/data/repositories/domain_repository';
@@ -49,22 +48,22 @@ export class HostContext extends AppContext {
     this.userService = new UserService(this.userRepository, this.userHelper);
   }
 
-  private http: Promise<{ service: HttpServiceImp; auth: AuthRepository }> | undefined;
+  private auth: Promise<AuthRepository> | undefined;
 
   /**
-   * The host's HTTP service and the authentication API over it, made at the first request. Their
-   * code (with the HTTP client) loads then, so that it is not part of the first screen's code; a
-   * failed load is tried again by the next request.
+   * The authentication API over a host HTTP service, made at the first request. Its code (with
+   * the HTTP client) loads then, so that it is not part of the first screen's code; a failed load
+   * is tried again by the next request.
    */
-  loadHttp(): Promise<{ service: HttpServiceImp; auth: AuthRepository }> {
-    this.http ??= this.importHttp().catch((error: unknown) => {
-      this.http = undefined;
+  loadAuthRepository(): Promise<AuthRepository> {
+    this.auth ??= this.importAuthRepository().catch((error: unknown) => {
+      this.auth = undefined;
       throw error;
     });
-    return this.http;
+    return this.auth;
   }
 
-  private async importHttp(): Promise<{ service: HttpServiceImp; auth: AuthRepository }> {
+  private async importAuthRepository(): Promise<AuthRepository> {
     const [{ AuthRepository }, { AuthDataSourceApiImp }, { HttpServiceImp }] = await Promise.all([
       import('./app/data/repositories/auth_repository'),
       import('./app/data/datasource/auth_data_source_api_imp'),
@@ -74,7 +73,7 @@ export class HostContext extends AppContext {
       tasks: this.backgroundTaskHelper,
       navigator: navigatorKey,
     });
-    return { service, auth: new AuthRepository(new AuthDataSourceApiImp(service)) };
+    return new AuthRepository(new AuthDataSourceApiImp(service));
   }
 
   /**

@@ -119,7 +119,7 @@ export class SigninController extends Controller {
   private async executeLogin(): Promise<void> {
     const login = this.login;
     const password = this.password;
-    const { auth } = await this.context.loadHttp();
+    const auth = await this.context.loadAuthRepository();
     const answer = await auth.signin({
       login,
       password,
