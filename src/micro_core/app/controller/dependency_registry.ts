@@ -138,13 +138,6 @@ export class DependencyRegistry {
     }
   }
 
-  /** Closes and removes everything; for tests and for a process that tears its interface down. */
-  reset(): void {
-    const all = [...this.entries.values()].flatMap((byTag) => [...byTag.values()]);
-    this.entries.clear();
-    for (const registration of all) stop(registration.instance);
-  }
-
   private owner(): string | undefined {
     return this.scopeStack.at(-1) ?? this.currentRoute;
   }
