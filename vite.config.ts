@@ -34,6 +34,65 @@ const target =
         }
       : { root: projectRoot, worker: `${projectRoot}src/sw.ts`, outDir: `${projectRoot}dist` };
 
+/**
+ * Ionic's component modules register their custom elements only when a component is used, yet
+ * they are marked as having side effects, which keeps the whole library in the first chunk.
+ */
+const ionicComponentModule = /node_modules[\\/]@ionic[\\/](core[\\/]components|react)[\\/]/;
+
+/**
+ * A few of @ionic/react's wrappers are built by calls not marked as pure (ion-nav, the tab bar,
+ * the page), which keeps their components in every bundle; the mark lets unused ones go.
+ */
+function ionicPureWrappers(): Plugin {
+  return {
+    name: 'sarvik-ionic-pure-wrappers',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return undefined;
+      return {
+        code: code.replace(
+          /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm,
+          '$1/*@__PURE__*/ $2(',
+        ),
+        map: null,
+      };
+    },
+  };
+}
+
+/**
+ * Starts the download of the SQLite engine from index.html, so that it streams while the splash
+ * shows instead of after the scripts that ask for it.
+ */
+function preloadSqliteEngine(): Plugin {
+  return {
+    name: 'sarvik-preload-sqlite-engine',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const engine = Object.keys(context.bundle ?? {}).find((name) =>
+          /wa-sqlite-async-[\w-]+\.wasm$/.test(name),
+        );
+        if (!engine) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `/${engine}`,
+              as: 'fetch',
+              type: 'application/wasm',
+              crossorigin: 'anonymous',
+            },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 const define = { __APP_VERSION__: JSON.stringify(version) };
 
 /**
@@ -91,12 +150,20 @@ export default defineConfig({
   root: target.root,
   envDir: projectRoot,
   publicDir: target.root === projectRoot ? `${projectRoot}public` : false,
-  plugins: target.worker ? [react(), serviceWorker(target.worker)] : [react()],
+  plugins: target.worker
+    ? [react(), ionicPureWrappers(), preloadSqliteEngine(), serviceWorker(target.worker)]
+    : [react(), ionicPureWrappers()],
   define,
   build: {
     outDir: target.outDir,
     emptyOutDir: true,
     target: 'es2022',
+    manifest: true,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
+      },
+    },
   },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   server: { host: '127.0.0.1' },

@@ -1,9 +1,21 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedUsers } from '../server/seed_users';
+import { accessibleTheme } from '../src/host/app/presenter/theme/accessible_theme';
+import { ThemeEnumExtension } from '../src/micro_common_config/theme_enum_extension';
+import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { appUrl, newPhoneContext, resetTenantServer, tenantServerUrl } from './harness/browser';
 
+/** The primary colour a tenant theme shows: the nearest shade of its own that reads well. */
+const primaryOf = (themeId: number) =>
+  accessibleTheme(ThemeEnumExtension.theme(themeId)).colorScheme.primary;
+
 const user = seedUsers[0];
+/**
+ * The sign-in of the tenant this walk uses; other browser tests share the tenant server, so its
+ * faults and its look at the request log stay on this path.
+ */
+const nelvorProdLogin = '/nelvor/prod/api/v1/portal/autenticacao/login';
 const splashAndMargin = 10_000;
 
 let context: BrowserContext;
@@ -50,7 +62,7 @@ async function loginRequests(): Promise<{ body: unknown }[]> {
     path: string;
     body: unknown;
   }[];
-  return log.filter((entry) => entry.path.endsWith('/api/v1/portal/autenticacao/login'));
+  return log.filter((entry) => entry.path.endsWith(nelvorProdLogin));
 }
 
 beforeAll(async () => {
@@ -69,10 +81,8 @@ describe('host application', () => {
     await waitForRoute('/splash');
     await page.locator('.splash-screen img').waitFor();
     await waitForRoute('/onBoarding');
-    await expect(page.getByText('SUA SOLUÇÃO EM BUSINESS INTELLIGENCE').isVisible()).resolves.toBe(
-      true,
-    );
-    expect(await primaryColour()).toBe('#0D66A1');
+    await page.getByText('SUA SOLUÇÃO EM BUSINESS INTELLIGENCE').waitFor();
+    expect(await primaryColour()).toBe(primaryOf(0));
     await page.screenshot({ path: '.tmp/e2e-onboarding.png' });
   });
 
@@ -107,7 +117,7 @@ describe('host application', () => {
     await expect(rows.allTextContents()).resolves.toEqual(['Statement', 'Production']);
     await rows.filter({ hasText: 'Production' }).click();
     await waitForRoute('/signin');
-    expect(await primaryColour()).toBe('#ED1C24');
+    expect(await primaryColour()).toBe(primaryOf(1));
     await expect(page.locator('ion-button.signin-screen__submit').textContent()).resolves.toContain(
       'Sign In',
     );
@@ -122,7 +132,7 @@ describe('host application', () => {
     await fetch(`${tenantServerUrl()}/__control/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method: 'POST', path: '/autenticacao/login', status: 429 }),
+      body: JSON.stringify({ method: 'POST', path: nelvorProdLogin, status: 429 }),
     });
     await signIn(user.login, user.password);
     const bar = page.locator('ion-toast').first();
@@ -170,20 +180,27 @@ describe('host application', () => {
     }
   });
 
+  it('refuses the system back action on the module screen', async () => {
+    await page.goBack();
+    await page.goBack();
+    expect(path()).toBe('/modules');
+    await page.getByText(`Hello, ${user.name}`).waitFor();
+  });
+
   it('signs out after the question and keeps the tenant', async () => {
     await page.locator('.app-bar-widget__bar ion-button').click();
     await page.getByText('Tem certeza que deseja encerrar sua sessão?').waitFor();
     await page.locator('ion-modal.host-dialog ion-button', { hasText: 'Confirmar' }).click();
     await waitForRoute('/signin');
     await expect(page.locator('input[name=login]').inputValue()).resolves.toBe(user.login);
-    expect(await primaryColour()).toBe('#ED1C24');
+    expect(await primaryColour()).toBe(primaryOf(1));
   });
 
   it('signs in offline with the stored password only', async () => {
     await context.setOffline(true);
     try {
       await signIn(user.login, 'wrong-password');
-      await messageBar('Usuário não encontrado no modo offline');
+      await messageBar(AppLocalizationsEn.signin_serverUnreachable);
       await signIn(user.login, user.password);
       await waitForRoute('/modules');
       await page.getByText(`Hello, ${user.name}`).waitFor();
@@ -210,7 +227,7 @@ describe('host application', () => {
   it('goes back to the onboarding in the blue theme when the tenant logo is tapped', async () => {
     await page.locator('.login-header__logo').click();
     await waitForRoute('/onBoarding');
-    expect(await primaryColour()).toBe('#0D66A1');
+    expect(await primaryColour()).toBe(primaryOf(0));
   });
 
   it('offers another tenant its own modules in its theme, and announces a module that has no screen yet', async () => {
@@ -220,7 +237,7 @@ describe('host application', () => {
     await nextPage();
     await page.locator('ion-modal.environment-sheet ion-radio', { hasText: 'Statement' }).click();
     await waitForRoute('/signin');
-    expect(await primaryColour()).toBe('#F65C00');
+    expect(await primaryColour()).toBe(primaryOf(3));
     await signIn(user.login, user.password);
     await waitForRoute('/modules');
     await expect(page.locator('.module-card-widget').allTextContents()).resolves.toEqual([

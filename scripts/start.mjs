@@ -97,6 +97,8 @@ async function main() {
     );
   }
 
+  // The first visit gets compressed files at once instead of waiting for their compression.
+  await app.compressed;
   say('Ready');
   process.stdout.write(
     [

@@ -2,25 +2,34 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStaticServer, type RunningStaticServer } from './static_server.mjs';
 
 let root: string;
+const script = 'console.log("first screen");\n'.repeat(200);
 let server: RunningStaticServer;
 
 /** A raw GET, so that the path reaches the server exactly as written (no URL normalising). */
 function get(
   path: string,
-): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  acceptEncoding?: string,
+): Promise<{ status: number; headers: Record<string, unknown>; body: string; raw: Buffer }> {
   const { hostname, port } = new URL(server.url);
+  const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method: 'GET' }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
-      );
+    const req = request({ hostname, port, path, method: 'GET', headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: raw.toString('utf8'),
+          raw,
+        });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -34,6 +43,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'sw.js'), 'self;');
   writeFileSync(join(root, 'manifest.webmanifest'), '{}');
   writeFileSync(join(root, 'assets', 'engine-AbCd1234.wasm'), 'wasm');
+  writeFileSync(join(root, 'assets', 'index-AbCd1234.js'), script);
   writeFileSync(join(tmpdir(), 'static-server-secret.txt'), 'secret');
   server = await startStaticServer({ root });
 });
@@ -67,6 +77,31 @@ describe('static server', () => {
       'immutable',
     );
     expect((await get('/sw.js')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate, br;q=0', 'gzip', gunzipSync],
+    ['gzip;q=0.5, br', 'br', brotliDecompressSync],
+  ] as const)(
+    'compresses for "Accept-Encoding: %s" with %s',
+    async (accept, encoding, decompress) => {
+      const answer = await get('/assets/index-AbCd1234.js', accept);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toBe('accept-encoding');
+      expect(Number(answer.headers['content-length'])).toBe(answer.raw.length);
+      expect(answer.raw.length).toBeLessThan(script.length / 10);
+      expect(decompress(answer.raw).toString('utf8')).toBe(script);
+    },
+  );
+
+  it('sends files as they are to a client without compression, and small files always', async () => {
+    for (const accept of [undefined, 'identity', 'br;q=0, gzip;q=0']) {
+      const answer = await get('/assets/index-AbCd1234.js', accept);
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.body).toBe(script);
+    }
+    expect((await get('/sw.js', 'br')).headers['content-encoding']).toBeUndefined();
   });
 
   it.each([

@@ -3,10 +3,12 @@
 // failed, so one run shows every problem; the exit code is non-zero when any step failed.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { describeMeasurement, measureInitialJavaScript } from './initial_js_budget.mjs';
 import {
   buildForE2e,
   ensureBrowserTools,
   ensureDependencies,
+  e2eAppDir,
   freePort,
   projectRoot,
   run,
@@ -42,6 +44,19 @@ async function vitest(name, extraArgs, env) {
   return { code, ...readReport(report) };
 }
 
+/** Prints the first screens' JavaScript sizes; 1 when one is over budget. */
+async function checkInitialJavaScript(distDir) {
+  try {
+    const { lines, failures } = describeMeasurement(await measureInitialJavaScript(distDir));
+    process.stdout.write(`${lines.join('\n')}\n`);
+    if (failures.length) process.stderr.write(`${failures.join('\n')}\n`);
+    return failures.length ? 1 : 0;
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    return 1;
+  }
+}
+
 async function main() {
   const started = Date.now();
   const failedSteps = [];
@@ -72,6 +87,9 @@ async function main() {
   let e2e = { code: 1, passed: 0, failed: 0 };
   say(`Build for the browser tests (tenant server ${tenantServerUrl})`);
   if (await buildForE2e(tenantServerUrl)) {
+    await step('Initial JavaScript size (brotli, before the first screen is interactive)', () =>
+      checkInitialJavaScript(e2eAppDir),
+    );
     say('Browser tests (vitest, Chromium)');
     e2e = await vitest('e2e', ['--config', 'vitest.e2e.config.ts'], {
       ...process.env,

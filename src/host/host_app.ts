@@ -4,13 +4,24 @@ import { BaseApp } from '../micro_core/app/base_app/base_app';
 import type { MicroApp, RouteDefinition } from '../micro_core/app/micro_app/micro_app';
 import type { HostContext } from './host_context';
 import { SarvikModuleBinding } from './app/presenter/screens/modules/sarvik_module_binding';
-import { SarvikModuleScreen } from './app/presenter/screens/modules/sarvik_module_screen';
 import { OnBoardingBinding } from './app/presenter/screens/onboarding/on_boarding_binding';
-import { OnBoardingScreen } from './app/presenter/screens/onboarding/on_boarding_screen';
 import { SigninBinding } from './app/presenter/screens/signin/signin_binding';
-import { SigninScreen } from './app/presenter/screens/signin/signin_screen';
 import { SplashBinding } from './app/presenter/screens/splash/splash_binding';
 import { SplashScreen } from './app/presenter/screens/splash/splash_screen';
+import { lazyScreen } from './app/presenter/widgets/lazy_screen';
+
+// The splash is drawn at once; the other screens load while it shows.
+const OnBoardingScreen = lazyScreen(
+  async () =>
+    (await import('./app/presenter/screens/onboarding/on_boarding_screen')).OnBoardingScreen,
+);
+const SigninScreen = lazyScreen(
+  async () => (await import('./app/presenter/screens/signin/signin_screen')).SigninScreen,
+);
+const SarvikModuleScreen = lazyScreen(
+  async () =>
+    (await import('./app/presenter/screens/modules/sarvik_module_screen')).SarvikModuleScreen,
+);
 
 /**
  * The host's route table: its own four screens, then the modules' routes. Each host screen ignores

@@ -4,11 +4,10 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
-import 'swiper/css';
 import './app/presenter/host_styles.css';
 
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { lookupAppLocalizations, resolveHostLocale } from '../l10n/app_localizations';
 import { AppLocalizationsContext } from '../l10n/app_localizations_context';
 import { themeCssVariables } from '../micro_common_config/theme_css_variables';
@@ -19,6 +18,7 @@ import { RouteStack } from '../micro_core/app/routing/route_stack';
 import { appInfo } from '../platform/app_info/app_info';
 import type { AppUpdate } from '../platform/app_update/app_update';
 import { AppUpdateMessage } from './app/presenter/widgets/app_update_message';
+import { accessibleTheme } from './app/presenter/theme/accessible_theme';
 import { HostApp } from './host_app';
 import type { HostContext } from './host_context';
 
@@ -45,7 +45,7 @@ export function MainApp({
   );
   app.registerRouters();
 
-  const theme = config.theme;
+  const theme = useMemo(() => accessibleTheme(config.theme), [config.theme]);
   const locale = resolveHostLocale(config.currentLocale?.locale, navigator.languages);
 
   useLayoutEffect(() => {

@@ -33,6 +33,20 @@ export interface AppLocalizations {
   readonly hello: string;
   readonly appUpdate_newVersionReady: string;
   readonly appUpdate_reload: string;
+  /** Sign-in: the tenant's server could not be reached and no matching user is stored on this device. */
+  readonly signin_serverUnreachable: string;
+  /** Sign-in: the tenant's server took longer than the time-out to answer. */
+  readonly signin_serverNotAnswering: string;
+  /** Sign-in: the server failed without a message of its own. */
+  readonly signin_serverFailed: string;
+  readonly showPassword: string;
+  readonly hidePassword: string;
+  readonly settings: string;
+  readonly signOut: string;
+  readonly onboarding_introduction: string;
+  readonly onboarding_pages: string;
+  /** The name of a pager dot, for example "Page 2 of 3". */
+  readonly onboarding_page: (page: number, count: number) => string;
 }
 
 export const supportedLocales = ['en', 'pt'] as const;

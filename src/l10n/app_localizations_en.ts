@@ -35,4 +35,15 @@ export const AppLocalizationsEn: AppLocalizations = {
   hello: 'Hello',
   appUpdate_newVersionReady: 'A new version is ready',
   appUpdate_reload: 'Reload',
+  signin_serverUnreachable:
+    'The server could not be reached. Check your connection: an offline sign-in needs a previous online sign-in with this user and password on this device.',
+  signin_serverNotAnswering: 'The server is not answering. Please try again in a few moments.',
+  signin_serverFailed: 'The server could not complete the sign-in. Please try again later.',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  settings: 'Settings',
+  signOut: 'Sign out',
+  onboarding_introduction: 'Introduction',
+  onboarding_pages: 'Pages',
+  onboarding_page: (page, count) => `Page ${page} of ${count}`,
 };

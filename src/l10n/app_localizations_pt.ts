@@ -35,4 +35,16 @@ export const AppLocalizationsPt: AppLocalizations = {
   hello: 'Olá',
   appUpdate_newVersionReady: 'Uma nova versão está pronta',
   appUpdate_reload: 'Recarregar',
+  signin_serverUnreachable:
+    'Não foi possível acessar o servidor. Verifique sua conexão: o login offline só funciona com usuário e senha de um login online anterior neste dispositivo.',
+  signin_serverNotAnswering:
+    'O servidor não está respondendo. Tente novamente em alguns instantes.',
+  signin_serverFailed: 'O servidor não conseguiu concluir o login. Tente novamente mais tarde.',
+  showPassword: 'Mostrar senha',
+  hidePassword: 'Ocultar senha',
+  settings: 'Configurações',
+  signOut: 'Encerrar sessão',
+  onboarding_introduction: 'Introdução',
+  onboarding_pages: 'Páginas',
+  onboarding_page: (page, count) => `Página ${page} de ${count}`,
 };

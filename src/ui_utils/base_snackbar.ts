@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { SnackbarGate } from './snackbar_gate';
 
 /** Remembers the last host bar process-wide, so a new one is dropped while it is visible. */
@@ -19,6 +18,8 @@ export const BaseSnackbar = {
   /** Shows the bar unless another host bar is still visible; resolves when it has gone. */
   show(content: SnackbarContent): Promise<boolean> {
     return gate.show(async () => {
+      // The bar's component loads with the first bar, keeping it out of the first screen's code.
+      const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
       defineCustomElement();
       const toast = await toastController.create({
         message: content.message,

@@ -24,8 +24,8 @@ describe('Helpers.encryptString', () => {
     ['a short password', 'vendas123', 24],
     ['exactly 16 bytes', '0123456789abcdef', 44],
     ['several blocks with accents', 'senha-çãõ-€-muito-longa-para-um-bloco', 64],
-  ])('matches the reference for %s', (_case, text, length) => {
-    const encrypted = helpers.encryptString(text);
+  ])('matches the reference for %s', async (_case, text, length) => {
+    const encrypted = await helpers.encryptString(text);
     expect(encrypted).toBe(reference(text));
     expect(encrypted).toHaveLength(length);
   });
@@ -34,20 +34,22 @@ describe('Helpers.encryptString', () => {
   it.each([
     ['', 'h3Ou3lqjyCoIBzr0TzBL2g=='],
     ['vendas123', '4QbQqivA6QgrEC3jWCdczQ=='],
-  ])('gives the fixed form of %j with the default key', (text, expected) => {
-    expect(helpers.encryptString(text)).toBe(expected);
+  ])('gives the fixed form of %j with the default key', async (text, expected) => {
+    expect(await helpers.encryptString(text)).toBe(expected);
   });
 
-  it('is deterministic', () => {
-    expect(helpers.encryptString('vendas123')).toBe(new Helpers().encryptString('vendas123'));
+  it('is deterministic', async () => {
+    expect(await helpers.encryptString('vendas123')).toBe(
+      await new Helpers().encryptString('vendas123'),
+    );
   });
 
-  it('uses the key of the deployment settings and refuses a key of the wrong size', () => {
+  it('uses the key of the deployment settings and refuses a key of the wrong size', async () => {
     const key = 'ABCDEFGHIJKLMNOPQRSTUVWX';
     vi.stubEnv('VITE_PASSWORD_KEY', key);
-    expect(helpers.encryptString('vendas123')).toBe(reference('vendas123', key));
+    expect(await helpers.encryptString('vendas123')).toBe(reference('vendas123', key));
     vi.stubEnv('VITE_PASSWORD_KEY', 'short');
-    expect(() => helpers.encryptString('vendas123')).toThrow(/exactly 24/);
+    await expect(helpers.encryptString('vendas123')).rejects.toThrow(/exactly 24/);
   });
 });
 

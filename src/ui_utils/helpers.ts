@@ -1,4 +1,3 @@
-import { ctr } from '@noble/ciphers/aes.js';
 import { format, type Locale } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
 import { passwordKey } from '../deploy/password_key';
@@ -31,11 +30,13 @@ function toBase64(bytes: Uint8Array): string {
 export class Helpers {
   /**
    * The stored form of a password: UTF-8, PKCS #7 padding, AES-192 in counter mode from a zero
-   * counter block, Base64. Deterministic, so a stored password can be compared in SQL.
+   * counter block, Base64. Deterministic, so a stored password can be compared in SQL. The cipher
+   * loads with the first call, so the first screen's JavaScript does not carry it.
    */
-  encryptString(text: string): string {
+  async encryptString(text: string): Promise<string> {
     const key = new TextEncoder().encode(passwordKey());
     const padded = pkcs7Pad(new TextEncoder().encode(text));
+    const { ctr } = await import('@noble/ciphers/aes.js');
     return toBase64(ctr(key, new Uint8Array(16)).encrypt(padded));
   }
 

@@ -15,6 +15,7 @@ import type { MemoryBackgroundTasks } from '../../../../platform/background_task
 import { createTestContext } from '../../../../test_support/test_context';
 import type { HostContext } from '../../../host_context';
 import { AuthDataSourceApiImp } from '../datasource/auth_data_source_api_imp';
+import { transportFailureKeys } from '../adapters/error_adapter';
 import { ErrorResponse } from '../models/error_response';
 import { HttpServiceImp, loginPath } from './http_service_imp';
 
@@ -284,14 +285,14 @@ describe('HttpServiceImp', () => {
     expect(await requests()).toEqual([]);
   });
 
-  it('turns a server that cannot be reached into the unexpected-error fallback', async () => {
+  it('names a server that cannot be reached', async () => {
     const stopped = await startTenantServer({ port: 0 });
     await stopped.close();
     useBaseUrl(stopped.url);
     const error = await failureOf(service.post(loginPath, {}));
     expect(error.toMap()).toEqual({
       code: ErrorResponse.noResult,
-      description: 'unexpectedErroOccurred',
+      description: transportFailureKeys.unreachable,
     });
   });
 });

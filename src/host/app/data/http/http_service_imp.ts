@@ -10,7 +10,7 @@ import {
   TokenRefresh,
   type SessionTokens,
 } from '../../../../micro_common_http/token_refresh';
-import { errorAdapter } from '../adapters/error_adapter';
+import { errorAdapter, transportFailure } from '../adapters/error_adapter';
 import { ErrorResponse } from '../models/error_response';
 import { ResponseDataModel } from '../models/response_data_model';
 import type { HttpService } from './http_service';
@@ -86,8 +86,8 @@ export class HttpServiceImp implements HttpService {
         statusText: response.statusText,
         text: await response.text(),
       };
-    } catch {
-      throw new ErrorResponse(ErrorResponse.noResult, ErrorResponse.unexpectedErrorKey);
+    } catch (error) {
+      throw transportFailure(error);
     }
   }
 

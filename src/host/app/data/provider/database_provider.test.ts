@@ -34,7 +34,7 @@ const ana = new UserModel({
   name: 'Ana',
   email: 'ana@example.com',
   login: 'Ana.Souza',
-  password: new Helpers().encryptString('s3cret'),
+  password: await new Helpers().encryptString('s3cret'),
   expirationDate: new Date(2030, 0, 1, 8, 0, 0, 0),
   accessToken: 'at',
   refreshToken: 'rt',

@@ -231,7 +231,7 @@ export class DatabaseProvider {
   ): Promise<UserModel | undefined> {
     return this.firstUser('login = ? AND password = ? AND domainId = ?', [
       login,
-      new Helpers().encryptString(password),
+      await new Helpers().encryptString(password),
       domainId,
     ]);
   }

@@ -19,15 +19,15 @@ export function AppBarWidget({ userName, domain, builtAt, onSignOut }: AppBarWid
   const texts = useAppLocalizations();
   const greeting = userName ? `${texts.hello}, ${userName}` : texts.hello;
   return (
-    <header className="app-bar-widget">
+    <div className="app-bar-widget">
       <div className="app-bar-widget__bar">
         <img
           className="app-bar-widget__logo"
           src={assetUrl(domain.simplifiedLogoPath ?? domain.logoPath)}
           alt={domain.name}
         />
-        <IonButton fill="clear" aria-label="Encerrar sessão" onClick={onSignOut}>
-          <IonIcon slot="icon-only" icon={logOutOutline} />
+        <IonButton fill="clear" aria-label={texts.signOut} onClick={onSignOut}>
+          <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
         </IonButton>
       </div>
       <hr className="app-bar-widget__divider" />
@@ -43,10 +43,10 @@ export function AppBarWidget({ userName, domain, builtAt, onSignOut }: AppBarWid
             {helpers.formatDateComplete(builtAt)} {helpers.formatTimeBR(builtAt)}
           </div>
         </div>
-        <IonButton fill="clear" aria-label="settings">
-          <IonIcon slot="icon-only" icon={settingsOutline} />
+        <IonButton fill="clear" aria-label={texts.settings}>
+          <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
         </IonButton>
       </div>
-    </header>
+    </div>
   );
 }

@@ -28,6 +28,7 @@ export function DecisionDialog({
   return (
     <IonModal
       className="host-dialog"
+      aria-label={title}
       isOpen={isOpen}
       onDidDismiss={() => {
         const confirm = confirmed.current;
@@ -36,8 +37,8 @@ export function DecisionDialog({
         else onDismiss();
       }}
     >
-      <div className="host-dialog__panel" role="alertdialog" aria-label={title}>
-        <IonIcon className="host-dialog__icon" icon={warning} />
+      <div className="host-dialog__panel">
+        <IonIcon className="host-dialog__icon" icon={warning} aria-hidden="true" />
         <h2 className="host-dialog__title">{title}</h2>
         <p className="host-dialog__message">{message}</p>
         <div className="host-dialog__actions">

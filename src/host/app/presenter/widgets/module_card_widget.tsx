@@ -11,10 +11,10 @@ export interface ModuleCardWidgetProps {
 export function ModuleCardWidget({ name, icon, onTap }: ModuleCardWidgetProps) {
   return (
     <button type="button" className="module-card-widget ion-activatable" onClick={onTap}>
-      <IonIcon className="module-card-widget__icon" icon={icon} />
+      <IonIcon className="module-card-widget__icon" icon={icon} aria-hidden="true" />
       <span className="module-card-widget__footer">
         <span className="module-card-widget__name">{name}</span>
-        <IonIcon icon={chevronForward} />
+        <IonIcon icon={chevronForward} aria-hidden="true" />
       </span>
       <IonRippleEffect />
     </button>

@@ -6,12 +6,14 @@ import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { ModuleCardWidget } from '../../widgets/module_card_widget';
 import { DecisionDialog } from '../../widgets/decision_dialog';
 import { SarvikModuleController } from './sarvik_module_controller';
+import { useRefuseBackAction } from './use_refuse_back_action';
 
 /** The host's home once signed in: the tenant's modules. */
 export function SarvikModuleScreen() {
   const controller = useFind(SarvikModuleController);
   const texts = useAppLocalizations();
   const [asking, setAsking] = useState(false);
+  useRefuseBackAction();
   const { domain, user } = controller;
   if (!controller.canShow || !domain) return <IonPage />;
   return (
@@ -24,7 +26,7 @@ export function SarvikModuleScreen() {
             builtAt={controller.builtAt}
             onSignOut={() => setAsking(true)}
           />
-          <section className="sarvik-module-screen__body">
+          <main className="sarvik-module-screen__body">
             <h1 className="sarvik-module-screen__title">{texts.modulesTitle}</h1>
             <div className="sarvik-module-screen__grid">
               {controller.modules.map((module) => (
@@ -36,7 +38,7 @@ export function SarvikModuleScreen() {
                 />
               ))}
             </div>
-          </section>
+          </main>
         </div>
         <DecisionDialog
           isOpen={asking}

@@ -1,4 +1,4 @@
-import { IonIcon, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
 import { language, phonePortraitOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { LanguageLocaleEnum } from '../../../../../micro_common_config/language_locale_enum';
@@ -18,31 +18,40 @@ export function LanguageModalWidget({ isOpen, onClose }: LanguageModalWidgetProp
     choice.current = member;
     void modal.current?.dismiss();
   };
+  // Each row is one button; its radio mark is drawn only, always unselected, and a tap on the
+  // mark itself does nothing.
   const row = (label: string, start: React.ReactNode, member: LanguageLocaleEnum | undefined) => (
     <button type="button" className="language-modal__row" onClick={() => pick(member)}>
       {start}
       <span className="language-modal__label">{label}</span>
-      <IonRadioGroup value={null}>
-        <IonRadio value={label} aria-label={label} onClick={(event) => event.stopPropagation()} />
-      </IonRadioGroup>
+      <span
+        className="language-modal__radio"
+        aria-hidden="true"
+        onClick={(event) => event.stopPropagation()}
+      />
     </button>
   );
   return (
     <IonModal
       ref={modal}
       className="host-dialog"
+      aria-label="Idiomas"
       isOpen={isOpen}
       onWillPresent={() => (choice.current = undefined)}
       onDidDismiss={() => onClose(choice.current)}
     >
-      <div className="host-dialog__panel language-modal" role="dialog" aria-label="Idiomas">
+      <div className="host-dialog__panel language-modal">
         <div className="language-modal__title">
-          <IonIcon icon={language} />
-          <span>Idiomas</span>
+          <IonIcon icon={language} aria-hidden="true" />
+          <h2 className="language-modal__heading">Idiomas</h2>
         </div>
         {row(
           'Idioma do dispositivo',
-          <IonIcon className="language-modal__flag" icon={phonePortraitOutline} />,
+          <IonIcon
+            className="language-modal__flag"
+            icon={phonePortraitOutline}
+            aria-hidden="true"
+          />,
           undefined,
         )}
         {LanguageLocaleEnum.values.map((member) => (

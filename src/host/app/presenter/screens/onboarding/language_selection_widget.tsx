@@ -33,9 +33,9 @@ export function LanguageSelectionWidget() {
         className="app-field language-selection-widget__field"
         onClick={() => setOpen(true)}
       >
-        <IonIcon icon={language} />
+        <IonIcon icon={language} aria-hidden="true" />
         <span className="app-field__text">{current}</span>
-        <IonIcon icon={swapHorizontal} />
+        <IonIcon icon={swapHorizontal} aria-hidden="true" />
       </button>
       <LanguageModalWidget
         isOpen={open}

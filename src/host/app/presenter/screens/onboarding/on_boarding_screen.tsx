@@ -2,11 +2,10 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, checkmark } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import type { Swiper as SwiperCore } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import { useAppLocalizations } from '../../../../../l10n/app_localizations_context';
 import { useFind } from '../../../../../micro_core/app/controller/use_find';
 import { OnboardingBackgroundPainter } from '../../../core/values/painters/onboarding_background_painter';
+import { PageView, type PageViewHandle } from '../../widgets/page_view';
 import { LanguageSelectionWidget } from './language_selection_widget';
 import { OnBoardingController } from './on_boarding_controller';
 import { SarvikBottomRadioWidget } from './sarvik_bottom_radio_widget';
@@ -20,7 +19,7 @@ const pageCount = 3;
 export const OnBoardingScreen = observer(function OnBoardingScreen() {
   const controller = useFind(OnBoardingController);
   const texts = useAppLocalizations();
-  const swiper = useRef<SwiperCore | null>(null);
+  const pager = useRef<PageViewHandle>(null);
   const [page, setPage] = useState(0);
   const [moving, setMoving] = useState(false);
 
@@ -31,7 +30,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
   const next = () => {
     if (moving) return;
     (document.activeElement as HTMLElement | null)?.blur();
-    swiper.current?.slideNext(pageChangeMs);
+    pager.current?.animateToPage(Math.min(page + 1, pageCount - 1), pageChangeMs);
   };
   const last = page === pageCount - 1;
 
@@ -42,33 +41,34 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
           <OnboardingBackgroundPainter />
         </div>
         <div className="on-boarding-screen__layout">
-          <Swiper
+          <PageView
+            ref={pager}
             className="on-boarding-screen__pager"
-            onSwiper={(instance) => (swiper.current = instance)}
-            onSlideChange={(instance) => setPage(instance.activeIndex)}
-            onSlideChangeTransitionStart={() => setMoving(true)}
-            onSlideChangeTransitionEnd={() => setMoving(false)}
-          >
-            <SwiperSlide>
-              <WelcomeWidget />
-            </SwiperSlide>
-            <SwiperSlide>
-              <LanguageSelectionWidget />
-            </SwiperSlide>
-            <SwiperSlide>
-              <ServerConfigWidget controller={controller} onDone={done} />
-            </SwiperSlide>
-          </Swiper>
-          <footer className="on-boarding-screen__bar">
+            label={texts.onboarding_introduction}
+            current={page}
+            onPageChanged={setPage}
+            onMovingChanged={setMoving}
+            pages={[
+              <WelcomeWidget key="welcome" />,
+              <LanguageSelectionWidget key="language" />,
+              <ServerConfigWidget key="server" controller={controller} onDone={done} />,
+            ]}
+          />
+          <div className="on-boarding-screen__bar">
             <span className="on-boarding-screen__spacer" />
-            <div className="on-boarding-screen__dots">
+            <div
+              className="on-boarding-screen__dots"
+              role="group"
+              aria-label={texts.onboarding_pages}
+            >
               {Array.from({ length: pageCount }, (_, index) => (
                 <button
                   key={index}
                   type="button"
-                  aria-label={`${index + 1}`}
+                  aria-label={texts.onboarding_page(index + 1, pageCount)}
+                  aria-current={index === page ? 'step' : undefined}
                   className={`on-boarding-screen__dot${index === page ? ' on-boarding-screen__dot--current' : ''}`}
-                  onClick={() => swiper.current?.slideTo(index, pageChangeMs)}
+                  onClick={() => pager.current?.animateToPage(index, pageChangeMs)}
                 />
               ))}
             </div>
@@ -86,7 +86,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
                 aria-label={texts.onboarding_start}
               />
             </IonButton>
-          </footer>
+          </div>
         </div>
         <SarvikBottomRadioWidget
           title={texts.environment}

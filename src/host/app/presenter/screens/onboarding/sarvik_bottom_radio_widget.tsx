@@ -23,6 +23,7 @@ export function SarvikBottomRadioWidget({
     <IonModal
       ref={modal}
       className="environment-sheet"
+      aria-label={title}
       isOpen={environments !== undefined}
       initialBreakpoint={1}
       breakpoints={[0, 1]}

@@ -28,7 +28,7 @@ export const ServerConfigWidget = observer(function ServerConfigWidget({
 
   return (
     <div className="onboarding-page server-config-widget">
-      <IonIcon className="server-config-widget__icon" icon={AppIcons[0xe814]} />
+      <IonIcon className="server-config-widget__icon" icon={AppIcons[0xe814]} aria-hidden="true" />
       {!keyboard && (
         <>
           <p className="onboarding-page__text">{texts.onboarding_serverConfig_title}</p>
@@ -36,7 +36,7 @@ export const ServerConfigWidget = observer(function ServerConfigWidget({
         </>
       )}
       <div className="app-field">
-        <IonIcon icon={link} />
+        <IonIcon icon={link} aria-hidden="true" />
         <IonInput
           className="app-field__input"
           aria-label={texts.onboarding_serverConfig_hintText}
@@ -59,7 +59,7 @@ export const ServerConfigWidget = observer(function ServerConfigWidget({
           aria-label={texts.forExample}
           onClick={() => setHelpOpen(true)}
         >
-          <IonIcon slot="icon-only" icon={helpCircleOutline} />
+          <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
         </IonButton>
       </div>
       <IonButton
@@ -67,16 +67,17 @@ export const ServerConfigWidget = observer(function ServerConfigWidget({
         fill="clear"
         onClick={() => void controller.syncDomains()}
       >
-        <IonIcon slot="start" icon={refresh} />
+        <IonIcon slot="start" icon={refresh} aria-hidden="true" />
         {texts.onboarding_serverConfig_sync}
       </IonButton>
       <IonModal
         ref={help}
         className="host-dialog"
+        aria-label={texts.forExample}
         isOpen={helpOpen}
         onDidDismiss={() => setHelpOpen(false)}
       >
-        <div className="host-dialog__panel" role="dialog" aria-label={texts.forExample}>
+        <div className="host-dialog__panel">
           <h2 className="host-dialog__title host-dialog__title--centre">{texts.forExample}</h2>
           <p className="host-dialog__message host-dialog__message--centre">{texts.serverExample}</p>
           <div className="host-dialog__actions">

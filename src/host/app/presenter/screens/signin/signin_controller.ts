@@ -8,7 +8,10 @@ import { navigatorKey } from '../../../../../micro_core/app/micro_core_utils/nav
 import { network } from '../../../../../platform/network/network';
 import { AlertSnackbar } from '../../../../../ui_utils/alert_snackbar';
 import { ErrorSnackbar } from '../../../../../ui_utils/error_snackbar';
+import type { AppLocalizations } from '../../../../../l10n/app_localizations';
+import { transportFailureKeys } from '../../../data/adapters/error_adapter';
 import { ErrorResponse } from '../../../data/models/error_response';
+import type { AuthRepository } from '../../../data/repositories/auth_repository';
 import type { UserRepository } from '../../../data/repositories/user_repository';
 import type { HostContext } from '../../../../host_context';
 import { AppHelpers } from '../../../core/utils/app_helpers';
@@ -17,6 +20,32 @@ import { AppHelpers } from '../../../core/utils/app_helpers';
 export const sessionValidityMs = 604_800 * 1000;
 
 const genericError = 'Ocorreu um erro, tente novamente...';
+
+/** Why an online sign-in gave way to the offline one. */
+type OfflineReason = 'offline' | 'unreachable' | 'timeout';
+
+/**
+ * The text a failed online sign-in shows. The server's own message shows as it came; a failure
+ * without one (a bare status text such as "Internal Server Error", or a transport failure) gets
+ * a message of ours in the user's language.
+ */
+export function signinFailureMessage(
+  error: ErrorResponse,
+  texts: AppLocalizations,
+): string | undefined {
+  if (error.resultadoExecucaoEnum !== ErrorResponse.noResult) return error.mensagem;
+  switch (error.mensagem) {
+    case transportFailureKeys.timeout:
+      return texts.signin_serverNotAnswering;
+    case transportFailureKeys.unreachable:
+      return texts.signin_serverUnreachable;
+    case undefined:
+    case ErrorResponse.unexpectedErrorKey:
+      return undefined;
+    default:
+      return texts.signin_serverFailed;
+  }
+}
 
 /** The sign-in: online against the tenant's server, offline against the stored users, or the test account. */
 export class SigninController extends Controller {
@@ -55,6 +84,12 @@ export class SigninController extends Controller {
 
   override onInit(): void {
     this.setLogin(this.userHelper.lastUserName ?? '');
+    this.auth().catch(() => undefined);
+  }
+
+  /** The context's authentication API: loaded once, a failed load tried again by the next sign-in. */
+  private auth(): Promise<AuthRepository> {
+    return this.context.loadAuthRepository();
   }
 
   override async onReady(): Promise<void> {
@@ -80,7 +115,8 @@ export class SigninController extends Controller {
     this.keepMeSignedIn = keep;
   }
 
-  async checkLogin(): Promise<void> {
+  /** `texts` are the screen's texts, for the messages that are not the server's own. */
+  async checkLogin(texts: AppLocalizations): Promise<void> {
     if (this.isLoading || !this.validateFields()) return;
     const test = testAccount();
     if (test && this.login === test.login && this.password === test.password) {
@@ -89,9 +125,9 @@ export class SigninController extends Controller {
     }
     runInAction(() => (this.isLoading = true));
     try {
-      if (await network().hasInternetAccess(this.context.domainHelper.currentBaseUrl))
-        await this.executeLogin();
-      else await this.executeOfflineLogin();
+      // The sign-in request itself tells whether the server answers, so no probe goes first.
+      if (await network().hasInternetAccess()) await this.executeLogin(texts);
+      else await this.executeOfflineLogin(texts, 'offline');
     } catch {
       this.onError(undefined);
     }
@@ -116,15 +152,24 @@ export class SigninController extends Controller {
     return true;
   }
 
-  private async executeLogin(): Promise<void> {
+  private async executeLogin(texts: AppLocalizations): Promise<void> {
     const login = this.login;
     const password = this.password;
-    const auth = await this.context.loadAuthRepository();
-    const answer = await auth.signin({
+    let failure: ErrorResponse | undefined;
+    const answer = await (
+      await this.auth()
+    ).signin({
       login,
       password,
-      onError: (error: ErrorResponse) => this.onError(error.mensagem),
+      onError: (error: ErrorResponse) => (failure = error),
     });
+    if (failure) {
+      const reason = offlineReasonOf(failure);
+      // A server out of reach is the case the offline sign-in exists for.
+      if (reason) await this.executeOfflineLogin(texts, reason);
+      else this.onError(signinFailureMessage(failure, texts));
+      return;
+    }
     if (!answer) {
       this.onError('Não foi possível executar o login, tente novamente');
       return;
@@ -132,7 +177,7 @@ export class SigninController extends Controller {
     const domainId = this.domain?.id ?? 0;
     const stored = await this.userRepository.getUserByEmailAndDomainId(answer.userEmail, domainId);
     const expirationDate = new Date(Date.now() + sessionValidityMs);
-    const encrypted = this.helpers.encryptString(password);
+    const encrypted = await this.helpers.encryptString(password);
     const user = stored
       ? stored.with({
           expirationDate,
@@ -157,11 +202,14 @@ export class SigninController extends Controller {
     this.goToModules();
   }
 
-  private async executeOfflineLogin(): Promise<void> {
+  private async executeOfflineLogin(texts: AppLocalizations, reason: OfflineReason): Promise<void> {
     const domainId = this.domain?.id ?? 0;
     const user = await this.userRepository.offlineSignin(this.login, this.password, domainId);
     if (!user) {
-      this.onError('Usuário não encontrado no modo offline');
+      // Not finding the user is rarely the user's fault here: say that the server is out of reach.
+      this.onError(
+        reason === 'timeout' ? texts.signin_serverNotAnswering : texts.signin_serverUnreachable,
+      );
       return;
     }
     const expiry = user.expirationDate;
@@ -182,7 +230,7 @@ export class SigninController extends Controller {
       name: 'Teste',
       email: test.login,
       login: this.login,
-      password: this.helpers.encryptString(this.password),
+      password: await this.helpers.encryptString(this.password),
       expirationDate: new Date(Date.now() + sessionValidityMs),
       accessToken: '',
       refreshToken: '',
@@ -215,4 +263,11 @@ export class SigninController extends Controller {
     const shown = !message || message === ErrorResponse.unexpectedErrorKey ? genericError : message;
     void ErrorSnackbar.show(shown);
   }
+}
+
+function offlineReasonOf(error: ErrorResponse): OfflineReason | undefined {
+  if (error.resultadoExecucaoEnum !== ErrorResponse.noResult) return undefined;
+  if (error.mensagem === transportFailureKeys.timeout) return 'timeout';
+  if (error.mensagem === transportFailureKeys.unreachable) return 'unreachable';
+  return undefined;
 }

@@ -22,7 +22,7 @@ export const SigninScreen = observer(function SigninScreen() {
   const passwordField = useRef<HTMLIonInputElement>(null);
   const signIn = () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    void controller.checkLogin();
+    void controller.checkLogin(texts);
   };
   return (
     <IonPage className="signin-screen">
@@ -42,7 +42,7 @@ export const SigninScreen = observer(function SigninScreen() {
           >
             <div className="signin-field">
               <span className="signin-field__icon">
-                <IonIcon icon={person} />
+                <IonIcon icon={person} aria-hidden="true" />
               </span>
               <IonInput
                 name="login"
@@ -63,7 +63,7 @@ export const SigninScreen = observer(function SigninScreen() {
             </div>
             <div className="signin-field">
               <span className="signin-field__icon">
-                <IonIcon icon={lockClosed} />
+                <IonIcon icon={lockClosed} aria-hidden="true" />
               </span>
               <IonInput
                 ref={passwordField}
@@ -85,12 +85,13 @@ export const SigninScreen = observer(function SigninScreen() {
               <IonButton
                 fill="clear"
                 className="signin-field__eye"
-                aria-label={controller.obscurePassword ? 'show password' : 'hide password'}
+                aria-label={controller.obscurePassword ? texts.showPassword : texts.hidePassword}
                 onClick={() => controller.toggleObscurePassword()}
               >
                 <IonIcon
                   slot="icon-only"
                   icon={controller.obscurePassword ? eyeOutline : eyeOffOutline}
+                  aria-hidden="true"
                 />
               </IonButton>
             </div>
