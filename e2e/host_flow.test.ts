@@ -156,13 +156,14 @@ describe('host application', () => {
   it('opens the CRM module, comes back to it after a reload, and leaves it for the module screen', async () => {
     await page.locator('.module-card-widget', { hasText: 'CRM' }).click();
     await waitForRoute('/crm');
-    await page.getByText('Sarvik CRM').waitFor();
+    await page.locator('.placeholder-page [data-route="/dashboard"]').waitFor();
 
     await page.reload();
     await waitForRoute('/splash');
     await waitForRoute('/crm');
+    await page.locator('.placeholder-page [data-route="/dashboard"]').waitFor();
 
-    await page.locator('.crm-root ion-button').click();
+    await page.getByRole('button', { name: 'Leave the module' }).click();
     await waitForRoute('/modules');
     await page.reload();
     await waitForRoute('/modules');

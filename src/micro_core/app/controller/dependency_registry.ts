@@ -138,6 +138,13 @@ export class DependencyRegistry {
     }
   }
 
+  /** Closes and removes everything; for a test or a context that tears its interface down. */
+  reset(): void {
+    const all = [...this.entries.values()].flatMap((byTag) => [...byTag.values()]);
+    this.entries.clear();
+    for (const registration of all) stop(registration.instance);
+  }
+
   private owner(): string | undefined {
     return this.scopeStack.at(-1) ?? this.currentRoute;
   }

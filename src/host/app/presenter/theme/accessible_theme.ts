@@ -1,8 +1,8 @@
 import type { AppTheme } from '../../../../micro_common_config/app_theme';
 import { minTextContrast, nearestAccessibleShade } from '../../../../ui_utils/color_contrast';
 
-/** A little above the minimum: Ionic's focus and press overlays lighten a text button's colour. */
-const targetContrast = minTextContrast + 0.25;
+/** Above the minimum: Ionic's focus, hover and press overlays shift a text button's colours. */
+const targetContrast = minTextContrast + 0.5;
 
 /**
  * The theme with its brand colours moved to the nearest shades that read well: white text on

@@ -58,6 +58,7 @@ describe('CRM message bars', () => {
       'Atenção',
     ],
     ['error', () => new ErrorSnackbar('Falhou'), 0xffe9343f, close, undefined],
+    ['error with a title', () => new ErrorSnackbar('Falhou', 'Erro'), 0xffe9343f, close, 'Erro'],
     [
       'success with a title',
       () => new SuccessSnackbar('Copiado', 'Ok'),

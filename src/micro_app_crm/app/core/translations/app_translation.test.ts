@@ -11,10 +11,10 @@ describe('AppTranslation tables', () => {
     expect(AppTranslation.keys.pt).toBe(ptBR);
   });
 
-  it('holds 403 keys in Portuguese, 404 in English and 410 in all', () => {
-    expect(Object.keys(ptBR)).toHaveLength(403);
-    expect(Object.keys(enUs)).toHaveLength(404);
-    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(410);
+  it('holds 410 keys in Portuguese, 411 in English and 417 in all', () => {
+    expect(Object.keys(ptBR)).toHaveLength(410);
+    expect(Object.keys(enUs)).toHaveLength(411);
+    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(417);
   });
 
   it('holds some keys in one language only', () => {

@@ -3,6 +3,13 @@ import type { TranslationMap } from './translation_map';
 /** The texts shared by every screen. */
 const ownPairs: TranslationMap = Object.freeze({
   preparingModule: 'We are preparing your module,\nplease wait...',
+  exitModule: 'Leave the module',
+  close: 'Close',
+  clearSearch: 'Clear search',
+  chooseSearchParameter: 'Choose what to search by',
+  previousHour: 'Previous hour',
+  nextHour: 'Next hour',
+  clearDate: 'Clear date',
   start: 'Start',
   finish: 'Finish',
   first: 'First',

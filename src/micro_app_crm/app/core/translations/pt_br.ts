@@ -3,6 +3,13 @@ import type { TranslationMap } from './translation_map';
 /** The texts shared by every screen. */
 const ownPairs: TranslationMap = Object.freeze({
   preparingModule: 'Estamos preparando seu módulo,\naguarde por favor...',
+  exitModule: 'Sair do módulo',
+  close: 'Fechar',
+  clearSearch: 'Limpar pesquisa',
+  chooseSearchParameter: 'Escolher por onde pesquisar',
+  previousHour: 'Hora anterior',
+  nextHour: 'Próxima hora',
+  clearDate: 'Limpar data',
   start: 'Iniciar',
   finish: 'Finalizar',
   first: 'Primeiro',

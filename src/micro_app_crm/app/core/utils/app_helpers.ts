@@ -116,9 +116,9 @@ export const AppHelpers = {
    * Shows a page over the whole CRM, bottom bar included, sliding up from below; resolves with
    * the value the page closes with, or undefined when it is dismissed.
    */
-  async openGeneralDialog<T>(page: GeneralDialogPage<T>): Promise<T | undefined> {
+  async openGeneralDialog<T>(page: GeneralDialogPage<T>, label?: string): Promise<T | undefined> {
     const { openGeneralDialog } = await import('./general_dialog');
-    return openGeneralDialog(page);
+    return openGeneralDialog(page, label);
   },
 
   /** The date as "yyyyMMdd"; now when no date is given. */

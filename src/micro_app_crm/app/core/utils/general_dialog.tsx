@@ -33,7 +33,10 @@ function transition(baseEl: HTMLElement, entering: boolean): Animation {
  * Shows the page as a full-screen dialog above everything on screen, over a black barrier at half
  * opacity; a tap on the barrier closes it without a value.
  */
-export async function openGeneralDialog<T>(page: GeneralDialogPage<T>): Promise<T | undefined> {
+export async function openGeneralDialog<T>(
+  page: GeneralDialogPage<T>,
+  label?: string,
+): Promise<T | undefined> {
   defineCustomElement();
   const container = document.createElement('div');
   container.className = 'ion-page';
@@ -42,6 +45,7 @@ export async function openGeneralDialog<T>(page: GeneralDialogPage<T>): Promise<
     component: container,
     showBackdrop: true,
     backdropDismiss: true,
+    htmlAttributes: label === undefined ? undefined : { 'aria-label': label },
     enterAnimation: (baseEl: HTMLElement) => transition(baseEl, true),
     leaveAnimation: (baseEl: HTMLElement) => transition(baseEl, false),
   });

@@ -15,9 +15,12 @@ export class SelectedOption {
     this.userId = fields.userId;
   }
 
-  /** The primary key: the option key followed by the user id ("null" without one), so a user holds each option once. */
+  /**
+   * The primary key: the option key, the selection mode and the user id ("null" without one), so
+   * a user holds each option once per mode and the two modes never overwrite each other's rows.
+   */
   get id(): string {
-    return `${this.optionKey}${this.userId ?? 'null'}`;
+    return `${this.optionKey}:${this.typeKey}:${this.userId ?? 'null'}`;
   }
 
   static fromMap(row: unknown): SelectedOption {

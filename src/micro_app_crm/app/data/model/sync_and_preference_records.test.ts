@@ -118,9 +118,9 @@ describe('schedule records', () => {
 });
 
 describe('preference records', () => {
-  it('keys a selected option by option key and user id, "null" without a user', () => {
+  it('keys a selected option by option key, mode and user id, "null" without a user', () => {
     expect(new SelectedOption({ optionKey: 'hideIcon', typeKey: 'listType' }).id).toBe(
-      'hideIconnull',
+      'hideIcon:listType:null',
     );
     const option = new SelectedOption({
       optionKey: 'hideTotal',
@@ -128,7 +128,7 @@ describe('preference records', () => {
       userId: '77',
     });
     expect(option.toMap()).toEqual({
-      id: 'hideTotal77',
+      id: 'hideTotal:radioType:77',
       typeKey: 'radioType',
       optionKey: 'hideTotal',
       userId: '77',

@@ -1,71 +1,109 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { exitOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
 import type { AppContext } from '../../../../micro_common_context/app_context';
-import type { ModuleHelper } from '../../../../micro_common_modules/module_helper';
 import {
   NavigatorKey,
   navigatorKey,
 } from '../../../../micro_core/app/micro_core_utils/navigator_key';
 import { RouteNavigator } from '../../../../micro_core/app/routing/route_navigator';
 import { RouteStack } from '../../../../micro_core/app/routing/route_stack';
+import { deployEnv } from '../../../../deploy/deploy_env';
+import { changeCrmLanguage, createCrmI18n } from '../../core/translations/crm_i18n';
+import { CrmContext } from '../../crm_context';
+import { buildCrmPage } from './crm_page_builders';
+import { createCrmPages } from './crm_pages';
+import { resolveCrmLocale } from './crm_locale';
+import { CrmModuleContext } from './crm_module_context';
+import { SarvikController } from './sarvik_controller';
+import './sarvik_styles.css';
 
 /** The handle of the module's own navigator. */
 export const crmNavigatorKey = new NavigatorKey('CRM navigator');
 
-/** Leaves the module: forgets it and shows the host's module screen as the only route. */
-async function leaveModule(modules: ModuleHelper): Promise<void> {
-  await modules.removeCurrentModule();
-  void navigatorKey.currentState?.offAllNamed('/modules');
-}
+export const crmInitialRoute = '/splash';
 
-function CrmHomePage({ modules }: { readonly modules: ModuleHelper }) {
-  return (
-    <IonPage className="crm-root">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>CRM</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Sair do módulo" onClick={() => void leaveModule(modules)}>
-              <IonIcon slot="icon-only" icon={exitOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <h2>Sarvik CRM</h2>
-      </IonContent>
-    </IonPage>
+declare global {
+  interface Window {
+    /** The module's navigator, for browser tests; only in builds against a local tenant server. */
+    sarvikCrmNavigator?: NavigatorKey;
+  }
+}
+if (deployEnv('TENANT_SERVER') !== undefined) window.sarvikCrmNavigator = crmNavigatorKey;
+
+/**
+ * Everything the module shares, made once per entry into the module over the page's context and
+ * its CRM part (built at the first entry); the screens receive them through the registry.
+ */
+function startModule(app: AppContext) {
+  const registry = app.registry;
+  const crm = CrmContext.of(app);
+  const currentCrmLocale = () =>
+    resolveCrmLocale(app.configHelper.currentLocale?.locale, navigator.language);
+  registry.put(
+    CrmModuleContext,
+    new CrmModuleContext(
+      crm.provider,
+      () => app.containerStore.keyValueStore(),
+      () => app.userHelper.currentUserId,
+      () => app.configHelper.currentLocale?.locale,
+      () => crmNavigatorKey.currentState,
+      async () => {
+        await app.moduleHelper.removeCurrentModule();
+        void navigatorKey.currentState?.offAllNamed('/modules');
+      },
+      app,
+    ),
   );
+  const i18n = createCrmI18n(currentCrmLocale());
+  registry.put(
+    SarvikController,
+    new SarvikController({
+      registry,
+      config: app.configHelper,
+      currentLocale: currentCrmLocale,
+      switchLocale: (locale) => void changeCrmLanguage(i18n, locale),
+      createSyncService: () => crm.syncEngine,
+    }),
+  );
+  const pages = createCrmPages(registry);
+  const byName = new Map(pages.map((entry) => [entry.name, entry]));
+  const stack = new RouteStack(
+    (settings) => {
+      const entry = byName.get(settings.name);
+      if (!entry) return undefined;
+      const binding = entry.binding;
+      return {
+        build: () => buildCrmPage(entry),
+        binding: binding && (() => binding),
+      };
+    },
+    '/crm',
+    registry,
+  );
+  return { registry, i18n, pages, stack };
 }
 
-const crmRouteNames = ['/home'];
-
-/** The CRM module's root: a navigator of its own under "/crm", over the host's context. */
+/** The CRM module's root over the host's context: its own navigator, route table, translations and language. */
 export default function SarvikApp({ context }: { readonly context: AppContext }) {
-  const [stack] = useState(() => {
-    const routes = new Map([
-      ['/home', { build: () => <CrmHomePage modules={context.moduleHelper} /> }],
-    ]);
-    return new RouteStack((settings) => routes.get(settings.name), '/crm', context.registry);
-  });
+  const [module] = useState(() => startModule(context));
+  useEffect(
+    () => () => {
+      module.registry.delete(SarvikController);
+      module.registry.delete(CrmModuleContext);
+    },
+    [module],
+  );
   return (
-    <IonPage>
-      <RouteNavigator
-        stack={stack}
-        navigatorKey={crmNavigatorKey}
-        routeNames={crmRouteNames}
-        initialRoute="/home"
-      />
-    </IonPage>
+    <I18nextProvider i18n={module.i18n}>
+      <IonPage className="crm-app">
+        <RouteNavigator
+          stack={module.stack}
+          navigatorKey={crmNavigatorKey}
+          routeNames={module.pages.map((entry) => entry.name)}
+          initialRoute={crmInitialRoute}
+        />
+      </IonPage>
+    </I18nextProvider>
   );
 }

@@ -1,0 +1,110 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { enUs } from '../src/micro_app_crm/app/core/translations/en_us';
+import { ptBR } from '../src/micro_app_crm/app/core/translations/pt_br';
+import { expectNoSeriousViolations } from './harness/axe';
+import { newPhoneContext } from './harness/browser';
+import { showCrmRoute, signInThroughHost, waitForRoute } from './harness/crm_session';
+
+/** Every route of the module with the title its page shows, in English. */
+const routes: readonly [string, string][] = [
+  ['/dashboard', enUs.home],
+  ['/client', enUs.client],
+  ['/sync', enUs.sync],
+  ['/my-references', enUs.myPreferences],
+  ['/carries', enUs.carriers],
+  ['/products', enUs.products],
+  ['/product-details', enUs.productDetails],
+  ['/payment-methods', enUs.paymentMethods],
+  ['/pricingProposalFilter', enUs.filterOrder],
+  ['/order', enUs.order],
+  ['/schedule-customer', enUs.scheduleClient],
+  ['/perform-order', enUs.newOrder],
+  ['/contact-list', enUs.contactList],
+  ['/client-pricing-proposal', enUs.pricingProposals],
+  ['/client-check-in', enUs.location],
+  ['/share-order', enUs.shareOrder],
+  ['/scheduled-sync', enUs.scheduledSync],
+  ['/select-types', enUs.selectionModes],
+  ['/help', enUs.help],
+  ['/replaceItems', enUs.replacement],
+  ['/replaceRates', enUs.rates],
+  ['/search-parameterization', enUs.search],
+];
+
+/** The back button of the page of `name`, on top, back to the dashboard. */
+async function backFromPage(page: Page, name: string): Promise<void> {
+  const shown = page.locator(`.placeholder-page:has([data-route="${name}"])`);
+  await shown.locator('ion-buttons[slot=start] ion-button').click();
+  await shown.waitFor({ state: 'hidden' });
+  await waitForRoute(page, '/crm/dashboard');
+}
+
+function firstLine(text: string): string {
+  return text.split('\n')[0];
+}
+
+describe.each([
+  ['en', enUs],
+  ['pt', ptBR],
+] as const)('CRM module in %s', (language, texts) => {
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    context = await newPhoneContext({ locale: language === 'en' ? 'pt-BR' : 'en-US' });
+    page = await context.newPage();
+    await signInThroughHost(page, language);
+  });
+
+  afterAll(async () => {
+    await context.close();
+  });
+
+  it('shows its splash in the chosen language, then the dashboard no earlier than 5.2 s', async () => {
+    const opened = Date.now();
+    await page.locator('.module-card-widget', { hasText: 'CRM' }).click();
+    await waitForRoute(page, '/crm/splash');
+    await page.getByText(firstLine(texts.preparingModule)).waitFor();
+    await page.locator('.splash-page__animation svg').waitFor();
+    // The host's sign-in message bar may still be fading out over the splash.
+    await page.locator('ion-toast').waitFor({ state: 'detached' });
+    await expectNoSeriousViolations(page, `CRM splash, ${language}`);
+    await waitForRoute(page, '/crm/dashboard');
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(5200);
+    await page.locator('.placeholder-page__title', { hasText: texts.home }).waitFor();
+    await expectNoSeriousViolations(page, `CRM dashboard, ${language}`);
+  });
+
+  it('comes back into the module after a reload', async () => {
+    await page.reload();
+    await waitForRoute(page, '/crm/splash', 15_000);
+    await waitForRoute(page, '/crm/dashboard');
+  });
+
+  it('opens the page of every route name, and goes back from it', async () => {
+    for (const [name, englishTitle] of routes.slice(1)) {
+      await showCrmRoute(page, name);
+      const title = page.locator(
+        `.ion-page:not(.ion-page-hidden) .placeholder-page__body[data-route="${name}"] h1`,
+      );
+      await title.waitFor();
+      if (language === 'en') await expect(title.textContent()).resolves.toBe(englishTitle);
+      await backFromPage(page, name);
+    }
+  });
+
+  it('passes the accessibility checks on a titled page', async () => {
+    await showCrmRoute(page, '/help');
+    await expectNoSeriousViolations(page, `CRM titled page, ${language}`);
+    await backFromPage(page, '/help');
+  });
+
+  it('leaves for the module screen', async () => {
+    await page
+      .locator('.placeholder-page:not(.ion-page-hidden)')
+      .getByRole('button', { name: texts.exitModule })
+      .click();
+    await waitForRoute(page, '/modules');
+  });
+});
