@@ -180,7 +180,7 @@ describe('a new version of the app', () => {
     await devTools.detach();
     await staying.locator('.module-card-widget', { hasText: 'CRM' }).click();
     await waitForRoute(staying, '/crm');
-    await staying.getByText('Sarvik CRM').waitFor();
+    await staying.locator('.placeholder-page [data-route="/dashboard"]').waitFor();
     expect(await versionOf(staying)).toBe(versions.first.version);
     expect(await cacheNames(accepting)).toHaveLength(2);
 

@@ -4,19 +4,27 @@ import type { i18n } from 'i18next';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
+import type { DependencyRegistry } from '../../../../micro_core/app/controller/dependency_registry';
+import { RegistryContext } from '../../../../micro_core/app/controller/registry_context';
 import { AppHelpers, type GeneralDialogPage } from '../../core/utils/app_helpers';
 
 /**
  * Opens a selection screen as a full-screen dialog sliding up from below; resolves with the
- * value it closes with, undefined when closed otherwise. The screen keeps the module's texts.
+ * value it closes with, undefined when closed otherwise. The screen keeps the module's texts and
+ * finds its controller in the registry of the screen that opened it.
  */
 export function openSelectionScreen<T>(
   translations: i18n,
+  registry: DependencyRegistry,
   page: GeneralDialogPage<T>,
   label: string,
 ): Promise<T | undefined> {
   return AppHelpers.openGeneralDialog<T>(
-    (close) => <I18nextProvider i18n={translations}>{page(close)}</I18nextProvider>,
+    (close) => (
+      <RegistryContext.Provider value={registry}>
+        <I18nextProvider i18n={translations}>{page(close)}</I18nextProvider>
+      </RegistryContext.Provider>
+    ),
     label,
   );
 }
