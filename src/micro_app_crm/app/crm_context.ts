@@ -18,8 +18,13 @@ import { ScheduledSyncService } from './modules/CRM/scheduledSync/scheduled_sync
  * loads then), the service worker at start-up. Building it installs the context's HTTP service
  * and language for the data sources and formatters.
  *
- * A screen's binding takes what it needs from here (`crm.repositories.clients`,
- * `crm.syncEngine`) and hands it to its controller by constructor.
+ * How a CRM screen's binding gets its dependencies:
+ * - The module's root (modules/sarvik/sarvik_app.tsx) registers in the page's registry a
+ *   `CrmModuleContext` made from this context (provider, container store, session, navigator).
+ * - Each route's `RouteBinding` (modules/sarvik/crm_pages.ts) makes its repositories, services
+ *   and controller from that module context: `lazy(Type, (module, registry) => new Type(...))`,
+ *   passing each controller what it uses by constructor.
+ * - The page finds its controller with `useFind(Type)`; nothing looks a helper up by itself.
  */
 export class CrmContext {
   /** The CRM's part of `app`, built at the first request and kept in the context's registry. */
