@@ -179,8 +179,8 @@ describe('a new version of the app', () => {
     await devTools.send('Network.clearBrowserCache');
     await devTools.detach();
     await staying.locator('.module-card-widget', { hasText: 'CRM' }).click();
-    await waitForRoute(staying, '/crm');
-    await staying.locator('.placeholder-page [data-route="/dashboard"]').waitFor();
+    // Only the module's own chunk can lead past its splash to its dashboard.
+    await waitForRoute(staying, '/crm/dashboard');
     expect(await versionOf(staying)).toBe(versions.first.version);
     expect(await cacheNames(accepting)).toHaveLength(2);
 

@@ -45,7 +45,7 @@ const publicAssets = [
 ];
 
 const referencePattern =
-  /(?:\.\.?\/|\/)?assets\/[\w\-./]+\.(?:js|css|wasm|svg|png|woff2?)|\.\/[\w\-.]+\.(?:js|css|wasm)/g;
+  /(?:\.\.?\/|\/)?assets\/[\w\-./]+\.(?:js|css|wasm|svg|png|json|woff2?)|\.\/[\w\-.]+\.(?:js|css|wasm)/g;
 
 function isRequiredFile(url: URL): boolean {
   return url.pathname === '/' || /^\/assets\/[^/]+\.(?:js|css|wasm)$/.test(url.pathname);
