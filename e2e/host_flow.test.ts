@@ -5,6 +5,7 @@ import { accessibleTheme } from '../src/host/app/presenter/theme/accessible_them
 import { ThemeEnumExtension } from '../src/micro_common_config/theme_enum_extension';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { appUrl, newPhoneContext, resetTenantServer, tenantServerUrl } from './harness/browser';
+import { nextOnboardingPage } from './harness/host_screens';
 
 /** The primary colour a tenant theme shows: the nearest shade of its own that reads well. */
 const primaryOf = (themeId: number) =>
@@ -47,8 +48,7 @@ async function messageBar(text: string): Promise<void> {
 }
 
 async function nextPage(): Promise<void> {
-  await page.locator('ion-button.on-boarding-screen__button').click();
-  await page.waitForTimeout(450);
+  await nextOnboardingPage(page);
 }
 
 async function signIn(login: string, password: string): Promise<void> {

@@ -531,6 +531,21 @@ describe('order upload', () => {
     expect(await returnedOrders(AccessToken)).toEqual([]);
   });
 
+  it('holds one copy of an order sent twice, as the last upload says, and counts the uploads', async () => {
+    const { AccessToken } = await signIn();
+    await call(`${SYNC}/pedido`, { token: AccessToken, body: orderFor('order-1', 'primeira') });
+    await call(`${SYNC}/pedido`, { token: AccessToken, body: orderFor('order-1', 'segunda') });
+    const returned = await returnedOrders(AccessToken);
+    expect(returned.map((order: { Observacao: string }) => order.Observacao)).toEqual(['segunda']);
+    const held = await call('/__control/orders', { method: 'GET' });
+    expect(held.json).toEqual([
+      {
+        uploads: 2,
+        record: expect.objectContaining({ CodigoPedido: 'order-1', Observacao: 'segunda' }),
+      },
+    ]);
+  });
+
   it('forgets uploaded orders at a reset', async () => {
     const { AccessToken } = await signIn();
     await call(`${SYNC}/pedido`, { token: AccessToken, body: orderFor('order-1') });
@@ -609,9 +624,39 @@ describe('faults', () => {
     [{ path: '/produto', status: 99 }],
     [{ path: '/produto', method: 'PUT', status: 500 }],
     [{ path: '/produto', status: 500, times: 0 }],
+    [{ path: '/produto', cut: 'socket' }],
+    [{ path: '/produto', status: 500, afterHandling: 1 }],
   ])('refuses the fault %j', async (fault) => {
     const answer = await call('/__control/faults', { body: fault });
     expect(answer.status).toBe(400);
+  });
+
+  it.each([
+    [{ path: '/pedido', cut: 'connection' }, false],
+    [{ path: '/pedido', cut: 'connection', afterHandling: true }, true],
+    [{ path: '/pedido', status: 500, afterHandling: true }, true],
+    [{ path: '/pedido', cut: 'body' }, true],
+  ])('%j fails the upload; the order is stored: %s', async (fault, stored) => {
+    const { AccessToken } = await signIn();
+    await addFault(fault);
+    const upload = fetch(`${server.url}${SYNC}/pedido`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${AccessToken}`, 'content-type': 'application/json' },
+      body: JSON.stringify(orderFor('order-1')),
+    }).then(async (answer) => ({ status: answer.status, text: await answer.text() }));
+    if ((fault as { status?: number }).status === undefined) await expect(upload).rejects.toThrow();
+    else expect((await upload).status).toBe(500);
+    expect((await call('/__control/orders')).json.length).toBe(stored ? 1 : 0);
+  });
+
+  it('closes the connection halfway through a download', async () => {
+    const { AccessToken } = await signIn();
+    await addFault({ path: '/produto', cut: 'body' });
+    const answer = fetch(`${server.url}${products}`, {
+      headers: { authorization: `Bearer ${AccessToken}` },
+    }).then((response) => response.text());
+    await expect(answer).rejects.toThrow();
+    expect((await call(products, { token: AccessToken })).status).toBe(200);
   });
 
   it('clears faults at a reset', async () => {

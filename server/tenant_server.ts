@@ -1,4 +1,4 @@
-import { serve } from '@hono/node-server';
+import { serve, type HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import type { AddressInfo } from 'node:net';
@@ -28,8 +28,13 @@ import { TenantState } from './tenant_state';
  *
  * Any path prefix before "/api/v1/" is accepted, so one server stands for every tenant and environment base URL.
  * Test controls (never part of a real tenant):
- *   POST /__control/faults        {"method"?, "path", "status"?, "delayMs"?, "malformed"?, "body"?, "times"?}
- *                                 the next matching request(s) get that answer; "body": null answers without a body
+ *   POST /__control/faults        {"method"?, "path", "status"?, "delayMs"?, "malformed"?, "body"?, "times"?,
+ *                                 "cut"?, "afterHandling"?} the next matching request(s) get that answer; "body":
+ *                                 null answers without a body; "cut": "connection" closes the connection unanswered,
+ *                                 "body" sends half the real answer's body; "afterHandling": the request is handled
+ *                                 (an upload stored) before its answer is replaced
+ *   GET  /__control/orders        the uploaded orders [{"record", "uploads"}], "uploads" counting each upload of the id
+ *   POST /__control/clear-faults  clears the faults not used up yet
  *   POST /__control/reset         clears faults, the request log, uploaded orders and changed records
  *   GET  /__control/requests      the log [{method, path, query, headers, body}]
  *   POST /__control/expire-tokens every access token issued so far is expired
@@ -150,7 +155,12 @@ function buildApp(
     state.reset();
     return c.json({ ok: true });
   });
+  app.post('/__control/clear-faults', (c) => {
+    faults.clear();
+    return c.json({ ok: true });
+  });
   app.get('/__control/requests', (c) => c.json(log.all()));
+  app.get('/__control/orders', (c) => c.json(state.uploads() as unknown as Json));
   app.post('/__control/expire-tokens', (c) => {
     tokens.expireAll();
     return c.json({ ok: true });
@@ -187,11 +197,19 @@ function buildApp(
       body,
     });
     const fault = faults.take(c.req.method, path);
-    if (fault !== undefined) {
-      if (fault.delayMs !== undefined) await delay(fault.delayMs);
+    if (fault?.delayMs !== undefined) await delay(fault.delayMs);
+    const handledFirst = fault?.afterHandling === true || fault?.cut === 'body';
+    if (fault !== undefined && !handledFirst) {
       const answer = faultAnswer(c, fault);
       if (answer !== undefined) return answer;
     }
+    const response = handle(c, path, body);
+    if (fault?.cut === 'body') return cutBody(c, response);
+    if (fault !== undefined && handledFirst) return faultAnswer(c, fault) ?? response;
+    return response;
+  });
+
+  function handle(c: Context, path: string, body: unknown): Response {
     try {
       return route(c, path, body);
     } catch (error) {
@@ -204,7 +222,7 @@ function buildApp(
       }
       throw error;
     }
-  });
+  }
 
   app.onError((error, c) => c.json(errorBody(`Erro interno do servidor: ${error.message}`), 500));
 
@@ -285,7 +303,29 @@ function buildApp(
   return app;
 }
 
+/** Tells the Node adapter that the answer was written (or withheld) by hand. */
+const alreadySent = () => new Response(null, { headers: { 'x-hono-already-sent': 'true' } });
+
+/** Closes the connection of the request without answering. */
+function cutConnection(c: Context): Response {
+  (c.env as HttpBindings).incoming.socket.destroy();
+  return alreadySent();
+}
+
+/** Sends the answer's status and headers with its whole length but only half its body, then closes. */
+async function cutBody(c: Context, response: Response): Promise<Response> {
+  const { incoming, outgoing } = c.env as HttpBindings;
+  const body = Buffer.from(await response.text());
+  outgoing.writeHead(response.status, {
+    ...Object.fromEntries(response.headers.entries()),
+    'content-length': String(body.length),
+  });
+  outgoing.write(body.subarray(0, Math.floor(body.length / 2)), () => incoming.socket.destroy());
+  return alreadySent();
+}
+
 function faultAnswer(c: Context, fault: FaultSpec): Response | undefined {
+  if (fault.cut === 'connection') return cutConnection(c);
   if (fault.malformed === true) {
     return c.body('{"Data": [{"CodigoProduto": ', (fault.status ?? 200) as 200, {
       'content-type': 'application/json; charset=utf-8',

@@ -29,6 +29,7 @@ export class TenantState {
   private changed = new Map<ReferenceResource, Map<string, StampedRecord>>();
   private uploaded = new Map<string, OwnedOrder>();
   private uploadNumbers = new Map<string, number>();
+  private uploadCounts = new Map<string, number>();
   private nextOrderNumber = FIRST_UPLOAD_NUMBER;
   private nextErrorId = FIRST_ERROR_ID;
   private clientAddresses: Map<number, SarvikRecord> | undefined;
@@ -42,6 +43,7 @@ export class TenantState {
     this.changed = new Map();
     this.uploaded = new Map();
     this.uploadNumbers = new Map();
+    this.uploadCounts = new Map();
     this.nextOrderNumber = FIRST_UPLOAD_NUMBER;
     this.nextErrorId = FIRST_ERROR_ID;
     this.clientAddresses = undefined;
@@ -113,7 +115,16 @@ export class TenantState {
       this.addressOfClient(upload.CodigoCliente as number),
     );
     this.uploaded.set(id, { ownerCode, changedAt, record });
+    this.uploadCounts.set(id, (this.uploadCounts.get(id) ?? 0) + 1);
     return { orderNumber };
+  }
+
+  /** Every uploaded order as the server holds it, with the number of uploads of its id. */
+  uploads(): { record: SarvikRecord; uploads: number }[] {
+    return [...this.uploaded.entries()].map(([id, order]) => ({
+      record: order.record,
+      uploads: this.uploadCounts.get(id) ?? 0,
+    }));
   }
 
   private addressOfClient(clientId: number): SarvikRecord | undefined {

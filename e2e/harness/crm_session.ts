@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { seedUsers } from '../../server/seed_users';
 import { appUrl } from './browser';
+import { nextOnboardingPage } from './host_screens';
 
 export const crmUser = seedUsers[0];
 
@@ -12,11 +13,6 @@ export async function waitForRoute(page: Page, route: string, timeout = 12_000):
   await page.locator('.ion-page:not(.ion-page-hidden)').last().waitFor();
 }
 
-async function nextPage(page: Page): Promise<void> {
-  await page.locator('ion-button.on-boarding-screen__button').click();
-  await page.waitForTimeout(450);
-}
-
 /**
  * A first start through the host's screens: the language (Portuguese or English), the sample
  * tenant's production environment, and the sign-in of the sample user; ends on "/modules".
@@ -24,16 +20,16 @@ async function nextPage(page: Page): Promise<void> {
 export async function signInThroughHost(page: Page, language: 'pt' | 'en'): Promise<void> {
   await page.goto(`${appUrl()}/`);
   await waitForRoute(page, '/onBoarding');
-  await nextPage(page);
+  await nextOnboardingPage(page);
   await page.locator('.language-selection-widget__field').click();
   await page
     .locator('.language-modal__row', { hasText: language === 'en' ? 'Inglês' : 'Português' })
     .click();
   await page.locator('ion-modal.language-modal').waitFor({ state: 'detached' });
-  await nextPage(page);
-  await nextPage(page);
+  await nextOnboardingPage(page);
+  await nextOnboardingPage(page);
   await page.locator('.server-config-widget input').fill('nelvor.sarvik.com.br');
-  await nextPage(page);
+  await nextOnboardingPage(page);
   const rows = page.locator('ion-modal.environment-sheet ion-radio');
   await rows.first().waitFor();
   await rows.last().click();

@@ -9,6 +9,26 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Taps the onboarding's button and waits until the next page is shown; on the last page, whose
+ * button checks the domain, until what the tap started has settled.
+ */
+export async function nextOnboardingPage(page: Page): Promise<void> {
+  const dots = page.locator('.on-boarding-screen__dot');
+  const current = await dots.evaluateAll((all) =>
+    all.findIndex((dot) => dot.hasAttribute('aria-current')),
+  );
+  const last = (await dots.count()) - 1;
+  await page.locator('ion-button.on-boarding-screen__button').click();
+  if (current < last) {
+    await dots
+      .nth(current + 1)
+      .and(page.locator('[aria-current]'))
+      .waitFor();
+  }
+  await settled(page);
+}
+
 /** Moves the onboarding to page `index` (0 to 2) by its dot and waits until it is shown. */
 export async function showOnboardingPage(page: Page, index: number): Promise<void> {
   const dot = page.locator('.on-boarding-screen__dot').nth(index);

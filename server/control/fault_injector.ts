@@ -11,6 +11,13 @@ export interface FaultSpec {
   readonly body?: unknown;
   /** How many matching requests the fault applies to (default 1). */
   readonly times?: number;
+  /**
+   * The transport fails: "connection" closes the connection without any answer; "body" sends the
+   * real answer's headers and only half of its body, then closes the connection.
+   */
+  readonly cut?: 'connection' | 'body';
+  /** The request is handled as usual (an upload is stored) before the fault replaces its answer. */
+  readonly afterHandling?: boolean;
 }
 
 interface ArmedFault {
@@ -27,7 +34,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** Checks the JSON of POST /__control/faults and gives the fault it describes. */
 export function parseFaultSpec(value: unknown): FaultSpec {
   if (!isRecord(value)) throw new FaultSpecError('a fault is a JSON object');
-  const { method, path, status, delayMs, malformed, body, times } = value;
+  const { method, path, status, delayMs, malformed, body, times, cut, afterHandling } = value;
   if (typeof path !== 'string' || path === '') {
     throw new FaultSpecError('"path" must be a non-empty substring of the request path');
   }
@@ -49,9 +56,21 @@ export function parseFaultSpec(value: unknown): FaultSpec {
   if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) {
     throw new FaultSpecError('"times" must be a whole number, 1 or more');
   }
-  if (status === undefined && delayMs === undefined && malformed !== true && body === undefined) {
+  if (cut !== undefined && cut !== 'connection' && cut !== 'body') {
+    throw new FaultSpecError('"cut" must be "connection" or "body"');
+  }
+  if (afterHandling !== undefined && typeof afterHandling !== 'boolean') {
+    throw new FaultSpecError('"afterHandling" must be true or false');
+  }
+  if (
+    status === undefined &&
+    delayMs === undefined &&
+    malformed !== true &&
+    body === undefined &&
+    cut === undefined
+  ) {
     throw new FaultSpecError(
-      'a fault needs at least one of "status", "delayMs", "malformed" or "body"',
+      'a fault needs at least one of "status", "delayMs", "malformed", "body" or "cut"',
     );
   }
   return {
@@ -62,6 +81,8 @@ export function parseFaultSpec(value: unknown): FaultSpec {
     ...(malformed !== undefined && { malformed }),
     ...(body !== undefined && { body }),
     ...(times !== undefined && { times: times as number }),
+    ...(cut !== undefined && { cut }),
+    ...(afterHandling !== undefined && { afterHandling }),
   };
 }
 

@@ -39,6 +39,8 @@ export interface ServerFault {
   readonly malformed?: boolean;
   readonly body?: unknown;
   readonly times?: number;
+  readonly cut?: 'connection' | 'body';
+  readonly afterHandling?: boolean;
 }
 
 /** The base path of the CRM environment on the local tenant server. */
@@ -161,7 +163,7 @@ export class TenantTestSession {
 
   async control(path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${this.server.url}/__control/${path}`, {
-      method: path === 'requests' ? 'GET' : 'POST',
+      method: path === 'requests' || path === 'orders' ? 'GET' : 'POST',
       headers: { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });

@@ -10,7 +10,8 @@ import type { FilterItemOption } from '../model/filter_item_option';
 import type { Order } from '../model/order';
 import type { Paginable } from '../model/paginable';
 import { CrmDatabaseProvider, type CrmSaveProgress } from '../provider/crm_database_provider';
-import type { CrmBulkSaveResult } from '../provider/crm_bulk_save_result';
+import { CrmBulkSaveResult } from '../provider/crm_bulk_save_result';
+import type { SqlValue } from '../../../../platform/sqlite/sqlite_database';
 import { httpService } from '../services/http/http_service';
 import { CrmOrderEventsRepository } from './crm_order_events_repository';
 
@@ -135,6 +136,44 @@ export class CrmOrderRepository {
       onProgress,
       syncronized: true,
     });
+  }
+
+  /**
+   * Writes only the server's fields of orders the device holds (number, date, refusal), one
+   * statement per order in one transaction, so that a change the user stored meanwhile keeps its
+   * content and stays to be sent. Reports once, with `syncronized`, when done.
+   */
+  async saveServerFields(
+    orders: readonly CrmOrder[],
+    onProgress?: CrmSaveProgress,
+  ): Promise<CrmBulkSaveResult> {
+    if (orders.length > 0) {
+      const db = await this.provider.database;
+      await db.executeMany(
+        `UPDATE ${this.table} SET orderNumber = ?, sarvikDate = ?, errorId = ? WHERE id = ?`,
+        orders.map((order) => {
+          const row = order.toMap();
+          return [row.orderNumber, row.sarvikDate, row.errorId, row.id] as SqlValue[];
+        }),
+      );
+    }
+    onProgress?.({ syncronized: true });
+    return new CrmBulkSaveResult(orders.length, 0);
+  }
+
+  /** The ones of these order ids that the device holds. */
+  async heldOrderIds(ids: readonly string[]): Promise<Set<string>> {
+    const held = new Set<string>();
+    const db = await this.provider.database;
+    for (let start = 0; start < ids.length; start += 500) {
+      const chunk = ids.slice(start, start + 500);
+      const rows = await db.query<{ id: string }>(
+        `SELECT id FROM ${this.table} WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+        chunk,
+      );
+      for (const row of rows) held.add(row.id);
+    }
+    return held;
   }
 
   getOrderById(id: string): Promise<CrmOrder | undefined> {

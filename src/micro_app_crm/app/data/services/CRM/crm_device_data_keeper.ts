@@ -3,7 +3,7 @@ import type { DbRow } from '../../model/record_reader';
 import type { CrmDatabaseProvider, CrmRowRecord } from '../../provider/crm_database_provider';
 import { CrmWeekDaySyncRepository } from '../../repository/crm_week_day_sync_repository';
 
-/** Where the rows kept through a full reload wait while their tables are dropped and created again. */
+/** Where earlier versions set the kept rows aside while the tables were dropped and created again. */
 export const keptRowsKey = 'syncKeptRows';
 
 /** The rows written on the device that a full reload must not lose, by table. */
@@ -38,10 +38,10 @@ function isKeptRows(value: StoredValue | undefined): value is { [table: string]:
  * the orders the server does not hold yet (with their items, rates, links, events and delivery
  * address), the planned visits, and the user's background-synchronisation schedule.
  *
- * The rows are first written to the container store and only then are the tables dropped; they are
- * removed from the store once they are back in the database. A run that stops in between (the
- * browser closes the page or the worker) leaves them in the store, and the next run writes them back
- * before anything else, so no window remains in which they exist only in memory.
+ * The reload reads them, drops the tables and writes them back inside one transaction, so they
+ * are never out of the database. Earlier versions set them aside in the container store
+ * ("syncKeptRows") while the tables were dropped; a run of such a version that stopped in between
+ * left them there, and the next run writes them back before anything else.
  */
 export class CrmDeviceDataKeeper {
   constructor(
@@ -94,17 +94,11 @@ export class CrmDeviceDataKeeper {
     return rows;
   }
 
-  /** Stores the rows where a stopped run finds them again; resolves once they are stored. */
-  async stash(rows: KeptRows): Promise<void> {
-    await (await this.container()).write(keptRowsKey, rows as StoredValue);
-  }
-
   /**
    * Writes the rows back in one transaction (insert or replace, so writing them twice changes
-   * nothing), then forgets the stored copy. Fails, writing none of them and keeping the stored
-   * copy, when any row could not be written.
+   * nothing). Fails, writing none of them, when any row could not be written.
    */
-  async restore(rows: KeptRows): Promise<void> {
+  async writeBack(rows: KeptRows): Promise<void> {
     await this.provider.transaction(async (unit) => {
       const weekDays = new CrmWeekDaySyncRepository(unit);
       for (const schedule of rows.scheduledSync ?? []) {
@@ -121,7 +115,6 @@ export class CrmDeviceDataKeeper {
         result.orThrow(table);
       }
     });
-    await (await this.container()).remove(keptRowsKey);
   }
 
   /**
@@ -137,7 +130,8 @@ export class CrmDeviceDataKeeper {
         `The rows kept through the last full reload ("${keptRowsKey}") are unreadable; they were left in place.`,
       );
     }
-    await this.restore(await this.withoutRowsHeld(pending));
+    await this.writeBack(await this.withoutRowsHeld(pending));
+    await (await this.container()).remove(keptRowsKey);
   }
 
   /** The kept rows less those of the orders, visits and schedules the database holds. */

@@ -186,6 +186,13 @@ export class CrmSyncronizationService {
     const progress = (report: SyncProgress) => listener.progress?.(report);
     const onError = (error: ErrorResponse) => listener.error?.(error);
     await this.keeper.restorePending();
+    // The options were read before the lock was held: a run of the other context may have
+    // changed the stored dates since (a reload clears them), and writing back the dates read
+    // before would leave emptied tables that no incremental run fills again.
+    const stored = await this.context.profileRepository.getOptions();
+    for (const option of options) {
+      option.lastSyncDate = stored.find((held) => held.type === option.type)?.lastSyncDate;
+    }
     await this.setOptionsStatus(options, SyncStatus.syncing);
     const args: SyncArgs = { ...(named.args ?? {}), syncAll };
     // The sending before a reload belongs to the orders group: its refusals count there.
@@ -233,8 +240,9 @@ export class CrmSyncronizationService {
   }
 
   /**
-   * A full reload: the orders written on the device are sent first; what the device alone holds
-   * is then stored aside, the synchronised tables are emptied, and it is written back.
+   * A full reload: the orders written on the device are sent first; then, in one transaction,
+   * what the device alone holds is read, the synchronised tables are emptied with their dates, and
+   * it is written back.
    */
   private async reloadKeepingDeviceData(args: SyncArgs, report: SyncGroupReport): Promise<void> {
     // Without a signed-in user (a forced sign-out before or during the run) the orders to keep
@@ -252,9 +260,14 @@ export class CrmSyncronizationService {
         'The user was signed out during the synchronisation; sign in again and synchronise once more.',
       );
     }
-    const kept = await this.keeper.collect(userId);
-    await this.keeper.stash(kept);
-    await this.context.provider.clearTablesForSync();
-    await this.keeper.restore(kept);
+    // One transaction: a stop at any point leaves the old tables or the new ones with the kept
+    // rows and the cleared dates, and a save of the user waits for it instead of falling between
+    // the reading of the kept rows and their writing back.
+    await this.context.provider.transaction(async (unit) => {
+      const keeper = new CrmDeviceDataKeeper(unit, this.context.container);
+      const kept = await keeper.collect(userId);
+      await unit.clearTablesForSync();
+      await keeper.writeBack(kept);
+    });
   }
 }

@@ -34,10 +34,10 @@ export class OrderService {
     const user = userHelper.currentUser;
     if (!(await network().hasInternetAccess(domainHelper.currentBaseUrl))) return false;
     if (!domain?.server || !user?.id) return false;
-    const record = order.toSarvik(user.login ?? '');
-    // The stored copy as it was when the order went: a change stored after it keeps the order to
-    // be sent again, whatever form the caller's copy has in memory.
+    // The stored copy goes, and the mark compares with it: a change stored after it keeps the order
+    // to be sent again, whatever form the caller's copy has in memory.
     const sent = (await this.orderRepository.getOrderById(order.id)) ?? order;
+    const record = sent.toSarvik(user.login ?? '');
     let integration: Promise<boolean> | undefined;
     const result = await this.orderRepository.upload(
       record,

@@ -301,7 +301,7 @@ describe('a full reload', () => {
   });
 });
 
-describe('rows left aside by a reload that stopped before it dropped the tables', () => {
+describe('rows left aside by an earlier version’s reload that stopped before it dropped the tables', () => {
   it('do not overwrite what the user changed since', async () => {
     const order = await fixture.writeOrder(invalid);
     await fixture.provider.writer.save(
@@ -309,7 +309,7 @@ describe('rows left aside by a reload that stopped before it dropped the tables'
       'scheduledSync',
     );
     const keeper = new CrmDeviceDataKeeper(fixture.provider, async () => fixture.container);
-    await keeper.stash(await keeper.collect(fixture.userId));
+    await fixture.container.write(keptRowsKey, (await keeper.collect(fixture.userId)) as never);
     const changed = `${invalid} e à tarde`;
     await fixture.db.execute('UPDATE crm_order SET notes = ? WHERE id = ?', [changed, order.id]);
     await fixture.db.execute('DELETE FROM orderItemRate');

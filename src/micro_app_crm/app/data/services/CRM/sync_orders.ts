@@ -105,13 +105,21 @@ export class SyncOrders implements Sync {
   ): Promise<void> {
     const onProgress = report.progress;
     const onError = (error: ErrorResponse) => report.error(error);
-    const merged: CrmOrder[] = [];
+    const added: CrmOrder[] = [];
+    const held: CrmOrder[] = [];
     const items: CrmOrderItem[] = [];
     const rates: CrmRate[] = [];
     const links: { rateId: string; orderItemId: string }[] = [];
     const addresses: Address[] = [];
     const events: CrmOrderEvent[] = [];
     const userId = this.currentUser()?.id;
+    // The server's orders are stored as the user's: without a user (a sign-out the server forced
+    // during the run) they would be stored without an owner, out of every list and every upload.
+    if (fullList && userId === undefined) {
+      throw new Error(
+        'The user was signed out during the synchronisation; sign in again and synchronise once more.',
+      );
+    }
     // After the tables were emptied the device holds only the orders it kept: one read finds them.
     const kept =
       reloaded && userId !== undefined
@@ -136,7 +144,7 @@ export class SyncOrders implements Sync {
         stored.orderDate = downloaded.orderDate;
         stored.errorId = downloaded.errorId;
         stored.errorMessage = downloaded.errorMessage;
-        merged.push(stored);
+        held.push(stored);
         continue;
       }
       downloaded.userId = userId;
@@ -163,49 +171,53 @@ export class SyncOrders implements Sync {
       // Integrated as `integrateOrder` does, with the events and rows written in bulk below.
       downloaded.integrated = true;
       events.push(this.synchronizedEvent(downloaded));
-      merged.push(downloaded);
+      added.push(downloaded);
     }
+    // The orders the device holds take only the server's fields, one statement each: a change
+    // the user stores meanwhile (the screens and the background task share the file) keeps its
+    // content and its `integrated` false, and goes with the next upload.
     if (!fullList) {
-      // The rows are read again and written in one transaction, so that a change the user stored
-      // while the answer was merged (the interface and the background task share the file) is
-      // not overwritten by the copy read at the start; only the server's four fields change.
-      await crmUnitOfWork(this.orderRepository.provider, async ({ orders: unitOrders }) => {
-        const fresh: CrmOrder[] = [];
-        for (const order of merged) {
-          const current = await unitOrders.getOrderById(order.id);
-          if (!current) continue;
-          current.orderNumber = order.orderNumber;
-          current.orderDate = order.orderDate;
-          current.errorId = order.errorId;
-          current.errorMessage = order.errorMessage;
-          fresh.push(current);
-        }
-        report.saved(await unitOrders.saveAllOrders(fresh, fresh.length, onProgress));
-      });
+      report.saved(await this.orderRepository.saveServerFields(held, onProgress));
       return;
     }
-    const total = merged.length + items.length + rates.length + links.length + addresses.length;
-    // Written in key order, each chunk of a bulk save touches few pages of its table and indexes,
-    // which keeps the commits of a large reload small.
-    rates.sort((a, b) => compareText(a.id, b.id));
-    events.sort((a, b) => compareText(a.orderId, b.orderId));
-    links.sort((a, b) => compareText(a.orderItemId, b.orderItemId));
-    const linkIds = links.map(() => crypto.randomUUID()).sort(compareText);
-    const itemRates = links.map(
-      (link, index) => new CrmOrderItemRate({ id: linkIds[index], ...link }),
-    );
-    report.saved(
-      await this.orderRepository.saveAllOrderItem(items, {
-        dataLenght: total,
-        onProgress,
-        syncronized: false,
-      }),
-    );
-    report.saved(await this.rateRepository.saveAllRates(rates, total, onProgress));
-    report.saved(await this.orderItemRateRepository.saveAllOrderItemRates(itemRates, onProgress));
-    report.saved(await this.addressRepository.saveAllAddresses(addresses, total, onProgress));
-    report.saved(await this.orderRepository.events.saveAllEvents(events));
-    report.saved(await this.orderRepository.saveAllOrders(merged, total, onProgress));
+    // One unit of work: an order the user stored while the list was merged (a screen that showed
+    // it before the reset saves it again) is the device's and takes the server's fields only.
+    await crmUnitOfWork(this.orderRepository.provider, async (unit) => {
+      const storedMeanwhile = await unit.orders.heldOrderIds(added.map((order) => order.id));
+      const fresh = added.filter((order) => !storedMeanwhile.has(order.id));
+      held.push(...added.filter((order) => storedMeanwhile.has(order.id)));
+      const freshIds = new Set(fresh.map((order) => order.id));
+      const freshItems = items.filter((item) => freshIds.has(item.orderId));
+      const itemIds = new Set(freshItems.map((item) => item.id));
+      const freshLinks = links.filter((link) => itemIds.has(link.orderItemId));
+      const rateIds = new Set(freshLinks.map((link) => link.rateId));
+      const freshRates = rates.filter((rate) => rateIds.has(rate.id));
+      const freshEvents = events.filter((event) => !storedMeanwhile.has(event.orderId));
+      const total =
+        fresh.length + freshItems.length + freshRates.length + freshLinks.length + addresses.length;
+      // Written in key order, each chunk of a bulk save touches few pages of its table and
+      // indexes, which keeps the commits of a large reload small.
+      freshRates.sort((a, b) => compareText(a.id, b.id));
+      freshEvents.sort((a, b) => compareText(a.orderId, b.orderId));
+      freshLinks.sort((a, b) => compareText(a.orderItemId, b.orderItemId));
+      const linkIds = freshLinks.map(() => crypto.randomUUID()).sort(compareText);
+      const itemRates = freshLinks.map(
+        (link, index) => new CrmOrderItemRate({ id: linkIds[index], ...link }),
+      );
+      report.saved(
+        await unit.orders.saveAllOrderItem(freshItems, {
+          dataLenght: total,
+          onProgress,
+          syncronized: false,
+        }),
+      );
+      report.saved(await unit.rates.saveAllRates(freshRates, total, onProgress));
+      report.saved(await unit.orderItemRates.saveAllOrderItemRates(itemRates, onProgress));
+      report.saved(await unit.addresses.saveAllAddresses(addresses, total, onProgress));
+      report.saved(await unit.orders.events.saveAllEvents(freshEvents));
+      report.saved(await unit.orders.saveAllOrders(fresh, total, onProgress));
+      report.saved(await unit.orders.saveServerFields(held, onProgress));
+    });
   }
 
   /**

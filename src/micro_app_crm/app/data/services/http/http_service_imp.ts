@@ -56,6 +56,25 @@ function checkedTimeout(value: number | undefined, name: string): number | undef
 }
 
 /**
+ * Sends the request with its body read first. ky keeps a copy of each request for retries and
+ * cancels it when the call ends; with a body, that cancel waits for the stream of the copy that
+ * was sent, which a failed fetch never finishes, so a connection failure during an upload would
+ * leave the call (and the synchronisation holding its lock) waiting forever.
+ */
+async function fetchWithBodyRead(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  if (!(input instanceof Request)) return fetch(input, init);
+  const request = input;
+  const body = request.body ? await request.arrayBuffer() : undefined;
+  return fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body,
+    signal: request.signal,
+    ...init,
+  });
+}
+
+/**
  * The CRM's HTTP service. Every call builds its own client aimed at the current base URL and
  * carrying the stored access token. An answer of 401 or 403 refreshes the tokens once and repeats
  * the request with the new token; an answer of 429, or a refresh that fails, forces a sign-out.
@@ -143,6 +162,7 @@ export class HttpServiceImp implements HttpService {
     // Without an environment there is no server to ask; the token must not go to any other host.
     if (!baseUrl) throw this.unexpected();
     const client = ky.create({
+      fetch: fetchWithBodyRead,
       retry: 0,
       timeout: false,
       throwHttpErrors: false,
