@@ -131,6 +131,21 @@ const boundaries = (zones) => ({
   'import-x/no-restricted-paths': ['error', { basePath: projectRoot, zones }],
 });
 
+/** The Ionic components that the CRM wraps itself (app/global/ionic/crm_ionic_components). */
+const crmIonicComponents = [
+  'IonDatetime',
+  'IonSearchbar',
+  'IonRefresher',
+  'IonRefresherContent',
+  'IonItemSliding',
+  'IonItemOptions',
+  'IonItemOption',
+  'IonItem',
+  'IonLabel',
+  'IonInfiniteScroll',
+  'IonInfiniteScrollContent',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -183,5 +198,25 @@ export default tseslint.config(
     files: [`src/**/*.${SOURCE}`],
     ignores: [`src/**/*.test.${SOURCE}`, 'src/test_support/**'],
     rules: { ...boundaries(productZones), ...noStaticInstances },
+  },
+  {
+    // From @ionic/react these would land in the host's first chunk, which shares that module.
+    files: [`src/micro_app_crm/**/*.${SOURCE}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: crmIonicComponents,
+              allowTypeImports: true,
+              message:
+                'The CRM takes this component from app/global/ionic/crm_ionic_components, so that it loads with the CRM.',
+            },
+          ],
+        },
+      ],
+    },
   },
 );

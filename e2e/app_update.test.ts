@@ -29,10 +29,10 @@ async function serve(version: Version): Promise<void> {
   server = await startStaticServer({ root: versions[version].dir, port });
 }
 
-/** The file name of `version`'s lazily loaded CRM module. */
+/** The file name of `version`'s lazily loaded CRM module (its script, not its styles). */
 function crmChunkOf(version: Version): string | undefined {
-  return readdirSync(join(versions[version].dir, 'assets')).find((name) =>
-    name.startsWith('sarvik_app-'),
+  return readdirSync(join(versions[version].dir, 'assets')).find(
+    (name) => name.startsWith('sarvik_app-') && name.endsWith('.js'),
   );
 }
 

@@ -32,6 +32,9 @@ const routes: readonly [string, string][] = [
   ['/search-parameterization', enUs.search],
 ];
 
+/** Routes whose screens are built; their own browser tests open them. */
+const builtPages = new Set(['/perform-order', '/replaceRates']);
+
 /** The back button of the page of `name`, on top, back to the dashboard. */
 async function backFromPage(page: Page, name: string): Promise<void> {
   const shown = page.locator(`.placeholder-page:has([data-route="${name}"])`);
@@ -83,7 +86,9 @@ describe.each([
   });
 
   it('opens the page of every route name, and goes back from it', async () => {
-    for (const [name, englishTitle] of routes.slice(1)) {
+    for (const [name, englishTitle] of routes
+      .slice(1)
+      .filter(([route]) => !builtPages.has(route))) {
       await showCrmRoute(page, name);
       const title = page.locator(
         `.ion-page:not(.ion-page-hidden) .placeholder-page__body[data-route="${name}"] h1`,

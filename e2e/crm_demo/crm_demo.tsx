@@ -51,6 +51,15 @@ import { SarvikDatePicker } from '../../src/micro_app_crm/app/global/pickers/sar
 import { SlidableSearchTextField } from '../../src/micro_app_crm/app/global/search/slidable_search_text_field';
 import { CrmModuleContext } from '../../src/micro_app_crm/app/modules/sarvik/crm_module_context';
 import { SelectClientBindings } from '../../src/micro_app_crm/app/modules/select_client/select_client_bindings';
+import {
+  ClientScreenView,
+  clientScreens,
+  navigations,
+  prepareClientScreen,
+  storedVisits,
+  recordingNavigator,
+  type ClientScreen,
+} from './crm_clients_screens';
 import { SelectClientPage } from '../../src/micro_app_crm/app/modules/select_client/select_client_page';
 import { SelectLanguagePage } from '../../src/micro_app_crm/app/modules/select_language/select_language_page';
 import { SelectPriceTablePage } from '../../src/micro_app_crm/app/modules/select_price_table/select_price_table_page';
@@ -253,7 +262,7 @@ const crmDemo = {
 
   /** Shows one screen in a language: the client or price-table selection field, or every control. */
   async show(
-    screen: 'select-client' | 'select-price-table' | 'controls',
+    screen: 'select-client' | 'select-price-table' | 'controls' | ClientScreen,
     language: 'pt' | 'en',
     clientId = 0,
   ) {
@@ -270,12 +279,17 @@ const crmDemo = {
         () => context.containerStore.keyValueStore(),
         () => context.userHelper.currentUserId,
         () => context.configHelper.currentLocale?.locale,
-        () => undefined,
+        () => recordingNavigator,
         () => Promise.resolve(),
+        () => context.domainHelper.currentDomain,
         context,
       ),
       { permanent: true },
     );
+    const clientScreen = clientScreens.find((name) => name === screen);
+    const argument = clientScreen
+      ? await prepareClientScreen(clientScreen, registry, provider(), clientId)
+      : undefined;
     const client =
       screen === 'select-price-table'
         ? await new CrmClientRepository(provider()).getClient(clientId)
@@ -289,6 +303,7 @@ const crmDemo = {
             {screen === 'select-client' && <ClientSelection />}
             {screen === 'select-price-table' && client && <PriceTableSelection client={client} />}
             {screen === 'controls' && <Controls />}
+            {clientScreen && <ClientScreenView screen={clientScreen} argument={argument} />}
           </I18nextProvider>
         </RegistryContext.Provider>
       </IonApp>,
@@ -296,6 +311,12 @@ const crmDemo = {
   },
 
   results: () => [...results],
+
+  /** Where the clients' screens asked to go. */
+  navigations: () => [...navigations],
+
+  /** The stored visits, as rows of SQLite. */
+  visits: () => storedVisits(provider()),
 
   /** The client's favourite price table as stored in SQLite. */
   async favoritePriceTableId(clientId: number): Promise<number | null> {

@@ -21,7 +21,6 @@ const routeNames = [
   '/pricingProposalFilter',
   '/order',
   '/schedule-customer',
-  '/perform-order',
   '/contact-list',
   '/client-pricing-proposal',
   '/client-check-in',
@@ -30,7 +29,6 @@ const routeNames = [
   '/select-types',
   '/help',
   '/replaceItems',
-  '/replaceRates',
   '/search-parameterization',
 ];
 

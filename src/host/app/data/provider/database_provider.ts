@@ -8,7 +8,7 @@ import type {
   SqlValue,
 } from '../../../../platform/sqlite/sqlite_database';
 import { sqlite } from '../../../../platform/sqlite/sqlite_database';
-import { Helpers } from '../../../../ui_utils/helpers';
+import { passwordForm } from '../../../../ui_utils/password_form';
 
 /** The host database's tables that take whole rows through `saveAll` and `clear`. */
 export type CatalogueTable = 'domainDetails' | 'enterprise' | 'environment';
@@ -231,7 +231,7 @@ export class DatabaseProvider {
   ): Promise<UserModel | undefined> {
     return this.firstUser('login = ? AND password = ? AND domainId = ?', [
       login,
-      await new Helpers().encryptString(password),
+      await passwordForm(password),
       domainId,
     ]);
   }

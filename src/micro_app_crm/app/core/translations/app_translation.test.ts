@@ -11,10 +11,10 @@ describe('AppTranslation tables', () => {
     expect(AppTranslation.keys.pt).toBe(ptBR);
   });
 
-  it('holds 410 keys in Portuguese, 411 in English and 417 in all', () => {
-    expect(Object.keys(ptBR)).toHaveLength(410);
-    expect(Object.keys(enUs)).toHaveLength(411);
-    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(417);
+  it('holds 418 keys in Portuguese, 419 in English and 425 in all', () => {
+    expect(Object.keys(ptBR)).toHaveLength(418);
+    expect(Object.keys(enUs)).toHaveLength(419);
+    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(425);
   });
 
   it('holds some keys in one language only', () => {

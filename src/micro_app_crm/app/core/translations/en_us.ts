@@ -10,6 +10,11 @@ const ownPairs: TranslationMap = Object.freeze({
   previousHour: 'Previous hour',
   nextHour: 'Next hour',
   clearDate: 'Clear date',
+  ascending: 'ascending',
+  descending: 'descending',
+  loading: 'Loading...',
+  copy: 'Copy',
+  loadingMore: 'Loading more...',
   start: 'Start',
   finish: 'Finish',
   first: 'First',
@@ -503,6 +508,13 @@ export const crmOrderEvents: TranslationMap = Object.freeze({
   synchronized: 'Synchronized',
 });
 
+/** The texts of the order's number fields. */
+export const crmOrderInput: TranslationMap = Object.freeze({
+  notANumber: 'Type a number, such as 12.5',
+  noPriceForTargetPrice: 'This item has no price, so a target price cannot set its discount',
+  targetPrice: 'Target unit price',
+});
+
 /** Every CRM text in English; a key held by a later map takes that map's text and keeps its place. */
 export const enUs: TranslationMap = Object.freeze({
   ...ownPairs,
@@ -517,4 +529,5 @@ export const enUs: TranslationMap = Object.freeze({
   ...crmOrder,
   ...crmPaymentMethods,
   ...crmOrderEvents,
+  ...crmOrderInput,
 });

@@ -10,6 +10,11 @@ const ownPairs: TranslationMap = Object.freeze({
   previousHour: 'Hora anterior',
   nextHour: 'Próxima hora',
   clearDate: 'Limpar data',
+  ascending: 'crescente',
+  descending: 'decrescente',
+  loading: 'Carregando...',
+  copy: 'Copiar',
+  loadingMore: 'Carregando mais...',
   start: 'Iniciar',
   finish: 'Finalizar',
   first: 'Primeiro',
@@ -506,6 +511,13 @@ export const crmOrderEvents: TranslationMap = Object.freeze({
   synchronized: 'Sincronizado',
 });
 
+/** The texts of the order's number fields. */
+export const crmOrderInput: TranslationMap = Object.freeze({
+  notANumber: 'Digite um número, como 12.5',
+  noPriceForTargetPrice: 'Este item não tem preço, então um preço alvo não pode definir o desconto',
+  targetPrice: 'Preço unitário alvo',
+});
+
 /** Every CRM text in Brazilian Portuguese; a key held by a later map takes that map's text and keeps its place. */
 export const ptBR: TranslationMap = Object.freeze({
   ...ownPairs,
@@ -520,4 +532,5 @@ export const ptBR: TranslationMap = Object.freeze({
   ...crmOrder,
   ...crmPaymentMethods,
   ...crmOrderEvents,
+  ...crmOrderInput,
 });

@@ -43,7 +43,7 @@ describe('CrmScheduledClient', () => {
     expect(back.toMap()).toEqual(row);
   });
 
-  it('reads a visit saved without a check-in with the time it was saved', () => {
+  it('stores the times of a visit without a check-in as absent, and reads them back absent', () => {
     const savedAt = new Date(2025, 5, 10, 14, 7, 33);
     const row = new CrmScheduledClient({
       id: 'v-2',
@@ -51,19 +51,19 @@ describe('CrmScheduledClient', () => {
       status: 0,
       time: { hour: 8, minute: 0 },
     }).toMap(savedAt);
-    expect(row.timeCheckIn).toBe('2025-06-10 14:07:33.000');
-    expect(CrmScheduledClient.fromMap(row).timeCheckIn).toEqual({ hour: 14, minute: 7 });
+    expect([row.timeCheckIn, row.timeCheckOut]).toEqual([null, null]);
+    expect(CrmScheduledClient.fromMap(row).timeCheckIn).toBeUndefined();
     expect(CrmScheduledClient.fromMap(row).time).toEqual({ hour: 8, minute: 0 });
   });
 
-  it('uses the current moment for every time of a visit without a scheduled time', () => {
+  it('puts the time of a visit without a scheduled day on the current day', () => {
     const now = new Date(2025, 0, 1, 12, 0);
     const row = new CrmScheduledClient({
       id: 'v-3',
       status: 0,
       time: { hour: 8, minute: 0 },
     }).toMap(now);
-    expect([row.scheduledTime, row.time]).toEqual([null, '2025-01-01 12:00:00.000']);
+    expect([row.scheduledTime, row.time]).toEqual([null, '2025-01-01 08:00:00.000']);
   });
 
   it.each([

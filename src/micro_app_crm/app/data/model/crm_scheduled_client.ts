@@ -64,14 +64,15 @@ export class CrmScheduledClient {
     });
   }
 
-  /** Each time column holds the visit's day with that time of day; the current moment when either is missing. */
+  /**
+   * Each time column holds the visit's day with that time of day (today when the visit has no
+   * day); a time never given stays NULL, so a check-in nobody entered is never invented.
+   */
   toMap(now: Date = new Date()): DbRow {
-    const moment = (time: TimeOfDay | undefined): string =>
-      LocalDateTime.format(
-        this.scheduledTime === undefined || time === undefined
-          ? now
-          : LocalDateTime.combine(this.scheduledTime, time),
-      );
+    const moment = (time: TimeOfDay | undefined): string | null =>
+      time === undefined
+        ? null
+        : LocalDateTime.format(LocalDateTime.combine(this.scheduledTime ?? now, time));
     return {
       id: this.id,
       scheduledTime:

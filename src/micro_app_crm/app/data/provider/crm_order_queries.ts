@@ -28,6 +28,17 @@ export class CrmOrderQueries {
       .changes;
   }
 
+  /** Deletes the rate rows linked to this order item (its links stay); the number deleted. */
+  async deleteRatesOfOrderItem(orderItemId: string): Promise<number> {
+    const db = await this.provider.database;
+    return (
+      await db.execute(
+        'DELETE FROM rate WHERE id IN (SELECT rateId FROM orderItemRate WHERE orderItemId = ?)',
+        [orderItemId],
+      )
+    ).changes;
+  }
+
   /**
    * One page of the user's orders whose client is stored, by search, status, client and order,
    * each completed; `total` counts the whole query.

@@ -13,6 +13,11 @@ export class CrmRateRepository {
     return this.provider.writer.save(rate, this.table);
   }
 
+  /** Deletes the rates linked to the order item; the number deleted. */
+  deleteByOrderItemId(orderItemId: string): Promise<number> {
+    return this.provider.orders.deleteRatesOfOrderItem(orderItemId);
+  }
+
   saveAllRates(
     rates: readonly CrmRate[],
     total: number,

@@ -1,4 +1,4 @@
-import { IonItem } from '@ionic/react';
+import { IonItem } from '../ionic/crm_ionic_components';
 import { AppHelpers } from '../../core/utils/app_helpers';
 import type { CrmClient } from '../../data/model/crm_client';
 import { assetUrl } from '../asset_url';

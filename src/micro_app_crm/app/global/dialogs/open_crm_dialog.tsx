@@ -10,23 +10,23 @@ import { AppHelpers, type GeneralDialogPage } from '../../core/utils/app_helpers
 
 /**
  * Opens a selection screen as a full-screen dialog sliding up from below; resolves with the
- * value it closes with, undefined when closed otherwise. The screen keeps the module's texts and
- * finds its controller in the registry of the screen that opened it.
+ * value it closes with, undefined when closed otherwise. The screen keeps the module's texts;
+ * given the registry of the screen that opened it, it finds its controller there (`useFind`).
  */
 export function openSelectionScreen<T>(
   translations: i18n,
-  registry: DependencyRegistry,
   page: GeneralDialogPage<T>,
   label: string,
+  registry?: DependencyRegistry,
 ): Promise<T | undefined> {
-  return AppHelpers.openGeneralDialog<T>(
-    (close) => (
-      <RegistryContext.Provider value={registry}>
-        <I18nextProvider i18n={translations}>{page(close)}</I18nextProvider>
-      </RegistryContext.Provider>
-    ),
-    label,
-  );
+  return AppHelpers.openGeneralDialog<T>((close) => {
+    const screen = <I18nextProvider i18n={translations}>{page(close)}</I18nextProvider>;
+    return registry ? (
+      <RegistryContext.Provider value={registry}>{screen}</RegistryContext.Provider>
+    ) : (
+      screen
+    );
+  }, label);
 }
 
 const fade = (baseEl: HTMLElement, entering: boolean) => {

@@ -1,4 +1,5 @@
-import { IonChip, IonLabel } from '@ionic/react';
+import { IonChip } from '@ionic/react';
+import { IonLabel } from '../ionic/crm_ionic_components';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { EFilterTypeExtension, EFilterType } from '../../data/enums/e_filter_type';
@@ -46,7 +47,7 @@ export const ReactiveFormsWidget = observer(function ReactiveFormsWidget(props: 
                   }
                   outline={!option.isSelected}
                   role="checkbox"
-                  aria-checked={option.isSelected}
+                  aria-checked={option.isSelected ? 'true' : 'false'}
                   onClick={() => {
                     controller.selectOption(option);
                     redraw((value) => value + 1);

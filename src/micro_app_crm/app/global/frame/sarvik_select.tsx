@@ -1,4 +1,5 @@
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItem, IonLabel } from '../ionic/crm_ionic_components';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -41,7 +42,7 @@ export function SarvikSelect<T>(props: SarvikSelectProps<T>) {
     props.bindings?.dependencies();
     let result: T | undefined;
     try {
-      result = await openSelectionScreen(i18n, registry, props.page, props.title ?? '');
+      result = await openSelectionScreen(i18n, props.page, props.title ?? '', registry);
     } finally {
       props.bindings?.release?.();
     }

@@ -1,16 +1,12 @@
+import { IonIcon, IonList, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import {
-  IonIcon,
   IonItem,
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
   IonLabel,
-  IonList,
-  IonModal,
   IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+} from '../ionic/crm_ionic_components';
 import { maskitoTransform, type MaskitoOptions } from '@maskito/core';
 import { chevronForward, settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';

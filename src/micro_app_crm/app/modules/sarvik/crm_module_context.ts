@@ -1,4 +1,5 @@
 import type { AppContext } from '../../../../micro_common_context/app_context';
+import type { DomainDetailModel } from '../../../../micro_common_domains/models/domain_detail_model';
 import type { NavigatorState } from '../../../../micro_core/app/routing/navigator_state';
 import type { KeyValueStore } from '../../../../platform/stores/key_value_store';
 import type { CrmDatabaseProvider } from '../../data/provider/crm_database_provider';
@@ -20,6 +21,8 @@ export class CrmModuleContext {
     readonly navigator: () => NavigatorState | undefined,
     /** Forgets the current module and shows the host's module screen as the only route. */
     readonly exitModule: () => Promise<void>,
+    /** The current tenant; undefined before one is chosen. */
+    readonly currentDomain: () => DomainDetailModel | undefined,
     /** The current tenant and the signed-in user of the execution context. */
     readonly session: Pick<AppContext, 'domainHelper' | 'userHelper'>,
   ) {}

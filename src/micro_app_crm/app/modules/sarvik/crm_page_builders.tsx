@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { PerformOrderPage } from '../CRM/performOrder/perform_order_page';
+import { ReplaceRatesPage } from '../CRM/replace_rates/replace_rates_page';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { SplashPage } from '../splash/splash_page';
 import type { CrmRouteEntry } from './crm_pages';
@@ -8,6 +10,10 @@ export function buildCrmPage(entry: CrmRouteEntry): ReactNode {
   switch (entry.page) {
     case 'SplashPage':
       return <SplashPage />;
+    case 'PerformOrderPage':
+      return <PerformOrderPage />;
+    case 'ReplaceRatesPage':
+      return <ReplaceRatesPage />;
     default:
       return (
         <PlaceholderPage

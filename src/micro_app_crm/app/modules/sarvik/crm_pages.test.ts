@@ -27,6 +27,7 @@ async function moduleRegistry() {
       () => undefined,
       () => navigator,
       () => Promise.resolve(),
+      () => undefined,
       session,
     ),
     { permanent: true },

@@ -12,10 +12,13 @@ import { CrmProductTransactionRepository } from '../../data/repository/crm_produ
 import { CrmProductsRepository } from '../../data/repository/crm_products_repository';
 import { CrmRateRepository } from '../../data/repository/crm_rate_repository';
 import { CrmScheduledSyncRepository } from '../../data/repository/crm_scheduled_sync_repository';
+import { CrmSqueduledClientRepository } from '../../data/repository/crm_squeduled_client_repository';
 import { OrderService } from '../../data/services/CRM/order_service';
 import { SyncOrders } from '../../data/services/CRM/sync_orders';
 import { SplashController } from '../splash/splash_controller';
-import { atOnce, lazy, RouteBinding, type RouteRegistration } from './route_binding';
+import { OrderBeingWritten } from '../CRM/products/order_being_written';
+import { SelectClientBindings } from '../select_client/select_client_bindings';
+import { atOnce, lazy, permanent, RouteBinding, type RouteRegistration } from './route_binding';
 
 /** One route of the module: its name, the page that shows it, its title and its binding. */
 export interface CrmRouteEntry {
@@ -62,6 +65,11 @@ const orderItemRateRepository = lazy(
   CrmOrderItemRateRepository,
   ({ provider }) => new CrmOrderItemRateRepository(provider),
 );
+const orderBeingWritten = permanent(OrderBeingWritten, () => new OrderBeingWritten());
+const scheduledClientRepository = lazy(
+  CrmSqueduledClientRepository,
+  ({ provider }) => new CrmSqueduledClientRepository(provider),
+);
 const rateRepository = lazy(CrmRateRepository, ({ provider }) => new CrmRateRepository(provider));
 const syncOrders = lazy(SyncOrders, ({ provider, currentUserId }) => {
   const id = currentUserId();
@@ -88,7 +96,7 @@ const routeRows: readonly RouteRow[] = [
     ],
   ],
   ['/dashboard', 'DashboardPage', 'home', ['DashboardBindings', []]],
-  ['/client', 'ClientPage', 'client', ['ClientBindings', [clientRepository]]],
+  ['/client', 'ClientPage', 'client', ['ClientBindings', [clientRepository, orderBeingWritten]]],
   ['/sync', 'SyncPage', 'sync', ['SyncBindings', []]],
   [
     '/my-references',
@@ -166,7 +174,15 @@ const routeRows: readonly RouteRow[] = [
     '/schedule-customer',
     'ScheduleCustomerPage',
     'scheduleClient',
-    ['ScheduleCustomerBindings', [clientRepository, addressRepository]],
+    [
+      'ScheduleCustomerBindings',
+      [
+        clientRepository,
+        addressRepository,
+        scheduledClientRepository,
+        lazy(SelectClientBindings, (context, registry) => new SelectClientBindings(registry)),
+      ],
+    ],
   ],
   [
     '/perform-order',
@@ -207,7 +223,7 @@ const routeRows: readonly RouteRow[] = [
     '/client-check-in',
     'ClientCheckInPage',
     'location',
-    ['ClientCheckInBindings', [addressRepository]],
+    ['ClientCheckInBindings', [addressRepository, scheduledClientRepository]],
   ],
   ['/share-order', 'ShareOrderPage', 'shareOrder', ['ShareOrderPageBinding', []]],
   ['/scheduled-sync', 'ScheduledSyncPage', 'scheduledSync', ['ScheduledSyncBinding', []]],

@@ -11,6 +11,8 @@ export interface RouteRegistration {
   readonly create: (context: CrmModuleContext, registry: DependencyRegistry) => unknown;
   /** Made and registered during `dependencies()`; otherwise made at its first lookup. */
   readonly atOnce?: boolean;
+  /** Stays registered after the route closes. */
+  readonly permanent?: boolean;
 }
 
 /** A registration made at the first lookup. */
@@ -19,6 +21,14 @@ export function lazy<T>(
   create: (context: CrmModuleContext, registry: DependencyRegistry) => T,
 ): RouteRegistration {
   return { type, create };
+}
+
+/** A registration made at the first lookup that outlives the route. */
+export function permanent<T>(
+  type: ClassType<T>,
+  create: (context: CrmModuleContext, registry: DependencyRegistry) => T,
+): RouteRegistration {
+  return { type, create, permanent: true };
 }
 
 /** A registration made at once, unless one of the type is registered already. */
@@ -43,10 +53,10 @@ export class RouteBinding implements Bindings {
   dependencies(): void {
     const registry = this.registry;
     const context = registry.find(CrmModuleContext);
-    for (const { type, create, atOnce } of this.registrations) {
+    for (const { type, create, atOnce, permanent } of this.registrations) {
       if (registry.isRegistered(type)) continue;
-      if (atOnce) registry.put(type, create(context, registry));
-      else registry.lazyPut(type, () => create(context, registry));
+      if (atOnce) registry.put(type, create(context, registry), { permanent });
+      else registry.lazyPut(type, () => create(context, registry), { permanent });
     }
   }
 }

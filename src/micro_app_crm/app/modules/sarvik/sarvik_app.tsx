@@ -52,6 +52,7 @@ function startModule(app: AppContext) {
         await app.moduleHelper.removeCurrentModule();
         void navigatorKey.currentState?.offAllNamed('/modules');
       },
+      () => app.domainHelper.currentDomain,
       app,
     ),
   );

@@ -14,7 +14,7 @@ import { ErrorResponse } from '../../../data/models/error_response';
 import type { AuthRepository } from '../../../data/repositories/auth_repository';
 import type { UserRepository } from '../../../data/repositories/user_repository';
 import type { HostContext } from '../../../../host_context';
-import { AppHelpers } from '../../../core/utils/app_helpers';
+import { passwordForm } from '../../../../../ui_utils/password_form';
 
 /** An online sign-in lets the user sign in offline for seven days. */
 export const sessionValidityMs = 604_800 * 1000;
@@ -59,7 +59,6 @@ export class SigninController extends Controller {
   readonly domain: DomainDetailModel | undefined;
   /** The id a user new to this device gets. */
   private readonly newUserId = crypto.randomUUID();
-  private readonly helpers = new AppHelpers();
 
   private readonly userRepository: UserRepository;
   private readonly userHelper: UserHelper;
@@ -177,7 +176,7 @@ export class SigninController extends Controller {
     const domainId = this.domain?.id ?? 0;
     const stored = await this.userRepository.getUserByEmailAndDomainId(answer.userEmail, domainId);
     const expirationDate = new Date(Date.now() + sessionValidityMs);
-    const encrypted = await this.helpers.encryptString(password);
+    const encrypted = await passwordForm(password);
     const user = stored
       ? stored.with({
           expirationDate,
@@ -230,7 +229,7 @@ export class SigninController extends Controller {
       name: 'Teste',
       email: test.login,
       login: this.login,
-      password: await this.helpers.encryptString(this.password),
+      password: await passwordForm(this.password),
       expirationDate: new Date(Date.now() + sessionValidityMs),
       accessToken: '',
       refreshToken: '',

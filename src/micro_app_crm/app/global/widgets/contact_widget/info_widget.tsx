@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+
+/** A label in upper case above its value. */
+export function InfoWidget(props: {
+  readonly label: string;
+  readonly value: ReactNode;
+  readonly align?: 'start' | 'end';
+}) {
+  return (
+    <div className={`info-widget info-widget--${props.align ?? 'start'}`}>
+      <span className="info-widget__label">{props.label.toUpperCase()}</span>
+      <span className="info-widget__value">{props.value}</span>
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import type { DependencyRegistry } from '../../../../../micro_core/app/controller/dependency_registry';
+import type { CrmOrder } from '../../../data/model/crm_order';
+import type { CrmModuleContext } from '../../sarvik/crm_module_context';
+import { CrmOrderReportController } from './crm_order_report_controller';
+import { RepositoryOrderReportStore } from './repository_order_report_store';
+
+function create(context: CrmModuleContext, order?: CrmOrder): CrmOrderReportController {
+  return new CrmOrderReportController(
+    {
+      store: new RepositoryOrderReportStore(context.provider),
+      domain: context.currentDomain(),
+      navigator: context.navigator,
+    },
+    order,
+  );
+}
+
+/** Hands a new order to the order being written (registering it the first time). */
+export function startOrder(
+  registry: DependencyRegistry,
+  context: CrmModuleContext,
+  order: CrmOrder,
+): CrmOrderReportController {
+  return CrmOrderReportController.start(registry, order, (first) => create(context, first));
+}
+
+/** The order being written; a permanent one with a blank order when no starter registered one. */
+export function orderBeingWritten(
+  registry: DependencyRegistry,
+  context: CrmModuleContext,
+): CrmOrderReportController {
+  return CrmOrderReportController.ensure(registry, () => create(context), { permanent: true });
+}
