@@ -26,6 +26,7 @@ const sharedFolders = [
   'micro_common_modules',
   'micro_common_domains',
   'micro_common_config',
+  'micro_common_context',
 ].map((folder) => `./src/${folder}`);
 const apps = ['./src/micro_app_crm'];
 const host = './src/host';
@@ -53,7 +54,8 @@ const layerZones = [
     message:
       'Shared code imports only the shared folders below it (deploy, l10n, ui_utils, ' +
       'micro_common_http, micro_common_background_task, micro_common_user, micro_common_modules, ' +
-      'micro_common_domains, micro_common_config, in that order), src/micro_core and src/platform.',
+      'micro_common_domains, micro_common_config, micro_common_context, in that order), ' +
+      'src/micro_core and src/platform.',
   })),
   {
     target: apps,
@@ -92,6 +94,38 @@ const productZones = [
       'Product code never imports test code (src/test_support, server/, e2e/, bench/): only tests do.',
   },
 ];
+
+/**
+ * Classes whose single instance product code used to reach through a static: each execution
+ * context now builds them at its edge and hands them on (see src/micro_common_context/app_context.ts).
+ */
+const contextParts = [
+  'BackgroundTaskHelper',
+  'ConfigHelper',
+  'ContainerStore',
+  'CrmDatabaseProvider',
+  'DatabaseProvider',
+  'DependencyRegistry',
+  'DomainHelper',
+  'ModuleHelper',
+  'UserHelper',
+];
+const contextMessage =
+  'Take it from the context the binding hands you; a static instance would be shared by every ' +
+  'context and test.';
+const noStaticInstances = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: `MemberExpression[property.name='instance'][object.name=/^(${contextParts.join('|')})$/]`,
+      message: `No static instance of this class: ${contextMessage}`,
+    },
+    {
+      selector: ":matches(PropertyDefinition, MethodDefinition)[static=true][key.name='instance']",
+      message: `No class keeps a static instance for others to reach: ${contextMessage}`,
+    },
+  ],
+};
 
 const boundaries = (zones) => ({
   'import-x/no-restricted-paths': ['error', { basePath: projectRoot, zones }],
@@ -167,7 +201,7 @@ export default tseslint.config(
   {
     files: [`src/**/*.${SOURCE}`],
     ignores: [`src/**/*.test.${SOURCE}`, 'src/test_support/**'],
-    rules: boundaries(productZones),
+    rules: { ...boundaries(productZones), ...noStaticInstances },
   },
   {
     // From @ionic/react these would land in the host's first chunk, which shares that module.

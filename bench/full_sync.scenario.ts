@@ -3,13 +3,11 @@
  * local tenant server and measures, in the page and with the same SQLite (IndexedDB) as the app,
  * the first full synchronisation and two raw baselines.
  */
-import { DomainService } from '../src/host/app/data/services/domain_service';
-import { initializeHelpers } from '../src/host/initialize_helpers';
-import { DomainHelper } from '../src/micro_common_domains/domain_helper';
+import { HostContext } from '../src/host/host_context';
+import { CrmContext } from '../src/micro_app_crm/app/crm_context';
 import { EnvTypeEnum } from '../src/micro_common_domains/enums/env_type_enum';
 import { DomainQueryModel } from '../src/micro_common_domains/models/domain_query_model';
 import { UserModel } from '../src/micro_common_user/models/user_model';
-import { UserHelper } from '../src/micro_common_user/user_helper';
 import { CrmTables } from '../src/micro_app_crm/app/data/provider/sqls/crm_tables';
 import { CrmClient } from '../src/micro_app_crm/app/data/model/crm_client';
 import { CrmPriceTableProduct } from '../src/micro_app_crm/app/data/model/crm_price_table_product';
@@ -53,6 +51,9 @@ export interface BenchUser {
 
 let files = 0;
 
+/** The bench page's one context. */
+const context = new HostContext();
+
 function session(): CrmDatabaseSession {
   const userId = `bench${Date.now().toString(36)}${++files}`;
   return {
@@ -63,11 +64,11 @@ function session(): CrmDatabaseSession {
 }
 
 async function signIn(user: BenchUser): Promise<void> {
-  await new DomainService().syncDomains({ onlyIfIsEmpty: true });
-  await new DomainService().preLoadDomains();
-  await DomainHelper.instance.setCurrentDomain(new DomainQueryModel(1, EnvTypeEnum.stat));
+  await context.domainService.syncDomains({ onlyIfIsEmpty: true });
+  await context.domainService.preLoadDomains();
+  await context.domainHelper.setCurrentDomain(new DomainQueryModel(1, EnvTypeEnum.stat));
   const answer = await fetch(
-    `${DomainHelper.instance.currentBaseUrl}/api/v1/portal/autenticacao/login`,
+    `${context.domainHelper.currentBaseUrl}/api/v1/portal/autenticacao/login`,
     {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -82,8 +83,8 @@ async function signIn(user: BenchUser): Promise<void> {
     email: user.email,
     expirationDate: new Date(Date.now() + 86_400_000),
   });
-  await UserHelper.instance.setUser(signedIn, false);
-  await UserHelper.instance.saveSession({
+  await context.userHelper.setUser(signedIn, false);
+  await context.userHelper.saveSession({
     accessToken: tokens.AccessToken,
     refreshToken: tokens.RefreshToken,
   });
@@ -127,8 +128,8 @@ async function fullSync(user: BenchUser): Promise<FullSyncFigures> {
   const provider = new CrmDatabaseProvider(session());
   await provider.init();
   const engine = createCrmSyncEngine(provider, {
-    currentUser: () => UserHelper.instance.currentUser,
-    setInactiveProducts: () => DomainHelper.instance.currentDomain?.setInactiveProducts === true,
+    currentUser: () => context.userHelper.currentUser,
+    setInactiveProducts: () => context.domainHelper.currentDomain?.setInactiveProducts === true,
   });
   const options = CrmSyncronizationListExtension.order(await engine.getOptions());
 
@@ -221,7 +222,8 @@ let ready: Promise<void> | undefined;
 
 export const scenarios: BenchScenarios = {
   async fullSync(user: BenchUser): Promise<FullSyncFigures> {
-    await (ready ??= initializeHelpers());
+    // The CRM's part installs the context's HTTP service, which the repositories download through.
+    await (ready ??= context.initialize().then(() => void CrmContext.of(context)));
     return fullSync(user);
   },
 };

@@ -26,15 +26,10 @@ const setupPath = '/__background-sync-setup/';
  * the CRM database of the stat environment and registers the task "CrmSync".
  */
 const setupEntry = `
-import { initializeHelpers } from '../../src/host/initialize_helpers';
-import { DomainService } from '../../src/host/app/data/services/domain_service';
-import { UserRepository } from '../../src/host/app/data/repositories/user_repository';
-import { BackgroundTaskHelper } from '../../src/micro_common_background_task/background_task_helper';
-import { DomainHelper } from '../../src/micro_common_domains/domain_helper';
+import { HostContext } from '../../src/host/host_context';
 import { EnvTypeEnum } from '../../src/micro_common_domains/enums/env_type_enum';
 import { DomainQueryModel } from '../../src/micro_common_domains/models/domain_query_model';
 import { UserModel } from '../../src/micro_common_user/models/user_model';
-import { UserHelper } from '../../src/micro_common_user/user_helper';
 import { CrmScheduledSync } from '../../src/micro_app_crm/app/data/model/crm_scheduled_sync';
 import { CrmWeekDaySync } from '../../src/micro_app_crm/app/data/model/crm_week_day_sync';
 import { CrmDatabaseProvider } from '../../src/micro_app_crm/app/data/provider/crm_database_provider';
@@ -43,10 +38,11 @@ import { installPagePlatform } from '../../src/platform/page_platform';
 import { stores } from '../../src/platform/stores/key_value_store';
 
 installPagePlatform();
-const ready = initializeHelpers();
+const context = new HostContext();
+const ready = context.initialize();
 
 function provider(userId) {
-  const crm = new CrmDatabaseProvider(helperCrmDatabaseSession);
+  const crm = new CrmDatabaseProvider(helperCrmDatabaseSession(context));
   crm.dbName = 'stat';
   crm.id = userId;
   return crm;
@@ -55,10 +51,10 @@ function provider(userId) {
 window.backgroundSync = {
   async signIn({ code, login, password, email }) {
     await ready;
-    await new DomainService().syncDomains({ onlyIfIsEmpty: true });
-    await new DomainService().preLoadDomains();
-    await DomainHelper.instance.setCurrentDomain(new DomainQueryModel(1, EnvTypeEnum.stat));
-    const answer = await fetch(DomainHelper.instance.currentBaseUrl + '/api/v1/portal/autenticacao/login', {
+    await context.domainService.syncDomains({ onlyIfIsEmpty: true });
+    await context.domainService.preLoadDomains();
+    await context.domainHelper.setCurrentDomain(new DomainQueryModel(1, EnvTypeEnum.stat));
+    const answer = await fetch(context.domainHelper.currentBaseUrl + '/api/v1/portal/autenticacao/login', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ Usuario: login, Senha: password, CodigoAplicativo: '11' }),
@@ -72,10 +68,10 @@ window.backgroundSync = {
       domainId: 1,
       expirationDate: new Date(Date.now() + 604800 * 1000),
     });
-    await new UserRepository().saveUser(signedIn);
-    await UserHelper.instance.setUser(signedIn, true);
-    await UserHelper.instance.saveSession({ accessToken: tokens.AccessToken, refreshToken: tokens.RefreshToken });
-    return BackgroundTaskHelper.instance.registerPeriodicTask({ userId: code, dbName: 'stat' });
+    await context.userRepository.saveUser(signedIn);
+    await context.userHelper.setUser(signedIn, true);
+    await context.userHelper.saveSession({ accessToken: tokens.AccessToken, refreshToken: tokens.RefreshToken });
+    return context.backgroundTaskHelper.registerPeriodicTask({ userId: code, dbName: 'stat' });
   },
   async schedule({ userId, hour, weekDays }) {
     await ready;

@@ -3,7 +3,7 @@ import type { AppUpdate } from './platform/app_update/app_update';
 import { MemoryAppUpdate } from './platform/app_update/memory_app_update';
 import { ServiceWorkerAppUpdate } from './platform/app_update/service_worker_app_update';
 import { installPagePlatform } from './platform/page_platform';
-import { initializeHelpers } from './host/initialize_helpers';
+import { HostContext } from './host/host_context';
 import { MainApp } from './host/main_app';
 
 installPagePlatform();
@@ -47,15 +47,19 @@ function showStartFailure(root: HTMLElement, error: unknown): void {
 
 async function main(): Promise<void> {
   const root = document.getElementById('root')!;
+  // The page's one context: every screen and module of this page reaches its parts through it.
+  const context = new HostContext();
   let appUpdate: AppUpdate;
   try {
     appUpdate = await registerBackgroundEntryPoint();
-    await initializeHelpers();
+    await context.initialize();
   } catch (error) {
     showStartFailure(root, error);
     return;
   }
-  void lockPortrait().then(() => createRoot(root).render(<MainApp appUpdate={appUpdate} />));
+  void lockPortrait().then(() =>
+    createRoot(root).render(<MainApp context={context} appUpdate={appUpdate} />),
+  );
 }
 
 void main();

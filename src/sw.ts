@@ -1,10 +1,7 @@
 /// <reference lib="webworker" />
-import {
-  BackgroundTaskHelper,
-  crmSyncTaskName,
-} from './micro_common_background_task/background_task_helper';
-import { ScheduledTaskRegistry } from './micro_common_background_task/scheduled_task_registry';
-import { initializeHelpers } from './host/initialize_helpers';
+import { crmSyncTaskName } from './micro_common_background_task/background_task_helper';
+import { HostContext } from './host/host_context';
+import { createCrmBackgroundSync } from './micro_app_crm/app/modules/CRM/scheduledSync/crm_background_sync_entry';
 import {
   isMessage,
   pageStartedMessage,
@@ -13,11 +10,14 @@ import {
   type BuildAnswer,
 } from './platform/app_update/app_update_messages';
 import { installWorkerPlatform } from './platform/worker_platform';
-import './micro_app_crm/app/modules/CRM/scheduledSync/crm_background_sync_entry';
 
 declare const self: ServiceWorkerGlobalScope;
 
 installWorkerPlatform();
+
+/** The service worker's one context, with the CRM's part that the background task uses. */
+const context = new HostContext();
+const crmBackgroundSync = createCrmBackgroundSync(context);
 
 /** A digest of the build's index.html, fixed into this file at build time. */
 declare const __APP_SHELL_REVISION__: string;
@@ -169,12 +169,15 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(respond(request));
 });
 
-/** One run of a background task: "CrmSync" brings the helpers up in this context and synchronises. */
+/**
+ * One run of a background task: "CrmSync" brings the context up (reading the stores again, which
+ * the page may have changed since the last run) and synchronises.
+ */
 async function executeTask(taskName: string): Promise<boolean> {
   if (taskName !== crmSyncTaskName) return true;
-  await initializeHelpers();
-  const input = await BackgroundTaskHelper.instance.inputOf(taskName);
-  return ScheduledTaskRegistry.runScheduledSync(input);
+  await context.initialize();
+  const input = await context.backgroundTaskHelper.inputOf(taskName);
+  return crmBackgroundSync(input);
 }
 
 interface PeriodicSyncEvent extends ExtendableEvent {

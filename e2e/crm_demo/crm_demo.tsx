@@ -22,28 +22,22 @@ import { saveOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider, useTranslation } from 'react-i18next';
-import { initializeHelpers } from '../../src/host/initialize_helpers';
-import { DomainService } from '../../src/host/app/data/services/domain_service';
-import { UserRepository } from '../../src/host/app/data/repositories/user_repository';
-import { ConfigHelper } from '../../src/micro_common_config/config_helper';
+import { HostContext } from '../../src/host/host_context';
 import { themeCssVariables } from '../../src/micro_common_config/theme_css_variables';
-import { DomainHelper } from '../../src/micro_common_domains/domain_helper';
 import { EnvTypeEnum } from '../../src/micro_common_domains/enums/env_type_enum';
 import { DomainQueryModel } from '../../src/micro_common_domains/models/domain_query_model';
 import { UserModel } from '../../src/micro_common_user/models/user_model';
-import { UserHelper } from '../../src/micro_common_user/user_helper';
-import { DependencyRegistry } from '../../src/micro_core/app/controller/dependency_registry';
+import { RegistryContext } from '../../src/micro_core/app/controller/registry_context';
 import { installPagePlatform } from '../../src/platform/page_platform';
-import { stores } from '../../src/platform/stores/key_value_store';
 import { createCrmI18n } from '../../src/micro_app_crm/app/core/translations/crm_i18n';
 import { CrmClient } from '../../src/micro_app_crm/app/data/model/crm_client';
 import { CrmWeekDaySync } from '../../src/micro_app_crm/app/data/model/crm_week_day_sync';
 import { FilterItem } from '../../src/micro_app_crm/app/data/model/filter_item';
 import { FilterItemOption } from '../../src/micro_app_crm/app/data/model/filter_item_option';
+import { CrmContext } from '../../src/micro_app_crm/app/crm_context';
 import type { CrmDatabaseProvider } from '../../src/micro_app_crm/app/data/provider/crm_database_provider';
 import { CrmClientRepository } from '../../src/micro_app_crm/app/data/repository/crm_client_repository';
 import { CrmProfileSyncRepository } from '../../src/micro_app_crm/app/data/repository/crm_profile_sync_repository';
-import { ScheduledSyncService } from '../../src/micro_app_crm/app/modules/CRM/scheduledSync/scheduled_sync_service';
 import { CrmClientCard } from '../../src/micro_app_crm/app/global/cards/crm_client_card';
 import { showDialogModal } from '../../src/micro_app_crm/app/global/dialogs/dialog_modal';
 import { ReactiveFormsWidget } from '../../src/micro_app_crm/app/global/filters/reactive_forms_widget';
@@ -72,8 +66,11 @@ import { SelectPriceTablePage } from '../../src/micro_app_crm/app/modules/select
 
 setupIonicReact({ mode: 'md' });
 installPagePlatform();
-const ready = initializeHelpers();
-const registry = DependencyRegistry.instance;
+/** This page's one context, as an edge builds it. */
+const context = new HostContext();
+const ready = context.initialize();
+const registry = context.registry;
+const crm = CrmContext.of(context);
 
 /** What a screen handed back, as the tests read it. */
 const results: string[] = [];
@@ -213,7 +210,7 @@ function Controls() {
 let root: Root | undefined;
 
 function provider(): CrmDatabaseProvider {
-  return ScheduledSyncService.provider();
+  return crm.provider;
 }
 
 declare global {
@@ -226,11 +223,11 @@ const crmDemo = {
   /** Signs the sample user in as the app does, on the tenant's statement environment. */
   async signIn(user: { code: string; login: string; password: string; email: string }) {
     await ready;
-    await new DomainService().syncDomains({ onlyIfIsEmpty: true });
-    await new DomainService().preLoadDomains();
-    await DomainHelper.instance.setCurrentDomain(new DomainQueryModel(1, EnvTypeEnum.stat));
+    await context.domainService.syncDomains({ onlyIfIsEmpty: true });
+    await context.domainService.preLoadDomains();
+    await context.domainHelper.setCurrentDomain(new DomainQueryModel(1, EnvTypeEnum.stat));
     const answer = await fetch(
-      `${DomainHelper.instance.currentBaseUrl}/api/v1/portal/autenticacao/login`,
+      `${context.domainHelper.currentBaseUrl}/api/v1/portal/autenticacao/login`,
       {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -246,9 +243,9 @@ const crmDemo = {
       domainId: 1,
       expirationDate: new Date(Date.now() + 604800 * 1000),
     });
-    await new UserRepository().saveUser(signedIn);
-    await UserHelper.instance.setUser(signedIn, true);
-    await UserHelper.instance.saveSession({
+    await context.userRepository.saveUser(signedIn);
+    await context.userHelper.setUser(signedIn, true);
+    await context.userHelper.saveSession({
       accessToken: tokens.AccessToken,
       refreshToken: tokens.RefreshToken,
     });
@@ -257,7 +254,7 @@ const crmDemo = {
   /** Runs a full synchronisation with the engine, as the synchronisation screen will; answers the clients stored. */
   async sync(): Promise<number> {
     await ready;
-    const engine = ScheduledSyncService.service;
+    const engine = crm.syncEngine;
     const options = await new CrmProfileSyncRepository(provider()).getOptions();
     await engine.syncByOptions(options, true);
     return provider().getCountTable('client');
@@ -270,8 +267,8 @@ const crmDemo = {
     clientId = 0,
   ) {
     await ready;
-    await ConfigHelper.instance.setLocale(language === 'pt' ? 1 : 2);
-    for (const [name, value] of Object.entries(themeCssVariables(ConfigHelper.instance.theme)))
+    await context.configHelper.setLocale(language === 'pt' ? 1 : 2);
+    for (const [name, value] of Object.entries(themeCssVariables(context.configHelper.theme)))
       document.documentElement.style.setProperty(name, value);
     document.documentElement.lang = language === 'pt' ? 'pt-BR' : 'en';
     registry.delete(CrmModuleContext);
@@ -279,11 +276,13 @@ const crmDemo = {
       CrmModuleContext,
       new CrmModuleContext(
         provider(),
-        () => stores().container('sarvik'),
-        () => UserHelper.instance.currentUserId,
-        () => ConfigHelper.instance.currentLocale?.locale,
+        () => context.containerStore.keyValueStore(),
+        () => context.userHelper.currentUserId,
+        () => context.configHelper.currentLocale?.locale,
         () => recordingNavigator,
         () => Promise.resolve(),
+        () => context.domainHelper.currentDomain,
+        context,
       ),
       { permanent: true },
     );
@@ -299,12 +298,14 @@ const crmDemo = {
     root = createRoot(document.getElementById('root')!);
     root.render(
       <IonApp>
-        <I18nextProvider i18n={createCrmI18n(language)}>
-          {screen === 'select-client' && <ClientSelection />}
-          {screen === 'select-price-table' && client && <PriceTableSelection client={client} />}
-          {screen === 'controls' && <Controls />}
-          {clientScreen && <ClientScreenView screen={clientScreen} argument={argument} />}
-        </I18nextProvider>
+        <RegistryContext.Provider value={registry}>
+          <I18nextProvider i18n={createCrmI18n(language)}>
+            {screen === 'select-client' && <ClientSelection />}
+            {screen === 'select-price-table' && client && <PriceTableSelection client={client} />}
+            {screen === 'controls' && <Controls />}
+            {clientScreen && <ClientScreenView screen={clientScreen} argument={argument} />}
+          </I18nextProvider>
+        </RegistryContext.Provider>
       </IonApp>,
     );
   },

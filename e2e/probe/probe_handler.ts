@@ -1,7 +1,7 @@
 import { CrmDatabaseProvider } from '../../src/micro_app_crm/app/data/provider/crm_database_provider';
 import { CrmProfileSyncRepository } from '../../src/micro_app_crm/app/data/repository/crm_profile_sync_repository';
 import { HttpServiceImp } from '../../src/micro_app_crm/app/data/services/http/http_service_imp';
-import { UserHelper } from '../../src/micro_common_user/user_helper';
+import { AppContext } from '../../src/micro_common_context/app_context';
 import type { SqlRow } from '../../src/platform/sqlite/sqlite_database';
 import { sqlite } from '../../src/platform/sqlite/sqlite_database';
 import {
@@ -39,9 +39,12 @@ export async function awaitPeek(
 
 /** The CRM's HTTP service of this context, with a sign-out that only records itself. */
 async function crmGet(baseUrl: string, path: string): Promise<boolean> {
-  await UserHelper.instance.init();
+  const context = new AppContext();
+  await context.init();
   const service = new HttpServiceImp({
     domain: { currentBaseUrl: baseUrl },
+    user: context.userHelper,
+    modules: context.moduleHelper,
     tasks: {
       cancelAll: async () => (await store('probe')).write('signedOut', self.constructor.name),
     },

@@ -10,7 +10,6 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { lookupAppLocalizations, resolveHostLocale } from '../l10n/app_localizations';
 import { AppLocalizationsContext } from '../l10n/app_localizations_context';
-import { ConfigHelper } from '../micro_common_config/config_helper';
 import { themeCssVariables } from '../micro_common_config/theme_css_variables';
 import { useConfigVersion } from '../micro_common_config/use_config_version';
 import { navigatorKey } from '../micro_core/app/micro_core_utils/navigator_key';
@@ -21,6 +20,7 @@ import type { AppUpdate } from '../platform/app_update/app_update';
 import { AppUpdateMessage } from './app/presenter/widgets/app_update_message';
 import { accessibleTheme } from './app/presenter/theme/accessible_theme';
 import { HostApp } from './host_app';
+import type { HostContext } from './host_context';
 
 setupIonicReact({ mode: 'md' });
 
@@ -28,15 +28,23 @@ export const initialRoute = '/splash';
 
 /**
  * The host application: rebuilt after every change of theme or language, on one route table and
- * navigator; `appUpdate` offers new versions of the app.
+ * navigator over the page's context; `appUpdate` offers new versions of the app.
  */
-export function MainApp({ appUpdate }: { readonly appUpdate: AppUpdate }) {
-  useConfigVersion();
-  const [app] = useState(() => new HostApp());
-  const [stack] = useState(() => new RouteStack((settings) => app.generateRoute(settings)));
+export function MainApp({
+  context,
+  appUpdate,
+}: {
+  readonly context: HostContext;
+  readonly appUpdate: AppUpdate;
+}) {
+  const config = context.configHelper;
+  useConfigVersion(config);
+  const [app] = useState(() => new HostApp(context));
+  const [stack] = useState(
+    () => new RouteStack((settings) => app.generateRoute(settings), '', context.registry),
+  );
   app.registerRouters();
 
-  const config = ConfigHelper.instance;
   const theme = useMemo(() => accessibleTheme(config.theme), [config.theme]);
   const locale = resolveHostLocale(config.currentLocale?.locale, navigator.languages);
 

@@ -7,7 +7,7 @@ import { MemoryBackgroundTasks } from '../platform/background_tasks/memory_backg
 import { stores } from '../platform/stores/key_value_store';
 import { BackgroundTaskHelper, crmSyncTaskName } from './background_task_helper';
 
-const helper = BackgroundTaskHelper.instance;
+const helper = new BackgroundTaskHelper();
 let tasks: MemoryBackgroundTasks;
 
 beforeEach(async () => {

@@ -15,9 +15,7 @@ export type TaskInputValue = string | number | boolean | readonly (string | numb
 
 /** Registers and cancels the periodic task and mirrors the registration in the preference "tasks". */
 export class BackgroundTaskHelper extends PreferenceHelper {
-  static readonly instance = new BackgroundTaskHelper();
-
-  private constructor() {
+  constructor() {
     super('BackgroundTaskHelper');
   }
 

@@ -1,4 +1,3 @@
-import { DomainHelper } from '../micro_common_domains/domain_helper';
 import { PreferenceHelper } from '../ui_utils/preference_helper';
 import type { AppTheme } from './app_theme';
 import { LanguageLocaleEnum } from './language_locale_enum';
@@ -13,8 +12,6 @@ export type ConfigListener = () => void;
  * the stored "themeId" is written but never read back.
  */
 export class ConfigHelper extends PreferenceHelper {
-  static readonly instance = new ConfigHelper();
-
   static readonly themeIdKey = 'themeId';
   static readonly localeIdKey = 'localeId';
 
@@ -25,8 +22,7 @@ export class ConfigHelper extends PreferenceHelper {
 
   constructor(
     /** The current domain's theme id, undefined when no domain is chosen. */
-    private readonly currentDomainThemeId: () => number | undefined = () =>
-      DomainHelper.instance.currentDomain?.themeId,
+    private readonly currentDomainThemeId: () => number | undefined,
   ) {
     super('ConfigHelper');
   }

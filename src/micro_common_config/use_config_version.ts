@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { ConfigHelper } from './config_helper';
+import type { ConfigHelper } from './config_helper';
 
 const versions = new WeakMap<ConfigHelper, number>();
 
@@ -11,7 +11,7 @@ function subscribe(helper: ConfigHelper, onChange: () => void): () => void {
 }
 
 /** Re-renders the caller after every change of theme or language; answers a number that changes with them. */
-export function useConfigVersion(helper: ConfigHelper = ConfigHelper.instance): number {
+export function useConfigVersion(helper: ConfigHelper): number {
   return useSyncExternalStore(
     (onChange) => subscribe(helper, onChange),
     () => versions.get(helper) ?? 0,

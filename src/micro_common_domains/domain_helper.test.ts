@@ -12,7 +12,10 @@ import { EnvTypeEnum } from './enums/env_type_enum';
 import { DomainDetailModel } from './models/domain_detail_model';
 import { DomainQueryModel } from './models/domain_query_model';
 
-const helper = DomainHelper.instance;
+const backgroundTaskHelper = new BackgroundTaskHelper();
+const userHelper = new UserHelper();
+const moduleHelper = new ModuleHelper();
+const helper = new DomainHelper({ backgroundTaskHelper, userHelper, moduleHelper });
 let tasks: MemoryBackgroundTasks;
 
 /** The built-in catalogue as it reads back from the database: each domain with its environments. */
@@ -30,15 +33,9 @@ beforeEach(async () => {
   await (await stores().preferences()).clear();
   tasks = new MemoryBackgroundTasks();
   provideBackgroundTasks(tasks);
-  for (const h of [
-    BackgroundTaskHelper.instance,
-    helper,
-    UserHelper.instance,
-    ModuleHelper.instance,
-  ])
-    await h.init();
+  for (const h of [backgroundTaskHelper, helper, userHelper, moduleHelper]) await h.init();
   helper.domains = catalogue();
-  UserHelper.instance.currentUser = undefined;
+  userHelper.currentUser = undefined;
 });
 
 describe('DomainHelper', () => {
@@ -63,7 +60,7 @@ describe('DomainHelper', () => {
       (env) => env.domain.id === 2 && env.type === EnvTypeEnum.stat,
     );
     expect(helper.currentBaseUrl).toBe(nelvorStat.find((env) => env.module === undefined)?.baseUrl);
-    await ModuleHelper.instance.setCurrentModule(1);
+    await moduleHelper.setCurrentModule(1);
     expect(helper.currentBaseUrl).toBe(nelvorStat.find((env) => env.module?.id === 1)?.baseUrl);
   });
 
@@ -91,21 +88,21 @@ describe('DomainHelper', () => {
   describe('leaving a tenant', () => {
     async function signedIn(): Promise<void> {
       await helper.setCurrentDomain(new DomainQueryModel(2, EnvTypeEnum.stat));
-      await UserHelper.instance.saveSession({ accessToken: 'a', refreshToken: 'r' });
-      await UserHelper.instance.setLastUserName('ana@example.com');
-      await BackgroundTaskHelper.instance.registerPeriodicTask({ userId: 'u1', dbName: 'stat' });
+      await userHelper.saveSession({ accessToken: 'a', refreshToken: 'r' });
+      await userHelper.setLastUserName('ana@example.com');
+      await backgroundTaskHelper.registerPeriodicTask({ userId: 'u1', dbName: 'stat' });
     }
 
     it('changeTenant cancels the tasks, clears the session and removes the domain, keeping the last login', async () => {
       await signedIn();
-      await ModuleHelper.instance.setCurrentModule(1);
+      await moduleHelper.setCurrentModule(1);
       await helper.changeTenant();
-      expect(UserHelper.instance.currentSession).toBeUndefined();
+      expect(userHelper.currentSession).toBeUndefined();
       expect(helper.currentDomainQuery).toBeUndefined();
       expect(tasks.registrations.size).toBe(0);
-      expect(BackgroundTaskHelper.instance.isActiveTask).toBe(false);
-      expect(UserHelper.instance.lastUserName).toBe('ana@example.com');
-      expect(ModuleHelper.instance.currentModule?.name).toBe('CRM');
+      expect(backgroundTaskHelper.isActiveTask).toBe(false);
+      expect(userHelper.lastUserName).toBe('ana@example.com');
+      expect(moduleHelper.currentModule?.name).toBe('CRM');
     });
 
     it.each([
@@ -114,7 +111,7 @@ describe('DomainHelper', () => {
     ])('storing %s clears the session', async (_case, query) => {
       await signedIn();
       await helper.setCurrentDomain(query);
-      expect(UserHelper.instance.currentSession).toBeUndefined();
+      expect(userHelper.currentSession).toBeUndefined();
       expect(tasks.registrations.size).toBe(0);
       expect(helper.currentDomainQuery).toEqual(query);
     });
@@ -129,14 +126,14 @@ describe('DomainHelper', () => {
       const query = new DomainQueryModel(2, EnvTypeEnum.stat);
       await helper.setCurrentDomain(query);
       expect(helper.currentDomainQuery).toEqual(query);
-      expect(UserHelper.instance.currentSession).toBeUndefined();
+      expect(userHelper.currentSession).toBeUndefined();
     });
 
     it('storing the same choice again keeps the session', async () => {
       await signedIn();
       await helper.setCurrentDomain(new DomainQueryModel(2, EnvTypeEnum.stat));
-      expect(UserHelper.instance.currentSession?.accessToken).toBe('a');
-      expect(BackgroundTaskHelper.instance.isActiveTask).toBe(true);
+      expect(userHelper.currentSession?.accessToken).toBe('a');
+      expect(backgroundTaskHelper.isActiveTask).toBe(true);
     });
   });
 });

@@ -1,7 +1,7 @@
 import { PreferenceHelper } from '../ui_utils/preference_helper';
-import { BackgroundTaskHelper } from '../micro_common_background_task/background_task_helper';
-import { ModuleHelper } from '../micro_common_modules/module_helper';
-import { UserHelper } from '../micro_common_user/user_helper';
+import type { BackgroundTaskHelper } from '../micro_common_background_task/background_task_helper';
+import type { ModuleHelper } from '../micro_common_modules/module_helper';
+import type { UserHelper } from '../micro_common_user/user_helper';
 import type { EnvTypeEnum } from './enums/env_type_enum';
 import type { DomainDetailModel } from './models/domain_detail_model';
 import { DomainQueryModel } from './models/domain_query_model';
@@ -10,12 +10,16 @@ const domainKey = 'domainId';
 
 /** The chosen tenant (domain), its environment type and the base URL of the server to talk to. */
 export class DomainHelper extends PreferenceHelper {
-  static readonly instance = new DomainHelper();
-
   /** The tenant catalogue with environments and enterprises, loaded from the host database. */
   domains: DomainDetailModel[] = [];
 
-  private constructor() {
+  constructor(
+    private readonly helpers: {
+      readonly backgroundTaskHelper: Pick<BackgroundTaskHelper, 'cancelAll'>;
+      readonly userHelper: Pick<UserHelper, 'clearSession'>;
+      readonly moduleHelper: Pick<ModuleHelper, 'currentModule'>;
+    },
+  ) {
     super('DomainHelper');
   }
 
@@ -67,7 +71,7 @@ export class DomainHelper extends PreferenceHelper {
     const domain = this.currentDomain;
     const query = this.storedQuery();
     if (!domain || !query) return undefined;
-    const module = ModuleHelper.instance.currentModule?.module;
+    const module = this.helpers.moduleHelper.currentModule?.module;
     const environment = domain.environments.find(
       (candidate) => candidate.type === query.type && candidate.module === module,
     );
@@ -76,8 +80,8 @@ export class DomainHelper extends PreferenceHelper {
 
   private async signOutOfTenant(): Promise<void> {
     // The session must go even when the task scheduler cannot be reached.
-    await BackgroundTaskHelper.instance.cancelAll().catch(() => undefined);
-    await UserHelper.instance.clearSession();
+    await this.helpers.backgroundTaskHelper.cancelAll().catch(() => undefined);
+    await this.helpers.userHelper.clearSession();
   }
 
   /** The stored choice, or undefined when none is stored or it cannot be read (so it is replaced). */

@@ -4,7 +4,7 @@ import { appModules } from './app_modules';
 import { ModuleHelper } from './module_helper';
 import { ModuleListExt } from './module_list_ext';
 
-const helper = ModuleHelper.instance;
+const helper = new ModuleHelper();
 
 beforeEach(async () => {
   await (await stores().preferences()).clear();

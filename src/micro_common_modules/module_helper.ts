@@ -6,9 +6,7 @@ const moduleKey = 'moduleId';
 
 /** The module that is open, kept under "moduleId". */
 export class ModuleHelper extends PreferenceHelper {
-  static readonly instance = new ModuleHelper();
-
-  private constructor() {
+  constructor() {
     super('ModuleHelper');
   }
 

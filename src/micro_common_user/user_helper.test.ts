@@ -3,7 +3,7 @@ import { stores } from '../platform/stores/key_value_store';
 import { UserModel } from './models/user_model';
 import { UserHelper } from './user_helper';
 
-const helper = UserHelper.instance;
+const helper = new UserHelper();
 const user = new UserModel({ id: 'u-1', name: 'Ana', email: 'ana@example.com', login: 'ana' });
 
 beforeEach(async () => {

@@ -8,12 +8,10 @@ const sessionKey = 'sessionKey';
 
 /** The signed-in user (in memory) and the session tokens (in the preference store). */
 export class UserHelper extends PreferenceHelper {
-  static readonly instance = new UserHelper();
-
   /** The signed-in user; undefined before sign-in and after a sign-out. */
   currentUser: UserModel | undefined;
 
-  private constructor() {
+  constructor() {
     super('UserHelper');
   }
 

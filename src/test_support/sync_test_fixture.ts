@@ -1,5 +1,3 @@
-import { DomainHelper } from '../micro_common_domains/domain_helper';
-import { UserHelper } from '../micro_common_user/user_helper';
 import { sqlite, type SqliteDatabase } from '../platform/sqlite/sqlite_database';
 import { stores, type KeyValueStore, type StoredValue } from '../platform/stores/key_value_store';
 import { ERateType } from '../micro_app_crm/app/data/enums/e_rate_type';
@@ -30,12 +28,6 @@ import type {
 } from '../micro_app_crm/app/data/services/CRM/crm_syncronization_service';
 import type { CrmSyncSession } from '../micro_app_crm/app/data/services/CRM/crm_sync_steps';
 
-/** The session of the signed-in test user, as the steps read it. */
-export const testSyncSession: CrmSyncSession = {
-  currentUser: () => UserHelper.instance.currentUser,
-  setInactiveProducts: () => DomainHelper.instance.currentDomain?.setInactiveProducts === true,
-};
-
 let snapshots = 0;
 
 /**
@@ -53,6 +45,15 @@ export class SyncTestFixture {
   private snapshot: { db: SqliteDatabase; container: [string, StoredValue][] } | undefined;
 
   private constructor(readonly session: TenantTestSession) {}
+
+  /** The session of the signed-in test user, as the steps read it. */
+  get syncSession(): CrmSyncSession {
+    const { userHelper, domainHelper } = this.session.context;
+    return {
+      currentUser: () => userHelper.currentUser,
+      setInactiveProducts: () => domainHelper.currentDomain?.setInactiveProducts === true,
+    };
+  }
 
   static async start(): Promise<SyncTestFixture> {
     return new SyncTestFixture(await TenantTestSession.start());
@@ -114,18 +115,18 @@ export class SyncTestFixture {
   }
 
   get userId(): string {
-    return UserHelper.instance.currentUser!.id;
+    return this.session.context.userHelper.currentUser!.id;
   }
 
   engine(overrides: Partial<CrmSyncronizationContext> = {}): CrmSyncronizationService {
-    return createCrmSyncEngine(this.provider, testSyncSession, overrides);
+    return createCrmSyncEngine(this.provider, this.syncSession, overrides);
   }
 
   /** The orders step over the fixture's database, for the signed-in user. */
   ordersStep(orderRepository?: CrmOrderRepository): SyncOrders {
     return new SyncOrders({
       provider: this.provider,
-      currentUser: testSyncSession.currentUser,
+      currentUser: this.syncSession.currentUser,
       orderRepository,
     });
   }

@@ -1,24 +1,25 @@
 import { startTenantServer, type RunningTenantServer } from '../../server/tenant_server';
 import { seedUsers } from '../../server/seed_users';
-import { BackgroundTaskHelper } from '../micro_common_background_task/background_task_helper';
-import { ConfigHelper } from '../micro_common_config/config_helper';
 import { appDomains } from '../micro_common_domains/app_domains';
-import { DomainHelper } from '../micro_common_domains/domain_helper';
 import { DomainEnum } from '../deploy/domain_enum';
 import { EnvTypeEnum } from '../micro_common_domains/enums/env_type_enum';
 import { DomainDetailModel } from '../micro_common_domains/models/domain_detail_model';
 import { DomainQueryModel } from '../micro_common_domains/models/domain_query_model';
 import { EnvironmentModel } from '../micro_common_domains/models/environment_model';
 import { ModuleEnum } from '../micro_common_modules/enums/module_enum';
-import { ModuleHelper } from '../micro_common_modules/module_helper';
 import { UserModel } from '../micro_common_user/models/user_model';
-import { UserHelper } from '../micro_common_user/user_helper';
 import { NavigatorKey } from '../micro_core/app/micro_core_utils/navigator_key';
 import type { NavigatorState } from '../micro_core/app/routing/navigator_state';
-import { provideBackgroundTasks } from '../platform/background_tasks/background_tasks';
-import { MemoryBackgroundTasks } from '../platform/background_tasks/memory_background_tasks';
-import { stores } from '../platform/stores/key_value_store';
-import { HttpServiceImp } from '../micro_app_crm/app/data/services/http/http_service_imp';
+import {
+  HttpServiceImp,
+  type HttpServiceDependencies,
+} from '../micro_app_crm/app/data/services/http/http_service_imp';
+import type { HostContext } from '../host/host_context';
+import type { MemoryBackgroundTasks } from '../platform/background_tasks/memory_background_tasks';
+import { createTestContext } from './test_context';
+import { crmText } from '../micro_app_crm/app/data/services/http/crm_text';
+import { provideCrmLanguageConfig } from '../micro_app_crm/app/core/utils/crm_language';
+import { provideHttpService } from '../micro_app_crm/app/data/services/http/http_service';
 
 /** One request as the tenant server logged it. */
 export interface LoggedRequest {
@@ -46,8 +47,8 @@ export interface ServerFault {
 export const crmBasePath = '/kelvane/stat';
 
 /**
- * Test support: the local tenant server, the process-wide helpers on a fresh preference store
- * with the CRM of a stat environment open, a host navigator that records the routes it opens,
+ * Test support: the local tenant server, a context of its own on fresh stores with the CRM of a
+ * stat environment open, a host navigator that records the routes it opens,
  * and a CRM HTTP service over all of them that counts the forced sign-outs it starts.
  */
 export class TenantTestSession {
@@ -55,8 +56,10 @@ export class TenantTestSession {
   openedRoutes: string[] = [];
   /** Forced sign-outs started (their first step, cancelling the tasks, is called at once). */
   signOutsStarted = 0;
-  tasks = new MemoryBackgroundTasks();
+  tasks!: MemoryBackgroundTasks;
+  context!: HostContext;
   service!: HttpServiceImp;
+  private navigator = new NavigatorKey('test host navigator');
   private signedOut: Promise<void> = Promise.resolve();
 
   private constructor(readonly server: RunningTenantServer) {}
@@ -76,24 +79,14 @@ export class TenantTestSession {
   /** Resets the server and the stores; the CRM of the sample tenant is open, nobody signed in. */
   async reset(options: { baseUrl?: string } = {}): Promise<void> {
     await this.control('reset');
-    await (await stores().preferences()).clear();
-    this.tasks = new MemoryBackgroundTasks();
-    provideBackgroundTasks(this.tasks);
-    for (const helper of [
-      BackgroundTaskHelper.instance,
-      DomainHelper.instance,
-      UserHelper.instance,
-      ModuleHelper.instance,
-      ConfigHelper.instance,
-    ]) {
-      await helper.init();
-    }
-    await ConfigHelper.instance.setLocale(1);
-    UserHelper.instance.currentUser = undefined;
-    await DomainHelper.instance.setCurrentDomain(new DomainQueryModel(1, EnvTypeEnum.stat));
-    await ModuleHelper.instance.setCurrentModule(ModuleEnum.crm.id);
+    ({ context: this.context, tasks: this.tasks } = await createTestContext());
+    const context = this.context;
+    provideCrmLanguageConfig(context.configHelper);
+    await context.configHelper.setLocale(1);
+    await context.domainHelper.setCurrentDomain(new DomainQueryModel(1, EnvTypeEnum.stat));
+    await context.moduleHelper.setCurrentModule(ModuleEnum.crm.id);
     const baseUrl = options.baseUrl ?? this.baseUrl;
-    DomainHelper.instance.domains = [
+    context.domainHelper.domains = [
       new DomainDetailModel({
         ...appDomains[0],
         environments: [
@@ -106,6 +99,7 @@ export class TenantTestSession {
     let routeOpened: () => void = () => undefined;
     this.signedOut = new Promise((resolve) => (routeOpened = resolve));
     const navigator = new NavigatorKey('test host navigator');
+    this.navigator = navigator;
     navigator.attach({
       offAllNamed: (name: string) => {
         this.openedRoutes.push(name);
@@ -113,15 +107,31 @@ export class TenantTestSession {
         return new Promise(() => undefined);
       },
     } as unknown as NavigatorState);
-    this.service = new HttpServiceImp({
-      navigator,
+    this.service = new HttpServiceImp(this.httpDependencies());
+    // The data sources of this context download through it, as through the CRM context's one.
+    provideHttpService(this.service);
+  }
+
+  /**
+   * What a CRM HTTP service of this context uses: its helpers, the recording navigator and a task
+   * helper that counts the forced sign-outs; `overrides` replace any of them.
+   */
+  httpDependencies(overrides: Partial<HttpServiceDependencies> = {}): HttpServiceDependencies {
+    const context = this.context;
+    return {
+      domain: context.domainHelper,
+      user: context.userHelper,
+      modules: context.moduleHelper,
+      navigator: this.navigator,
       tasks: {
         cancelAll: () => {
           this.signOutsStarted++;
-          return BackgroundTaskHelper.instance.cancelAll();
+          return context.backgroundTaskHelper.cancelAll();
         },
       },
-    });
+      translate: crmText,
+      ...overrides,
+    };
   }
 
   /** Resolves when a forced sign-out has opened "/signin". */
@@ -143,8 +153,8 @@ export class TenantTestSession {
     if (!response.ok) throw new Error(`The sample user could not sign in (${response.status}).`);
     const answer = (await response.json()) as { AccessToken: string; RefreshToken: string };
     const tokens = { accessToken: answer.AccessToken, refreshToken: answer.RefreshToken };
-    await UserHelper.instance.saveSession(tokens);
-    await UserHelper.instance.setUser(
+    await this.context.userHelper.saveSession(tokens);
+    await this.context.userHelper.setUser(
       new UserModel({ id: this.sample.code, login: this.sample.login, email: this.sample.email }),
       true,
     );

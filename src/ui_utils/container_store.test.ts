@@ -9,13 +9,14 @@ beforeEach(async () => {
 
 describe('ContainerStore', () => {
   it('keeps values in the container "sarvik", apart from the preferences', async () => {
-    await ContainerStore.instance.init();
-    await ContainerStore.instance.write('syncStatus', 2);
-    await ContainerStore.instance.write('selectedType', 'radioType');
-    await ContainerStore.instance.write('onMigration', true);
-    expect(await ContainerStore.instance.read('syncStatus')).toBe(2);
+    const store = new ContainerStore();
+    await store.init();
+    await store.write('syncStatus', 2);
+    await store.write('selectedType', 'radioType');
+    await store.write('onMigration', true);
+    expect(await store.read('syncStatus')).toBe(2);
     expect(await (await stores().container('sarvik')).read('selectedType')).toBe('radioType');
     expect(await (await stores().preferences()).read('syncStatus')).toBeUndefined();
-    expect(await ContainerStore.instance.read('orderSearchType')).toBeUndefined();
+    expect(await store.read('orderSearchType')).toBeUndefined();
   });
 });

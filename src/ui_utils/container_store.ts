@@ -1,14 +1,11 @@
 import type { KeyValueStore, StoredValue } from '../platform/stores/key_value_store';
 import { stores } from '../platform/stores/key_value_store';
 
-/** The named container "sarvik" for the CRM's small settings; every use reaches the same container. */
+/** The named container "sarvik" for the CRM's small settings; every context's store reaches the same container. */
 export class ContainerStore {
-  static readonly instance = new ContainerStore();
   static readonly containerName = 'sarvik';
 
   private store: KeyValueStore | undefined;
-
-  private constructor() {}
 
   /** Opens the container and waits for its saved contents, so no read misses a stored value. */
   async init(): Promise<void> {
@@ -19,6 +16,13 @@ export class ContainerStore {
     if (!this.store)
       throw new Error('ContainerStore.init() must complete before the store is used.');
     return this.store;
+  }
+
+  /** The container as a key-value store, for code that takes one; opened at the first call. */
+  keyValueStore(): Promise<KeyValueStore> {
+    return this.store
+      ? Promise.resolve(this.store)
+      : stores().container(ContainerStore.containerName);
   }
 
   read<T extends StoredValue>(key: string): Promise<T | undefined> {

@@ -1,7 +1,5 @@
 import { AsyncResource } from 'node:async_hooks';
 import { ModuleEnum } from '../../micro_common_modules/enums/module_enum';
-import { ModuleHelper } from '../../micro_common_modules/module_helper';
-import { UserHelper } from '../../micro_common_user/user_helper';
 import { SyncResultEnum } from '../../micro_app_crm/app/data/enums/sync_result_enum';
 import { httpService } from '../../micro_app_crm/app/data/services/http/http_service';
 import { SyncTestFixture } from '../sync_test_fixture';
@@ -64,7 +62,6 @@ export class FaultSuite {
 
   static async start(): Promise<FaultSuite> {
     installCrashableFetch();
-    followForcedSignOuts();
     const fixture = await SyncTestFixture.start();
     await fixture.resetSynchronised();
     return new FaultSuite(fixture, {
@@ -87,6 +84,8 @@ export class FaultSuite {
   private async run(scenario: FaultScenario): Promise<string[]> {
     const fixture = this.fixture;
     await fixture.resetSynchronised();
+    // Each reset gives the session an HTTP service of its own.
+    followForcedSignOuts();
     const user = await DeviceUser.open(fixture.db, fixture.userId);
     for (const step of scenario.steps) {
       if (step.kind === 'save') await user.save(step.save, step.pick);
@@ -166,12 +165,12 @@ export class FaultSuite {
   /** After a forced sign-out (a 429, a refused refresh) the user signs in again. */
   private async signInAgainIfSignedOut(): Promise<void> {
     await Promise.allSettled(forcedSignOuts.splice(0));
+    const { moduleHelper, userHelper } = this.fixture.session.context;
     const signedIn =
-      ModuleHelper.instance.currentModule !== undefined &&
-      UserHelper.instance.currentUser !== undefined;
+      moduleHelper.currentModule !== undefined && userHelper.currentUser !== undefined;
     if (signedIn) return;
     await this.fixture.session.signIn();
-    await ModuleHelper.instance.setCurrentModule(ModuleEnum.crm.id);
+    await moduleHelper.setCurrentModule(ModuleEnum.crm.id);
   }
 
   private async serverOrders(): Promise<Map<string, ServerOrder>> {

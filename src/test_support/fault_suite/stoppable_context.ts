@@ -7,7 +7,7 @@ import { createCrmSyncEngine } from '../../micro_app_crm/app/data/services/CRM/c
 import type { SyncRunOutcome } from '../../micro_app_crm/app/data/services/CRM/crm_syncronization_service';
 import { OrderService } from '../../micro_app_crm/app/data/services/CRM/order_service';
 import { SyncOrders } from '../../micro_app_crm/app/data/services/CRM/sync_orders';
-import { testSyncSession, type SyncTestFixture } from '../sync_test_fixture';
+import type { SyncTestFixture } from '../sync_test_fixture';
 import { crashableDatabase, crashableStore, CrashSwitch } from './crash_switch';
 
 /** A provider whose connection counts its calls on a context's switch. */
@@ -30,12 +30,12 @@ export class StoppableContext {
   private readonly engine;
 
   constructor(
-    fixture: SyncTestFixture,
+    private readonly fixture: SyncTestFixture,
     readonly counter: CrashSwitch = new CrashSwitch(),
   ) {
     this.provider = new StoppableProvider(fixture.provider.session, counter);
     const container = crashableStore(fixture.container, counter);
-    this.engine = createCrmSyncEngine(this.provider, testSyncSession, {
+    this.engine = createCrmSyncEngine(this.provider, fixture.syncSession, {
       container: async () => container,
     });
   }
@@ -55,9 +55,9 @@ export class StoppableContext {
       if (!order) return false;
       const steps = new SyncOrders({
         provider: this.provider,
-        currentUser: testSyncSession.currentUser,
+        currentUser: this.fixture.syncSession.currentUser,
       });
-      return new OrderService(orders, steps).uploadOrder(order);
+      return new OrderService(orders, steps, this.fixture.session.context).uploadOrder(order);
     });
   }
 }

@@ -35,15 +35,14 @@ const defaultReadyScheduler: ReadyScheduler = (run) => {
 };
 
 /**
- * The process-wide registry of controllers, repositories and services, reached by type.
+ * The registry of controllers, repositories and services of one execution context, reached by
+ * type. Each context creates one at its edge and hands it on; nothing reaches it through a static.
  *
  * Registrations made while a route's bindings run belong to that route; registrations made
  * elsewhere belong to the route that is current at that moment (set by the navigator). When a
  * route closes, `releaseScope` closes and removes everything it owns except permanent entries.
  */
 export class DependencyRegistry {
-  static readonly instance = new DependencyRegistry();
-
   private readonly entries = new Map<ClassType<unknown>, Map<string, Registration>>();
   private readonly scopeStack: string[] = [];
   private currentRoute: string | undefined;
@@ -139,7 +138,7 @@ export class DependencyRegistry {
     }
   }
 
-  /** Closes and removes everything; for tests and for a process that tears its interface down. */
+  /** Closes and removes everything; for a test or a context that tears its interface down. */
   reset(): void {
     const all = [...this.entries.values()].flatMap((byTag) => [...byTag.values()]);
     this.entries.clear();

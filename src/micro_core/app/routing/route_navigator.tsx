@@ -2,6 +2,7 @@ import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
+import { RegistryContext } from '../controller/registry_context';
 import type { NavigatorKey } from '../micro_core_utils/navigator_key';
 import { RouteEntryContext } from './route_entry_context';
 import type { RouteStack } from './route_stack';
@@ -22,7 +23,10 @@ export interface RouteNavigatorProps {
   readonly root?: boolean;
 }
 
-/** Shows the routes of one `RouteStack` in an Ionic outlet and attaches the stack to its key. */
+/**
+ * Shows the routes of one `RouteStack` in an Ionic outlet and attaches the stack to its key; its
+ * pages find the stack's registry through `useRegistry` and `useFind`.
+ */
 export function RouteNavigator({
   stack,
   navigatorKey,
@@ -37,7 +41,7 @@ export function RouteNavigator({
     return path;
   });
   const outlet = (
-    <>
+    <RegistryContext.Provider value={stack.registry}>
       <RouterBridge
         stack={stack}
         navigatorKey={navigatorKey}
@@ -54,7 +58,7 @@ export function RouteNavigator({
           />
         ))}
       </IonRouterOutlet>
-    </>
+    </RegistryContext.Provider>
   );
   return root ? <IonReactRouter key={startPath}>{outlet}</IonReactRouter> : outlet;
 }

@@ -1,4 +1,4 @@
-import { DependencyRegistry } from '../controller/dependency_registry';
+import type { DependencyRegistry } from '../controller/dependency_registry';
 import type { NavigatorState } from './navigator_state';
 import type { PageRoute } from './page_route';
 import type { RouteFactory } from './route_factory';
@@ -34,8 +34,9 @@ export class RouteStack implements NavigatorState {
   constructor(
     private readonly generateRoute: RouteFactory,
     /** Path prefix of this navigator's routes: empty for the root navigator, the parent route for a nested one. */
-    readonly basePath = '',
-    private readonly registry: DependencyRegistry = DependencyRegistry.instance,
+    readonly basePath: string,
+    /** The registry of the execution context, where the routes' bindings register. */
+    readonly registry: DependencyRegistry,
   ) {}
 
   get currentRoute(): string | undefined {

@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTenantServer, type RunningTenantServer } from '../../../../../server/tenant_server';
 import { seedUsers } from '../../../../../server/seed_users';
-import { BackgroundTaskHelper } from '../../../../micro_common_background_task/background_task_helper';
-import { DomainHelper } from '../../../../micro_common_domains/domain_helper';
 import { DomainEnum } from '../../../../deploy/domain_enum';
 import { EnvTypeEnum } from '../../../../micro_common_domains/enums/env_type_enum';
 import { DomainDetailModel } from '../../../../micro_common_domains/models/domain_detail_model';
@@ -10,14 +8,12 @@ import { DomainQueryModel } from '../../../../micro_common_domains/models/domain
 import { EnvironmentModel } from '../../../../micro_common_domains/models/environment_model';
 import { appDomains } from '../../../../micro_common_domains/app_domains';
 import { ModuleEnum } from '../../../../micro_common_modules/enums/module_enum';
-import { ModuleHelper } from '../../../../micro_common_modules/module_helper';
 import { UserModel } from '../../../../micro_common_user/models/user_model';
-import { UserHelper } from '../../../../micro_common_user/user_helper';
 import { NavigatorKey } from '../../../../micro_core/app/micro_core_utils/navigator_key';
 import type { NavigatorState } from '../../../../micro_core/app/routing/navigator_state';
-import { provideBackgroundTasks } from '../../../../platform/background_tasks/background_tasks';
-import { MemoryBackgroundTasks } from '../../../../platform/background_tasks/memory_background_tasks';
-import { stores } from '../../../../platform/stores/key_value_store';
+import type { MemoryBackgroundTasks } from '../../../../platform/background_tasks/memory_background_tasks';
+import { createTestContext } from '../../../../test_support/test_context';
+import type { HostContext } from '../../../host_context';
 import { AuthDataSourceApiImp } from '../datasource/auth_data_source_api_imp';
 import { transportFailureKeys } from '../adapters/error_adapter';
 import { ErrorResponse } from '../models/error_response';
@@ -36,6 +32,7 @@ let server: RunningTenantServer;
 let tasks: MemoryBackgroundTasks;
 let openedRoutes: string[];
 let service: HttpServiceImp;
+let context: HostContext;
 
 async function control(path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${server.url}/__control/${path}`, {
@@ -50,7 +47,7 @@ const fault = (rule: Record<string, unknown>) => control('faults', rule);
 const requests = async () => (await control('requests')) as LoggedRequest[];
 
 function useBaseUrl(baseUrl: string): void {
-  DomainHelper.instance.domains = [
+  context.domainHelper.domains = [
     new DomainDetailModel({
       ...appDomains[0],
       environments: [
@@ -70,11 +67,11 @@ async function signInForReal(): Promise<void> {
     },
   });
   if (!auth) throw new Error('The sample user could not sign in.');
-  await UserHelper.instance.saveSession({
+  await context.userHelper.saveSession({
     accessToken: auth.accessToken,
     refreshToken: auth.refreshToken,
   });
-  await UserHelper.instance.setUser(new UserModel({ id: 'user-1', email: auth.userEmail }), true);
+  await context.userHelper.setUser(new UserModel({ id: 'user-1', email: auth.userEmail }), true);
 }
 
 async function failureOf(call: Promise<unknown>): Promise<ErrorResponse> {
@@ -97,19 +94,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await control('reset');
-  await (await stores().preferences()).clear();
-  tasks = new MemoryBackgroundTasks();
-  provideBackgroundTasks(tasks);
-  for (const helper of [
-    BackgroundTaskHelper.instance,
-    DomainHelper.instance,
-    UserHelper.instance,
-    ModuleHelper.instance,
-  ]) {
-    await helper.init();
-  }
-  UserHelper.instance.currentUser = undefined;
-  await DomainHelper.instance.setCurrentDomain(new DomainQueryModel(1, EnvTypeEnum.stat));
+  ({ context, tasks } = await createTestContext());
+  await context.domainHelper.setCurrentDomain(new DomainQueryModel(1, EnvTypeEnum.stat));
   useBaseUrl(`${server.url}/kelvane/stat/kelvane/`);
   openedRoutes = [];
   const navigator = new NavigatorKey('test host navigator');
@@ -119,20 +105,20 @@ beforeEach(async () => {
       return new Promise(() => undefined);
     },
   } as unknown as NavigatorState);
-  service = new HttpServiceImp(DomainHelper.instance, UserHelper.instance, {
-    tasks: BackgroundTaskHelper.instance,
+  service = new HttpServiceImp(context.domainHelper, context.userHelper, {
+    tasks: context.backgroundTaskHelper,
     navigator,
   });
 });
 
 async function expectSignedOut(): Promise<void> {
-  expect(UserHelper.instance.currentSession).toBeUndefined();
-  expect(UserHelper.instance.currentUserId).toBeUndefined();
-  expect(UserHelper.instance.currentUser).toBeUndefined();
+  expect(context.userHelper.currentSession).toBeUndefined();
+  expect(context.userHelper.currentUserId).toBeUndefined();
+  expect(context.userHelper.currentUser).toBeUndefined();
   expect(tasks.registrations.size).toBe(0);
   expect(openedRoutes).toEqual(['/signin']);
-  expect(ModuleHelper.instance.currentModule?.name).toBe('CRM');
-  expect(DomainHelper.instance.currentDomainQuery).toBeDefined();
+  expect(context.moduleHelper.currentModule?.name).toBe('CRM');
+  expect(context.domainHelper.currentDomainQuery).toBeDefined();
 }
 
 describe('host sign-in over HTTP', () => {
@@ -155,7 +141,7 @@ describe('host sign-in over HTTP', () => {
   });
 
   it('hands a refused login to onError after one refresh attempt, without signing out', async () => {
-    await UserHelper.instance.setUser(new UserModel({ id: 'user-1' }), true);
+    await context.userHelper.setUser(new UserModel({ id: 'user-1' }), true);
     const errors: ErrorResponse[] = [];
     const auth = await new AuthDataSourceApiImp(service).signIn({
       login: sample.login,
@@ -170,7 +156,7 @@ describe('host sign-in over HTTP', () => {
       'login',
       'refresh',
     ]);
-    expect(UserHelper.instance.currentUserId).toBe('user-1');
+    expect(context.userHelper.currentUserId).toBe('user-1');
     expect(openedRoutes).toEqual([]);
   });
 
@@ -205,20 +191,20 @@ describe('HttpServiceImp', () => {
     expect((await service.post(profilePath, {})).data).toEqual({ ok: true });
     const last = (await requests()).at(-1);
     expect(last?.headers.authorization).toBe(
-      `Bearer ${UserHelper.instance.currentSession?.accessToken}`,
+      `Bearer ${context.userHelper.currentSession?.accessToken}`,
     );
   });
 
   it('refreshes once on 401, stores the new tokens and repeats the request with them', async () => {
     await signInForReal();
-    const old = UserHelper.instance.currentSession;
+    const old = context.userHelper.currentSession;
     await control('expire-tokens');
     await fault({ path: 'perfil', status: 401 });
     await fault({ path: 'perfil', status: 200, body: { Nome: 'Ana' } });
     const answer = await service.post(profilePath, { a: 1 });
     expect(answer.data).toEqual({ Nome: 'Ana' });
 
-    const renewed = UserHelper.instance.currentSession;
+    const renewed = context.userHelper.currentSession;
     expect(renewed?.accessToken).not.toBe(old?.accessToken);
     const [, first, refresh, repeat] = await requests();
     expect(first.headers.authorization).toBe(`Bearer ${old?.accessToken}`);
@@ -246,8 +232,8 @@ describe('HttpServiceImp', () => {
     ['a repeat that fails with 401 again', [{ path: 'perfil', status: 401, times: 2 }], 4],
   ])('signs out after %s and hands on the first error', async (_case, faults, requestCount) => {
     await signInForReal();
-    await BackgroundTaskHelper.instance.registerPeriodicTask({ userId: 'user-1', dbName: 'stat' });
-    await ModuleHelper.instance.setCurrentModule(1);
+    await context.backgroundTaskHelper.registerPeriodicTask({ userId: 'user-1', dbName: 'stat' });
+    await context.moduleHelper.setCurrentModule(1);
     useBaseUrl(`${server.url}/kelvane/stat/kelvane`);
     for (const rule of faults) await fault(rule);
     const error = await failureOf(service.post(profilePath, {}));
@@ -258,7 +244,7 @@ describe('HttpServiceImp', () => {
 
   it('signs out on 429 and hands on the server error', async () => {
     await signInForReal();
-    await ModuleHelper.instance.setCurrentModule(1);
+    await context.moduleHelper.setCurrentModule(1);
     await fault({ path: 'perfil', status: 429 });
     const error = await failureOf(service.post(profilePath, {}));
     expect(error.toMap()).toEqual({ code: 2, description: 'Falha simulada (429)' });
@@ -292,8 +278,8 @@ describe('HttpServiceImp', () => {
   });
 
   it('fails without a request when the tenant has no environment for the call', async () => {
-    DomainHelper.instance.domains = [new DomainDetailModel({ ...appDomains[2] })];
-    await DomainHelper.instance.setCurrentDomain(new DomainQueryModel(3, EnvTypeEnum.prod));
+    context.domainHelper.domains = [new DomainDetailModel({ ...appDomains[2] })];
+    await context.domainHelper.setCurrentDomain(new DomainQueryModel(3, EnvTypeEnum.prod));
     const error = await failureOf(service.post(loginPath, {}));
     expect(error.mensagem).toBe('unexpectedErroOccurred');
     expect(await requests()).toEqual([]);

@@ -1,11 +1,8 @@
 import ky, { type KyInstance } from 'ky';
-import { BackgroundTaskHelper } from '../../../../micro_common_background_task/background_task_helper';
-import { DomainHelper } from '../../../../micro_common_domains/domain_helper';
-import { UserHelper } from '../../../../micro_common_user/user_helper';
-import {
-  navigatorKey,
-  type NavigatorKey,
-} from '../../../../micro_core/app/micro_core_utils/navigator_key';
+import type { BackgroundTaskHelper } from '../../../../micro_common_background_task/background_task_helper';
+import type { DomainHelper } from '../../../../micro_common_domains/domain_helper';
+import type { UserHelper } from '../../../../micro_common_user/user_helper';
+import type { NavigatorKey } from '../../../../micro_core/app/micro_core_utils/navigator_key';
 import { decodeBody, isSuccess, type HttpAnswer } from '../../../../micro_common_http/http_answer';
 import { joinUrl } from '../../../../micro_common_http/join_url';
 import {
@@ -46,12 +43,9 @@ export class HttpServiceImp implements HttpService {
   private readonly tokens: TokenRefresh;
 
   constructor(
-    private readonly domainHelper: DomainHelper = DomainHelper.instance,
-    private readonly userHelper: UserHelper = UserHelper.instance,
-    private readonly signOut: ForcedSignOut = {
-      tasks: BackgroundTaskHelper.instance,
-      navigator: navigatorKey,
-    },
+    private readonly domainHelper: DomainHelper,
+    private readonly userHelper: UserHelper,
+    private readonly signOut: ForcedSignOut,
   ) {
     this.tokens = new TokenRefresh(userHelper);
   }

@@ -72,11 +72,10 @@ function insertStatement(
 /** The host database "sarvikBase.db": the tenant catalogue and the users who signed in on this device. */
 export class DatabaseProvider {
   static readonly fileName = 'sarvikBase.db';
-  static readonly instance = new DatabaseProvider(DatabaseProvider.fileName);
 
   private opening: Promise<SqliteDatabase> | undefined;
 
-  /** Another file name serves tests; the application uses `instance`. */
+  /** Another file name serves tests; the application's context opens `fileName`. */
   constructor(readonly fileName: string) {}
 
   /** The open database; the first call opens the file, and overlapping first calls share one connection. */

@@ -2,13 +2,13 @@ import type { DomainDetailModel } from '../../../../micro_common_domains/models/
 import type { EnterpriseModel } from '../../../../micro_common_domains/models/enterprise_model';
 import type { EnvironmentModel } from '../../../../micro_common_domains/models/environment_model';
 import { DomainDataSourceMockImp } from '../datasource/domain_data_source_mock_imp';
-import { DatabaseProvider } from '../provider/database_provider';
+import type { DatabaseProvider } from '../provider/database_provider';
 
 export class DomainRepository {
   readonly table = 'domainDetails' as const;
 
   constructor(
-    private readonly provider: DatabaseProvider = DatabaseProvider.instance,
+    private readonly provider: DatabaseProvider,
     private readonly dataSource = new DomainDataSourceMockImp(),
   ) {}
 

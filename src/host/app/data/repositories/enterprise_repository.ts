@@ -1,12 +1,12 @@
 import type { EnterpriseModel } from '../../../../micro_common_domains/models/enterprise_model';
 import { EnterpriseDataSourceMockImp } from '../datasource/enterprise_data_source_mock_imp';
-import { DatabaseProvider } from '../provider/database_provider';
+import type { DatabaseProvider } from '../provider/database_provider';
 
 export class EnterpriseRepository {
   readonly table = 'enterprise' as const;
 
   constructor(
-    private readonly provider: DatabaseProvider = DatabaseProvider.instance,
+    private readonly provider: DatabaseProvider,
     private readonly dataSource = new EnterpriseDataSourceMockImp(),
   ) {}
 

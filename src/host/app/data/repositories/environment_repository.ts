@@ -1,12 +1,12 @@
 import type { EnvironmentModel } from '../../../../micro_common_domains/models/environment_model';
 import { EnvironmentDataSourceMockImp } from '../datasource/environment_data_source_mock_imp';
-import { DatabaseProvider } from '../provider/database_provider';
+import type { DatabaseProvider } from '../provider/database_provider';
 
 export class EnvironmentRepository {
   readonly table = 'environment' as const;
 
   constructor(
-    private readonly provider: DatabaseProvider = DatabaseProvider.instance,
+    private readonly provider: DatabaseProvider,
     private readonly dataSource = new EnvironmentDataSourceMockImp(),
   ) {}
 

@@ -1,10 +1,10 @@
 import type { UserModel } from '../../../../micro_common_user/models/user_model';
-import { DatabaseProvider } from '../provider/database_provider';
+import type { DatabaseProvider } from '../provider/database_provider';
 
 export class UserRepository {
   readonly table = 'user' as const;
 
-  constructor(private readonly provider: DatabaseProvider = DatabaseProvider.instance) {}
+  constructor(private readonly provider: DatabaseProvider) {}
 
   saveUser(user: UserModel): Promise<number> {
     return this.provider.save(user);

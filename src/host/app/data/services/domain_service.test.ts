@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appDomains } from '../../../../micro_common_domains/app_domains';
+import { BackgroundTaskHelper } from '../../../../micro_common_background_task/background_task_helper';
 import { DomainHelper } from '../../../../micro_common_domains/domain_helper';
+import { ModuleHelper } from '../../../../micro_common_modules/module_helper';
 import { DomainDetailModel } from '../../../../micro_common_domains/models/domain_detail_model';
 import { UserModel } from '../../../../micro_common_user/models/user_model';
 import { UserHelper } from '../../../../micro_common_user/user_helper';
@@ -16,6 +18,8 @@ import { DomainService } from './domain_service';
 import { UserService } from './user_service';
 
 let provider: DatabaseProvider;
+let domainHelper: DomainHelper;
+let userHelper: UserHelper;
 let name: string;
 let counter = 0;
 
@@ -24,6 +28,7 @@ function service(domainSource = new DomainDataSourceMockImp()): DomainService {
     new DomainRepository(provider, domainSource),
     new EnterpriseRepository(provider),
     new EnvironmentRepository(provider),
+    domainHelper,
   );
 }
 
@@ -31,10 +36,14 @@ beforeEach(async () => {
   name = `host-service-${++counter}.db`;
   provider = new DatabaseProvider(name);
   await (await stores().preferences()).clear();
-  await DomainHelper.instance.init();
-  await UserHelper.instance.init();
-  DomainHelper.instance.domains = [];
-  UserHelper.instance.currentUser = undefined;
+  userHelper = new UserHelper();
+  domainHelper = new DomainHelper({
+    backgroundTaskHelper: new BackgroundTaskHelper(),
+    userHelper,
+    moduleHelper: new ModuleHelper(),
+  });
+  await domainHelper.init();
+  await userHelper.init();
 });
 
 afterEach(async () => {
@@ -51,7 +60,7 @@ describe('DomainService', () => {
   it('fills an empty database and loads the catalogue into DomainHelper', async () => {
     await service().syncDomains({ onlyIfIsEmpty: true });
     await service().preLoadDomains();
-    const domains = DomainHelper.instance.domains;
+    const domains = domainHelper.domains;
     expect(domains.map((domain) => domain.id)).toEqual([1, 2, 3, 4]);
     expect(domains.map((domain) => domain.environments.length)).toEqual([2, 4, 2, 4]);
   });
@@ -86,11 +95,11 @@ describe('UserService.preLoadUser', () => {
     const users = new UserRepository(provider);
     const ana = new UserModel({ id: 'user-1', name: 'Ana' });
     await users.saveUser(ana);
-    await new UserService(users).preLoadUser();
-    expect(UserHelper.instance.currentUser).toBeUndefined();
-    await UserHelper.instance.setUser(ana, true);
-    UserHelper.instance.currentUser = undefined;
-    await new UserService(users).preLoadUser();
-    expect(UserHelper.instance.currentUser).toEqual(ana);
+    await new UserService(users, userHelper).preLoadUser();
+    expect(userHelper.currentUser).toBeUndefined();
+    await userHelper.setUser(ana, true);
+    userHelper.currentUser = undefined;
+    await new UserService(users, userHelper).preLoadUser();
+    expect(userHelper.currentUser).toEqual(ana);
   });
 });

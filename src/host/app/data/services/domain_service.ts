@@ -1,15 +1,15 @@
-import { DomainHelper } from '../../../../micro_common_domains/domain_helper';
-import { DomainRepository } from '../repositories/domain_repository';
-import { EnterpriseRepository } from '../repositories/enterprise_repository';
-import { EnvironmentRepository } from '../repositories/environment_repository';
+import type { DomainHelper } from '../../../../micro_common_domains/domain_helper';
+import type { DomainRepository } from '../repositories/domain_repository';
+import type { EnterpriseRepository } from '../repositories/enterprise_repository';
+import type { EnvironmentRepository } from '../repositories/environment_repository';
 
 /** Copies the built-in tenant catalogue into the host database and loads it back into `DomainHelper`. */
 export class DomainService {
   constructor(
-    private readonly domains = new DomainRepository(),
-    private readonly enterprises = new EnterpriseRepository(),
-    private readonly environments = new EnvironmentRepository(),
-    private readonly helper: DomainHelper = DomainHelper.instance,
+    private readonly domains: DomainRepository,
+    private readonly enterprises: EnterpriseRepository,
+    private readonly environments: EnvironmentRepository,
+    private readonly helper: DomainHelper,
   ) {}
 
   /**

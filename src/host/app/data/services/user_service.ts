@@ -1,11 +1,11 @@
-import { UserHelper } from '../../../../micro_common_user/user_helper';
-import { UserRepository } from '../repositories/user_repository';
+import type { UserHelper } from '../../../../micro_common_user/user_helper';
+import type { UserRepository } from '../repositories/user_repository';
 
 /** Loads the user who asked to stay signed in at start-up. */
 export class UserService {
   constructor(
-    private readonly users = new UserRepository(),
-    private readonly helper: UserHelper = UserHelper.instance,
+    private readonly users: UserRepository,
+    private readonly helper: UserHelper,
   ) {}
 
   /** The user stored under "userKey", if the host database has it, becomes the current user. */

@@ -1,12 +1,12 @@
 import { maskitoTransform } from '@maskito/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConfigHelper } from '../../../../micro_common_config/config_helper';
-import { DomainHelper } from '../../../../micro_common_domains/domain_helper';
 import { provideUrlLauncher, type UrlLauncher } from '../../../../platform/launcher/url_launcher';
 import { stores } from '../../../../platform/stores/key_value_store';
 import { BaseSnackbar } from '../snackbars/base_snackbar';
 import type { SnackbarView } from '../snackbars/snackbar_view';
 import { AppHelpers, CompactDateFormatError } from './app_helpers';
+import { provideCrmLanguageConfig } from './crm_language';
 
 const nbsp = '\u00a0';
 
@@ -16,10 +16,13 @@ async function storeLanguage(id: 1 | 2 | undefined): Promise<void> {
   else await preferences.write('localeId', id);
 }
 
+let config: ConfigHelper;
+
 beforeEach(async () => {
   await (await stores().preferences()).clear();
-  await DomainHelper.instance.init();
-  await ConfigHelper.instance.init();
+  config = new ConfigHelper(() => undefined);
+  await config.init();
+  provideCrmLanguageConfig(config);
 });
 
 describe('formatCurrency', () => {
@@ -135,11 +138,11 @@ describe('date and time texts', () => {
 
   it('chooses the long form by the language stored at start-up', async () => {
     await storeLanguage(2);
-    await ConfigHelper.instance.init();
-    await ConfigHelper.instance.setLocale(1);
+    await config.init();
+    await config.setLocale(1);
     expect(AppHelpers.formatDateComplete(date)).toBe('Wednesday, Jan 10 2024');
     await storeLanguage(undefined);
-    await ConfigHelper.instance.init();
+    await config.init();
     expect(AppHelpers.formatDateComplete(date)).toBe('quarta-feira, 10 jan. 2024');
   });
 

@@ -1,4 +1,4 @@
-import { ConfigHelper } from '../../../../micro_common_config/config_helper';
+import type { ConfigHelper } from '../../../../micro_common_config/config_helper';
 
 /** The languages the CRM has texts and formats for. */
 export type CrmLanguage = 'pt' | 'en';
@@ -9,16 +9,29 @@ export type CrmLanguage = 'pt' | 'en';
  */
 export type LanguageOption = Readonly<{ language?: CrmLanguage | null }>;
 
-/** Where the CRM's helpers learn the language: from `ConfigHelper`, or the device's language. */
+/** What the language source reads of the context's configuration. */
+export type CrmLanguageConfig = Pick<ConfigHelper, 'currentLocale' | 'initialLocale'>;
+
+let config: CrmLanguageConfig | undefined;
+
+/**
+ * Installs the configuration of this execution context; the CRM's context does it once when it
+ * is built. Before that no language counts as stored.
+ */
+export function provideCrmLanguageConfig(source: CrmLanguageConfig | undefined): void {
+  config = source;
+}
+
+/** Where the CRM's helpers learn the language: from the context's configuration, or the device's language. */
 export const CrmLanguageSource = {
   /** The stored language; undefined when none is stored. */
   stored(): CrmLanguage | undefined {
-    return ConfigHelper.instance.currentLocale?.locale;
+    return config?.currentLocale?.locale;
   },
 
-  /** The language stored when the process started; later changes do not alter it. */
+  /** The language stored when the context started; later changes do not alter it. */
   initial(): CrmLanguage | undefined {
-    return ConfigHelper.instance.initialLocale?.locale;
+    return config?.initialLocale?.locale;
   },
 
   /** The device's language code in canonical form ("iw" becomes "he"); undefined where no browser says it. */

@@ -6,14 +6,18 @@ import { lastSyncKey, sarvikDownload, type DownloadErrorCallback } from './sarvi
 export const clientsPath = '/api/v1/SarvikApp/sincronizacao/cliente';
 
 export class CrmClientDataSourceApiImp implements CrmClientDataSource {
-  constructor(readonly httpService: HttpService) {}
+  constructor(
+    readonly httpService: HttpService,
+    /** The signed-in user, who owns the downloaded clients. */
+    private readonly currentUserId: () => string | undefined,
+  ) {}
 
   getClients(lastSync: Date | undefined, onError: DownloadErrorCallback): Promise<CrmClient[]> {
     return sarvikDownload(
       this.httpService,
       clientsPath,
       { [lastSyncKey]: lastSync },
-      (record) => CrmClient.fromSarvik(record),
+      (record) => CrmClient.fromSarvik(record, { userId: this.currentUserId() }),
       onError,
     );
   }

@@ -34,7 +34,7 @@ const downloads: { resource: string; type: new (...args: never[]) => unknown; ru
   {
     resource: 'cliente',
     type: CrmClient,
-    run: (s, d, e) => new CrmClientDataSourceApiImp(s.service).getClients(d, e),
+    run: (s, d, e) => new CrmClientDataSourceApiImp(s.service, () => undefined).getClients(d, e),
   },
   {
     resource: 'produto',

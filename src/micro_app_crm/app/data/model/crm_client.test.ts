@@ -4,8 +4,6 @@ import { CrmClient } from './crm_client';
 import { CrmClientContact } from './crm_client_contact';
 import { CrmClientFavorites } from './crm_client_favorites';
 import { RecordFormatError } from './record_reader';
-import { UserHelper } from '../../../../micro_common_user/user_helper';
-import { UserModel } from '../../../../micro_common_user/models/user_model';
 
 const serverClient = {
   CodigoCliente: 1042,
@@ -110,14 +108,8 @@ describe('CrmClient', () => {
     expect(client.userId).toBeUndefined();
   });
 
-  it('belongs to the signed-in user unless another user is given', () => {
-    UserHelper.instance.currentUser = new UserModel({ id: '31', name: 'Rep' });
-    try {
-      expect(CrmClient.fromSarvik(serverClient).userId).toBe('31');
-      expect(CrmClient.fromSarvik(serverClient, { userId: '8' }).userId).toBe('8');
-    } finally {
-      UserHelper.instance.currentUser = undefined;
-    }
+  it('belongs to the given user', () => {
+    expect(CrmClient.fromSarvik(serverClient, { userId: '8' }).userId).toBe('8');
   });
 
   it.each([

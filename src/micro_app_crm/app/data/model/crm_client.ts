@@ -1,4 +1,3 @@
-import { UserHelper } from '../../../../micro_common_user/user_helper';
 import { Address } from './address';
 import { CrmClientContact } from './crm_client_contact';
 import { CrmClientFavorites } from './crm_client_favorites';
@@ -100,8 +99,7 @@ export class CrmClient {
 
   /**
    * One flat server client record: the client with its address, its contact and favourites pointing at both
-   * (no price table). The client belongs to the given user, by default the signed-in one (none when nobody is
-   * signed in); the client lists show only the signed-in user's clients.
+   * (no price table). The client belongs to the given user (none when none is given); the client lists show only the signed-in user's clients.
    */
   static fromSarvik(record: unknown, options: { userId?: string; now?: Date } = {}): CrmClient {
     const r = RecordReader.server('CrmClient', record);
@@ -110,7 +108,7 @@ export class CrmClient {
     const contact = CrmClientContact.fromSarvik(record, { id: CrmClient.contactIdOf(id) });
     return new CrmClient({
       id,
-      userId: options.userId ?? UserHelper.instance.currentUser?.id,
+      userId: options.userId,
       name: r.optionalText('NomeCliente'),
       type: r.optionalText('DescricaoTipoCliente'),
       status: r.optionalText('DescricaoStatus'),

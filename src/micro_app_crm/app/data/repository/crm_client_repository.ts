@@ -15,7 +15,9 @@ export class CrmClientRepository {
 
   constructor(
     readonly provider: CrmDatabaseProvider,
-    readonly dataSource: CrmClientDataSource = new CrmClientDataSourceApiImp(httpService()),
+    readonly dataSource: CrmClientDataSource = new CrmClientDataSourceApiImp(httpService(), () =>
+      provider.session.userId(),
+    ),
   ) {}
 
   async getClients(

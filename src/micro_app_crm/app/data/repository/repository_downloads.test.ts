@@ -188,7 +188,10 @@ describe('downloads stored through the bulk saves', () => {
   });
 
   it('stores the clients with their addresses, contacts and favourites, readable as lists', async () => {
-    const clients = new CrmClientRepository(provider, new CrmClientDataSourceApiImp(http()));
+    const clients = new CrmClientRepository(
+      provider,
+      new CrmClientDataSourceApiImp(http(), () => provider.session.userId()),
+    );
     const { errors, onError } = noErrors();
     const downloaded: CrmClient[] = await clients.download(undefined, onError);
     expect(errors).toEqual([]);

@@ -4,21 +4,29 @@ import type { i18n } from 'i18next';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
+import type { DependencyRegistry } from '../../../../micro_core/app/controller/dependency_registry';
+import { RegistryContext } from '../../../../micro_core/app/controller/registry_context';
 import { AppHelpers, type GeneralDialogPage } from '../../core/utils/app_helpers';
 
 /**
  * Opens a selection screen as a full-screen dialog sliding up from below; resolves with the
- * value it closes with, undefined when closed otherwise. The screen keeps the module's texts.
+ * value it closes with, undefined when closed otherwise. The screen keeps the module's texts;
+ * given the registry of the screen that opened it, it finds its controller there (`useFind`).
  */
 export function openSelectionScreen<T>(
   translations: i18n,
   page: GeneralDialogPage<T>,
   label: string,
+  registry?: DependencyRegistry,
 ): Promise<T | undefined> {
-  return AppHelpers.openGeneralDialog<T>(
-    (close) => <I18nextProvider i18n={translations}>{page(close)}</I18nextProvider>,
-    label,
-  );
+  return AppHelpers.openGeneralDialog<T>((close) => {
+    const screen = <I18nextProvider i18n={translations}>{page(close)}</I18nextProvider>;
+    return registry ? (
+      <RegistryContext.Provider value={registry}>{screen}</RegistryContext.Provider>
+    ) : (
+      screen
+    );
+  }, label);
 }
 
 const fade = (baseEl: HTMLElement, entering: boolean) => {

@@ -4,6 +4,7 @@ import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Bindings } from '../../../../micro_core/app/controller/bindings';
+import { useRegistry } from '../../../../micro_core/app/controller/registry_context';
 import type { GeneralDialogPage } from '../../core/utils/app_helpers';
 import { CrmClientCard, type CrmClientCardProps } from '../cards/crm_client_card';
 import { openSelectionScreen } from '../dialogs/open_crm_dialog';
@@ -34,13 +35,14 @@ export interface SarvikSelectProps<T> {
 /** A field that shows the current choice and opens a selection screen. */
 export function SarvikSelect<T>(props: SarvikSelectProps<T>) {
   const { i18n } = useTranslation();
+  const registry = useRegistry();
   const opened = useRef(false);
   const showDialog = async () => {
     if (!props.page) return;
     props.bindings?.dependencies();
     let result: T | undefined;
     try {
-      result = await openSelectionScreen(i18n, props.page, props.title ?? '');
+      result = await openSelectionScreen(i18n, props.page, props.title ?? '', registry);
     } finally {
       props.bindings?.release?.();
     }

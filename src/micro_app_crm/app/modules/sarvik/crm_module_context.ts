@@ -1,3 +1,4 @@
+import type { AppContext } from '../../../../micro_common_context/app_context';
 import type { DomainDetailModel } from '../../../../micro_common_domains/models/domain_detail_model';
 import type { NavigatorState } from '../../../../micro_core/app/routing/navigator_state';
 import type { KeyValueStore } from '../../../../platform/stores/key_value_store';
@@ -5,8 +6,8 @@ import type { CrmDatabaseProvider } from '../../data/provider/crm_database_provi
 
 /**
  * What every screen of the module shares, handed to the bindings through the dependency
- * registry: the database provider, the container store, the current user and language, and
- * the module's own navigator.
+ * registry: the database provider, the container store, the current user and language, the
+ * module's own navigator and the context's tenant and session.
  */
 export class CrmModuleContext {
   constructor(
@@ -21,6 +22,8 @@ export class CrmModuleContext {
     /** Forgets the current module and shows the host's module screen as the only route. */
     readonly exitModule: () => Promise<void>,
     /** The current tenant; undefined before one is chosen. */
-    readonly currentDomain: () => DomainDetailModel | undefined = () => undefined,
+    readonly currentDomain: () => DomainDetailModel | undefined,
+    /** The current tenant and the signed-in user of the execution context. */
+    readonly session: Pick<AppContext, 'domainHelper' | 'userHelper'>,
   ) {}
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DependencyRegistry } from '../../../../micro_core/app/controller/dependency_registry';
 import type { NavigatorState } from '../../../../micro_core/app/routing/navigator_state';
 import { openTestProvider } from '../../../../test_support/crm_test_database';
+import { createTestContext } from '../../../../test_support/test_context';
 import { CrmClientRepository } from '../../data/repository/crm_client_repository';
 import { CrmOrderItemRateRepository } from '../../data/repository/crm_order_item_rate_repository';
 import { CrmOrderRepository } from '../../data/repository/crm_order_repository';
@@ -14,6 +15,7 @@ import { createCrmPages } from './crm_pages';
 
 async function moduleRegistry() {
   const { provider, remove } = await openTestProvider();
+  const { context: session } = await createTestContext();
   const registry = new DependencyRegistry(() => undefined);
   const navigator = { currentRoute: '/splash' } as NavigatorState;
   registry.put(
@@ -25,6 +27,8 @@ async function moduleRegistry() {
       () => undefined,
       () => navigator,
       () => Promise.resolve(),
+      () => undefined,
+      session,
     ),
     { permanent: true },
   );

@@ -83,8 +83,8 @@ const syncOrders = lazy(SyncOrders, ({ provider, currentUserId }) => {
 });
 const orderService = lazy(
   OrderService,
-  (context, registry) =>
-    new OrderService(registry.find(CrmOrderRepository), registry.find(SyncOrders)),
+  ({ session }, registry) =>
+    new OrderService(registry.find(CrmOrderRepository), registry.find(SyncOrders), session),
 );
 
 /**

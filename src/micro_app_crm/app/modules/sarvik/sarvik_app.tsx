@@ -1,12 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { ConfigHelper } from '../../../../micro_common_config/config_helper';
-import { BackgroundTaskHelper } from '../../../../micro_common_background_task/background_task_helper';
-import { DomainHelper } from '../../../../micro_common_domains/domain_helper';
-import { ModuleHelper } from '../../../../micro_common_modules/module_helper';
-import { UserHelper } from '../../../../micro_common_user/user_helper';
-import { DependencyRegistry } from '../../../../micro_core/app/controller/dependency_registry';
+import type { AppContext } from '../../../../micro_common_context/app_context';
 import {
   NavigatorKey,
   navigatorKey,
@@ -14,7 +9,6 @@ import {
 import { RouteNavigator } from '../../../../micro_core/app/routing/route_navigator';
 import { RouteStack } from '../../../../micro_core/app/routing/route_stack';
 import { deployEnv } from '../../../../deploy/deploy_env';
-import { stores } from '../../../../platform/stores/key_value_store';
 import { appInfo } from '../../../../platform/app_info/app_info';
 import { network } from '../../../../platform/network/network';
 import { storeId } from '../../../../deploy/store_id';
@@ -23,7 +17,7 @@ import { pageShellServices } from '../dashboard/page_shell_services';
 import { SuccessSnackbar } from '../../core/snackbars/success_snackbar';
 import { changeCrmLanguage, createCrmI18n } from '../../core/translations/crm_i18n';
 import { CrmSyncronizationService } from '../../data/services/CRM/crm_syncronization_service';
-import { ScheduledSyncService } from '../CRM/scheduledSync/scheduled_sync_service';
+import { CrmContext } from '../../crm_context';
 import { CrmSyncState } from '../CRM/sync/crm_sync_state';
 import { buildCrmPage } from './crm_page_builders';
 import { createCrmPages } from './crm_pages';
@@ -45,30 +39,29 @@ declare global {
 }
 if (deployEnv('TENANT_SERVER') !== undefined) window.sarvikCrmNavigator = crmNavigatorKey;
 
-function currentCrmLocale(): string | undefined {
-  return resolveCrmLocale(ConfigHelper.instance.currentLocale?.locale, navigator.language);
-}
-
 /**
- * Everything the module shares, made once per entry into the module. This is where the module
- * meets the process-wide helpers of its execution context; the screens receive them through
- * the registry.
+ * Everything the module shares, made once per entry into the module over the page's context and
+ * its CRM part (built at the first entry); the screens receive them through the registry.
  */
-function startModule() {
-  const registry = DependencyRegistry.instance;
+function startModule(app: AppContext) {
+  const registry = app.registry;
+  const crm = CrmContext.of(app);
+  const currentCrmLocale = () =>
+    resolveCrmLocale(app.configHelper.currentLocale?.locale, navigator.language);
   registry.put(
     CrmModuleContext,
     new CrmModuleContext(
-      ScheduledSyncService.provider(),
-      () => stores().container('sarvik'),
-      () => UserHelper.instance.currentUserId,
-      () => ConfigHelper.instance.currentLocale?.locale,
+      crm.provider,
+      () => app.containerStore.keyValueStore(),
+      () => app.userHelper.currentUserId,
+      () => app.configHelper.currentLocale?.locale,
       () => crmNavigatorKey.currentState,
       async () => {
-        await ModuleHelper.instance.removeCurrentModule();
+        await app.moduleHelper.removeCurrentModule();
         void navigatorKey.currentState?.offAllNamed('/modules');
       },
-      () => DomainHelper.instance.currentDomain,
+      () => app.domainHelper.currentDomain,
+      app,
     ),
   );
   const i18n = createCrmI18n(currentCrmLocale());
@@ -76,22 +69,22 @@ function startModule() {
     CrmShell,
     new CrmShell(
       pageShellServices({
-        currentUser: () => UserHelper.instance.currentUser,
+        currentUser: () => app.userHelper.currentUser,
         setLocale: async (id) => {
-          await ConfigHelper.instance.setLocale(id);
+          await app.configHelper.setLocale(id);
           // The root's listener switches too; switching here as well keeps the module in step
           // even where that listener is gone.
           await changeCrmLanguage(i18n, currentCrmLocale());
         },
-        environmentName: () => DomainHelper.instance.currentEnv?.name,
-        baseUrl: () => DomainHelper.instance.currentBaseUrl,
+        environmentName: () => app.domainHelper.currentEnv?.name,
+        baseUrl: () => app.domainHelper.currentBaseUrl,
         appVersion: () => appInfo().version,
         storeId: storeId(),
         backgroundTask: {
-          isActiveTask: () => BackgroundTaskHelper.instance.isActiveTask,
+          isActiveTask: () => app.backgroundTaskHelper.isActiveTask,
           registerPeriodicTask: (input) =>
-            BackgroundTaskHelper.instance.registerPeriodicTask(input),
-          cancelByUniqueName: () => BackgroundTaskHelper.instance.cancelByUniqueName(),
+            app.backgroundTaskHelper.registerPeriodicTask(input),
+          cancelByUniqueName: () => app.backgroundTaskHelper.cancelByUniqueName(),
         },
         hasInternetAccess: (probeUrl) => network().hasInternetAccess(probeUrl),
       }),
@@ -102,10 +95,10 @@ function startModule() {
     SarvikController,
     new SarvikController({
       registry,
-      config: ConfigHelper.instance,
+      config: app.configHelper,
       currentLocale: currentCrmLocale,
       switchLocale: (locale) => void changeCrmLanguage(i18n, locale),
-      createSyncService: () => ScheduledSyncService.service,
+      createSyncService: () => crm.syncEngine,
     }),
   );
   // The screens' view of a run outlives them: leaving the synchronisation screen keeps it going.
@@ -124,21 +117,25 @@ function startModule() {
     );
   const pages = createCrmPages(registry);
   const byName = new Map(pages.map((entry) => [entry.name, entry]));
-  const stack = new RouteStack((settings) => {
-    const entry = byName.get(settings.name);
-    if (!entry) return undefined;
-    const binding = entry.binding;
-    return {
-      build: () => buildCrmPage(entry),
-      binding: binding && (() => binding),
-    };
-  }, '/crm');
+  const stack = new RouteStack(
+    (settings) => {
+      const entry = byName.get(settings.name);
+      if (!entry) return undefined;
+      const binding = entry.binding;
+      return {
+        build: () => buildCrmPage(entry),
+        binding: binding && (() => binding),
+      };
+    },
+    '/crm',
+    registry,
+  );
   return { registry, i18n, pages, stack };
 }
 
-/** The CRM module's root: its own navigator, route table, translations and language. */
-export default function SarvikApp() {
-  const [module] = useState(startModule);
+/** The CRM module's root over the host's context: its own navigator, route table, translations and language. */
+export default function SarvikApp({ context }: { readonly context: AppContext }) {
+  const [module] = useState(() => startModule(context));
   useEffect(
     () => () => {
       module.registry.delete(SarvikController);

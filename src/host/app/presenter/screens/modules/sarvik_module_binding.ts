@@ -1,9 +1,14 @@
 import type { Bindings } from '../../../../../micro_core/app/controller/bindings';
-import { DependencyRegistry } from '../../../../../micro_core/app/controller/dependency_registry';
+import type { HostContext } from '../../../../host_context';
 import { SarvikModuleController } from './sarvik_module_controller';
 
 export class SarvikModuleBinding implements Bindings {
+  constructor(private readonly context: HostContext) {}
+
   dependencies(): void {
-    DependencyRegistry.instance.lazyPut(SarvikModuleController, () => new SarvikModuleController());
+    this.context.registry.lazyPut(
+      SarvikModuleController,
+      () => new SarvikModuleController(this.context),
+    );
   }
 }

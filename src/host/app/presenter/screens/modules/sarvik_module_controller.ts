@@ -1,23 +1,26 @@
 import { AlertSnackbar } from '../../../../../ui_utils/alert_snackbar';
-import { BackgroundTaskHelper } from '../../../../../micro_common_background_task/background_task_helper';
-import { DomainHelper } from '../../../../../micro_common_domains/domain_helper';
 import type { DomainDetailModel } from '../../../../../micro_common_domains/models/domain_detail_model';
 import { appModules } from '../../../../../micro_common_modules/app_modules';
-import { ModuleHelper } from '../../../../../micro_common_modules/module_helper';
 import type { ModuleModel } from '../../../../../micro_common_modules/models/module_model';
 import { ModuleListExt } from '../../../../../micro_common_modules/module_list_ext';
 import type { UserModel } from '../../../../../micro_common_user/models/user_model';
-import { UserHelper } from '../../../../../micro_common_user/user_helper';
+import type { AppContext } from '../../../../../micro_common_context/app_context';
 import { Controller } from '../../../../../micro_core/app/controller/controller';
 import { navigatorKey } from '../../../../../micro_core/app/micro_core_utils/navigator_key';
 
 /** The module screen: the tenant's modules, opening one, and the sign-out. */
 export class SarvikModuleController extends Controller {
   /** Read once, when the screen is set up. */
-  readonly domain: DomainDetailModel | undefined = DomainHelper.instance.currentDomain;
-  readonly user: UserModel | undefined = UserHelper.instance.currentUser;
+  readonly domain: DomainDetailModel | undefined;
+  readonly user: UserModel | undefined;
   /** The moment of building, shown in the greeting and not refreshed. */
   readonly builtAt = new Date();
+
+  constructor(private readonly context: AppContext) {
+    super();
+    this.domain = context.domainHelper.currentDomain;
+    this.user = context.userHelper.currentUser;
+  }
 
   get modules(): readonly ModuleModel[] {
     return this.domain ? ModuleListExt.fromDomainId(appModules, this.domain.id) : [];
@@ -39,15 +42,15 @@ export class SarvikModuleController extends Controller {
       void AlertSnackbar.show('Módulo em construção', 'Em breve');
       return;
     }
-    await ModuleHelper.instance.setCurrentModule(module.module.id);
+    await this.context.moduleHelper.setCurrentModule(module.module.id);
     if (!this.isClosed) void navigatorKey.currentState?.offNamed(route);
   }
 
   /** Cancels the background tasks and clears the session; the tenant, the module and the last login stay. */
   async signOut(): Promise<void> {
     // The session must go even when the task scheduler cannot be reached.
-    await BackgroundTaskHelper.instance.cancelAll().catch(() => undefined);
-    await UserHelper.instance.clearSession();
+    await this.context.backgroundTaskHelper.cancelAll().catch(() => undefined);
+    await this.context.userHelper.clearSession();
     if (!this.isClosed) void navigatorKey.currentState?.offAllNamed('/signin');
   }
 }

@@ -2,19 +2,21 @@ import { IonIcon } from '@ionic/react';
 import { language, swapHorizontal } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAppLocalizations } from '../../../../../l10n/app_localizations_context';
-import { ConfigHelper } from '../../../../../micro_common_config/config_helper';
 import { useConfigVersion } from '../../../../../micro_common_config/use_config_version';
+import { useFind } from '../../../../../micro_core/app/controller/use_find';
 import { useKeyboardVisible } from '../../../core/utils/use_keyboard_visible';
 import { assetUrl } from '../../../core/values/asset_url';
 import { LanguageModalWidget } from './language_modal_widget';
+import { OnBoardingController } from './on_boarding_controller';
 
 /** Page 2 of the onboarding: the language field, which opens the language dialog. */
 export function LanguageSelectionWidget() {
-  useConfigVersion();
+  const config = useFind(OnBoardingController).configHelper;
+  useConfigVersion(config);
   const texts = useAppLocalizations();
   const keyboard = useKeyboardVisible();
   const [open, setOpen] = useState(false);
-  const current = ConfigHelper.instance.currentLocale?.displayName ?? 'Idioma do dispositivo';
+  const current = config.currentLocale?.displayName ?? 'Idioma do dispositivo';
   return (
     <div className="onboarding-page language-selection-widget">
       <img className="onboarding-page__logo" src={assetUrl('assets/img/logo.png')} alt="Sarvik" />
@@ -39,7 +41,7 @@ export function LanguageSelectionWidget() {
         isOpen={open}
         onClose={(choice) => {
           setOpen(false);
-          void ConfigHelper.instance.setLocale(choice?.id);
+          void config.setLocale(choice?.id);
         }}
       />
     </div>

@@ -1,9 +1,14 @@
 import type { Bindings } from '../../../../../micro_core/app/controller/bindings';
-import { DependencyRegistry } from '../../../../../micro_core/app/controller/dependency_registry';
+import type { HostContext } from '../../../../host_context';
 import { OnBoardingController } from './on_boarding_controller';
 
 export class OnBoardingBinding implements Bindings {
+  constructor(private readonly context: HostContext) {}
+
   dependencies(): void {
-    DependencyRegistry.instance.lazyPut(OnBoardingController, () => new OnBoardingController());
+    this.context.registry.lazyPut(
+      OnBoardingController,
+      () => new OnBoardingController(this.context),
+    );
   }
 }

@@ -1,17 +1,15 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { AppLocalizations } from '../../../../../l10n/app_localizations';
-import { ConfigHelper } from '../../../../../micro_common_config/config_helper';
-import { DomainHelper } from '../../../../../micro_common_domains/domain_helper';
 import { EnvironmentExt } from '../../../../../micro_common_domains/environment_ext';
 import { DomainQueryModel } from '../../../../../micro_common_domains/models/domain_query_model';
 import type { DomainDetailModel } from '../../../../../micro_common_domains/models/domain_detail_model';
 import type { EnvironmentModel } from '../../../../../micro_common_domains/models/environment_model';
+import type { ConfigHelper } from '../../../../../micro_common_config/config_helper';
 import { Controller } from '../../../../../micro_core/app/controller/controller';
 import { navigatorKey } from '../../../../../micro_core/app/micro_core_utils/navigator_key';
 import { AlertSnackbar } from '../../../../../ui_utils/alert_snackbar';
 import { ErrorSnackbar } from '../../../../../ui_utils/error_snackbar';
-import { DomainRepository } from '../../../data/repositories/domain_repository';
-import { DomainService } from '../../../data/services/domain_service';
+import type { HostContext } from '../../../../host_context';
 
 const themeSettleMs = 100;
 
@@ -24,10 +22,7 @@ export class OnBoardingController extends Controller {
 
   private choose: ((environment: EnvironmentModel | undefined) => void) | undefined;
 
-  constructor(
-    private readonly domainRepository = new DomainRepository(),
-    private readonly domainService = new DomainService(),
-  ) {
+  constructor(private readonly context: HostContext) {
     super();
     makeObservable<OnBoardingController, 'openEnvironmentSheet'>(this, {
       serverText: observable,
@@ -47,8 +42,8 @@ export class OnBoardingController extends Controller {
   async syncDomains({ onlyIfIsEmpty = false }: { onlyIfIsEmpty?: boolean } = {}): Promise<void> {
     runInAction(() => (this.isLoading = true));
     try {
-      await this.domainService.syncDomains({ onlyIfIsEmpty });
-      await this.domainService.preLoadDomains();
+      await this.context.domainService.syncDomains({ onlyIfIsEmpty });
+      await this.context.domainService.preLoadDomains();
     } finally {
       runInAction(() => (this.isLoading = false));
     }
@@ -61,7 +56,7 @@ export class OnBoardingController extends Controller {
       void AlertSnackbar.show(texts.onboarding_emptyDomain);
       return;
     }
-    const domain = await this.domainRepository.getDomainByServer(server);
+    const domain = await this.context.domainRepository.getDomainByServer(server);
     if (!domain || domain.environments.length === 0) {
       if (!this.isClosed) void ErrorSnackbar.show(texts.onboarding_invalidDomain);
       return;
@@ -72,9 +67,14 @@ export class OnBoardingController extends Controller {
         : await this.openEnvironmentSheet(EnvironmentExt.unified(domain.environments));
     if (!environment) return;
     await this.saveDomain(domain, environment);
-    await ConfigHelper.instance.changeTheme(domain.themeId);
+    await this.context.configHelper.changeTheme(domain.themeId);
     await new Promise((resolve) => setTimeout(resolve, themeSettleMs));
     if (!this.isClosed) void navigatorKey.currentState?.offNamed('/signin');
+  }
+
+  /** The theme and the language, which the language page shows and changes. */
+  get configHelper(): ConfigHelper {
+    return this.context.configHelper;
   }
 
   /** The sheet's answer: the chosen environment, or undefined when it closed otherwise. */
@@ -99,7 +99,7 @@ export class OnBoardingController extends Controller {
 
   /** Storing another domain or environment type also ends the session of the previous one. */
   private saveDomain(domain: DomainDetailModel, environment: EnvironmentModel): Promise<void> {
-    return DomainHelper.instance.setCurrentDomain(
+    return this.context.domainHelper.setCurrentDomain(
       new DomainQueryModel(domain.id, environment.type),
     );
   }

@@ -1,9 +1,11 @@
 import type { Bindings } from '../../../../../micro_core/app/controller/bindings';
-import { DependencyRegistry } from '../../../../../micro_core/app/controller/dependency_registry';
+import type { HostContext } from '../../../../host_context';
 import { SigninController } from './signin_controller';
 
 export class SigninBinding implements Bindings {
+  constructor(private readonly context: HostContext) {}
+
   dependencies(): void {
-    DependencyRegistry.instance.lazyPut(SigninController, () => new SigninController());
+    this.context.registry.lazyPut(SigninController, () => new SigninController(this.context));
   }
 }

@@ -1,10 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { testAccount } from '../../../../../deploy/test_account';
-import { ConfigHelper } from '../../../../../micro_common_config/config_helper';
-import { DomainHelper } from '../../../../../micro_common_domains/domain_helper';
 import type { DomainDetailModel } from '../../../../../micro_common_domains/models/domain_detail_model';
 import { UserModel } from '../../../../../micro_common_user/models/user_model';
-import { UserHelper } from '../../../../../micro_common_user/user_helper';
+import type { UserHelper } from '../../../../../micro_common_user/user_helper';
 import { Controller } from '../../../../../micro_core/app/controller/controller';
 import { navigatorKey } from '../../../../../micro_core/app/micro_core_utils/navigator_key';
 import { network } from '../../../../../platform/network/network';
@@ -14,21 +12,9 @@ import type { AppLocalizations } from '../../../../../l10n/app_localizations';
 import { transportFailureKeys } from '../../../data/adapters/error_adapter';
 import { ErrorResponse } from '../../../data/models/error_response';
 import type { AuthRepository } from '../../../data/repositories/auth_repository';
-import { UserRepository } from '../../../data/repositories/user_repository';
+import type { UserRepository } from '../../../data/repositories/user_repository';
+import type { HostContext } from '../../../../host_context';
 import { passwordForm } from '../../../../../ui_utils/password_form';
-
-/**
- * The authentication API over a new host HTTP service. Its code (with the HTTP client) loads
- * while the screen shows, so that it is not part of the first screen's code.
- */
-async function loadAuthRepository(): Promise<AuthRepository> {
-  const [{ AuthRepository }, { AuthDataSourceApiImp }, { HttpServiceImp }] = await Promise.all([
-    import('../../../data/repositories/auth_repository'),
-    import('../../../data/datasource/auth_data_source_api_imp'),
-    import('../../../data/http/http_service_imp'),
-  ]);
-  return new AuthRepository(new AuthDataSourceApiImp(new HttpServiceImp()));
-}
 
 /** An online sign-in lets the user sign in offline for seven days. */
 export const sessionValidityMs = 604_800 * 1000;
@@ -70,18 +56,18 @@ export class SigninController extends Controller {
   isLoading = false;
 
   /** Read when the screen starts. */
-  readonly domain: DomainDetailModel | undefined = DomainHelper.instance.currentDomain;
+  readonly domain: DomainDetailModel | undefined;
   /** The id a user new to this device gets. */
   private readonly newUserId = crypto.randomUUID();
 
-  private authRepository: Promise<AuthRepository> | undefined;
+  private readonly userRepository: UserRepository;
+  private readonly userHelper: UserHelper;
 
-  constructor(
-    private readonly loadAuth: () => Promise<AuthRepository> = loadAuthRepository,
-    private readonly userRepository = new UserRepository(),
-    private readonly userHelper = UserHelper.instance,
-  ) {
+  constructor(private readonly context: HostContext) {
     super();
+    this.domain = context.domainHelper.currentDomain;
+    this.userRepository = context.userRepository;
+    this.userHelper = context.userHelper;
     makeObservable(this, {
       login: observable,
       password: observable,
@@ -100,19 +86,15 @@ export class SigninController extends Controller {
     this.auth().catch(() => undefined);
   }
 
-  /** Made once, when first asked for; a failed load is tried again by the next sign-in. */
+  /** The context's authentication API: loaded once, a failed load tried again by the next sign-in. */
   private auth(): Promise<AuthRepository> {
-    this.authRepository ??= this.loadAuth().catch((error: unknown) => {
-      this.authRepository = undefined;
-      throw error;
-    });
-    return this.authRepository;
+    return this.context.loadAuthRepository();
   }
 
   override async onReady(): Promise<void> {
     if (this.domain) return;
-    await DomainHelper.instance.removeCurrentDomain();
-    await ConfigHelper.instance.removeTheme();
+    await this.context.domainHelper.removeCurrentDomain();
+    await this.context.configHelper.removeTheme();
     void navigatorKey.currentState?.offAllNamed('/onBoarding');
   }
 
@@ -152,8 +134,8 @@ export class SigninController extends Controller {
 
   /** Leaves the tenant: ends its session and goes back to the onboarding. Stored users and the last login stay. */
   async changeTenant(): Promise<void> {
-    await DomainHelper.instance.changeTenant();
-    await ConfigHelper.instance.removeTheme();
+    await this.context.domainHelper.changeTenant();
+    await this.context.configHelper.removeTheme();
     if (!this.isClosed) void navigatorKey.currentState?.offAllNamed('/onBoarding');
   }
 

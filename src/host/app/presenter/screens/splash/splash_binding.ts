@@ -1,9 +1,11 @@
 import type { Bindings } from '../../../../../micro_core/app/controller/bindings';
-import { DependencyRegistry } from '../../../../../micro_core/app/controller/dependency_registry';
+import type { HostContext } from '../../../../host_context';
 import { SplashController } from './splash_controller';
 
 export class SplashBinding implements Bindings {
+  constructor(private readonly context: HostContext) {}
+
   dependencies(): void {
-    DependencyRegistry.instance.put(SplashController, new SplashController());
+    this.context.registry.put(SplashController, new SplashController(this.context));
   }
 }

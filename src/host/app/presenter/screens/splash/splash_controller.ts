@@ -1,6 +1,4 @@
-import { DomainHelper } from '../../../../../micro_common_domains/domain_helper';
-import { ModuleHelper } from '../../../../../micro_common_modules/module_helper';
-import { UserHelper } from '../../../../../micro_common_user/user_helper';
+import type { AppContext } from '../../../../../micro_common_context/app_context';
 import { Controller } from '../../../../../micro_core/app/controller/controller';
 import { navigatorKey } from '../../../../../micro_core/app/micro_core_utils/navigator_key';
 import { ErrorSnackbar } from '../../../../../ui_utils/error_snackbar';
@@ -11,6 +9,10 @@ export const splashWaitMs = 3300;
 /** Shows the splash for 3300 ms, then replaces it with the route the stored state calls for. */
 export class SplashController extends Controller {
   private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly context: AppContext) {
+    super();
+  }
 
   override onInit(): void {
     this.handleWait();
@@ -27,11 +29,11 @@ export class SplashController extends Controller {
   private redirect(): void {
     let domainId: number | undefined;
     try {
-      domainId = DomainHelper.instance.currentDomain?.id;
+      domainId = this.context.domainHelper.currentDomain?.id;
     } catch (error) {
       // An unreadable stored tenant choice: say so, leave that tenant and choose again.
       void ErrorSnackbar.show(error instanceof Error ? error.message : String(error));
-      void DomainHelper.instance
+      void this.context.domainHelper
         .changeTenant()
         .catch(() => undefined)
         .then(() => navigatorKey.currentState?.offNamed('/onBoarding'));
@@ -39,13 +41,13 @@ export class SplashController extends Controller {
     }
     const decision = defineInitialRoute({
       domainId,
-      user: UserHelper.instance.currentUser,
-      module: ModuleHelper.instance.currentModule,
+      user: this.context.userHelper.currentUser,
+      module: this.context.moduleHelper.currentModule,
       now: new Date(),
     });
     // Started without waiting: the next screen does not depend on them.
-    if (decision.clearSession) void UserHelper.instance.clearSession();
-    if (decision.removeModule) void ModuleHelper.instance.removeCurrentModule();
+    if (decision.clearSession) void this.context.userHelper.clearSession();
+    if (decision.removeModule) void this.context.moduleHelper.removeCurrentModule();
     void navigatorKey.currentState?.offNamed(decision.route);
   }
 }

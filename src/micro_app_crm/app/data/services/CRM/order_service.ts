@@ -1,5 +1,5 @@
-import { DomainHelper } from '../../../../../micro_common_domains/domain_helper';
-import { UserHelper } from '../../../../../micro_common_user/user_helper';
+import type { DomainHelper } from '../../../../../micro_common_domains/domain_helper';
+import type { UserHelper } from '../../../../../micro_common_user/user_helper';
 import { network } from '../../../../../platform/network/network';
 import type { CrmOrder } from '../../model/crm_order';
 import { SuccessResponse } from '../../model/success_response';
@@ -15,6 +15,11 @@ export class OrderService {
   constructor(
     readonly orderRepository: CrmOrderRepository,
     readonly syncOrders: SyncOrders,
+    /** The current tenant and signed-in user of the context. */
+    private readonly session: {
+      readonly domainHelper: Pick<DomainHelper, 'currentDomain' | 'currentBaseUrl'>;
+      readonly userHelper: Pick<UserHelper, 'currentUser'>;
+    },
   ) {}
 
   /**
@@ -24,9 +29,10 @@ export class OrderService {
    * a tenant server or signed-in user, or when the server answered with an error.
    */
   async uploadOrder(order: CrmOrder): Promise<boolean> {
-    const domain = DomainHelper.instance.currentDomain;
-    const user = UserHelper.instance.currentUser;
-    if (!(await network().hasInternetAccess(DomainHelper.instance.currentBaseUrl))) return false;
+    const { domainHelper, userHelper } = this.session;
+    const domain = domainHelper.currentDomain;
+    const user = userHelper.currentUser;
+    if (!(await network().hasInternetAccess(domainHelper.currentBaseUrl))) return false;
     if (!domain?.server || !user?.id) return false;
     // The stored copy goes, and the mark compares with it: a change stored after it keeps the order
     // to be sent again, whatever form the caller's copy has in memory.

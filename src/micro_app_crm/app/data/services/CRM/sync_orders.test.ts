@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { UserHelper } from '../../../../../micro_common_user/user_helper';
 import type { FixedNetwork } from '../../../../../platform/network/fixed_network';
 import { network } from '../../../../../platform/network/network';
 import { SyncResultEnum } from '../../enums/sync_result_enum';
@@ -261,12 +260,12 @@ describe('a full reload', () => {
   ])('after a sign-out $moment drops nothing and ends in error', async ({ signOut }) => {
     const order = await fixture.writeOrder();
     const products = await fixture.count('product');
-    const user = UserHelper.instance.currentUser;
-    if (signOut === 'run') UserHelper.instance.currentUser = undefined;
+    const user = fixture.session.context.userHelper.currentUser;
+    if (signOut === 'run') fixture.session.context.userHelper.currentUser = undefined;
     else await fixture.session.fault({ path: '/sincronizacao/pedido', status: 500 });
     const engine = fixture.engine({
       currentUserId: () => {
-        const id = UserHelper.instance.currentUser?.id;
+        const id = fixture.session.context.userHelper.currentUser?.id;
         // The upload's refusal came with a forced sign-out.
         if (signOut === 'upload' && fixture.errors.length > 0) return undefined;
         return id;
@@ -276,7 +275,7 @@ describe('a full reload', () => {
       const { result } = await fixture.run(true, engine);
       expect(result).toBe(SyncResultEnum.error);
     } finally {
-      UserHelper.instance.currentUser = user;
+      fixture.session.context.userHelper.currentUser = user;
     }
     expect((await orderRow(order.id)).integrated).toBe(0);
     expect(await fixture.count('product')).toBe(products);
@@ -360,7 +359,9 @@ describe('an order changed on the device while its upload is under way', () => {
         order: Awaited<ReturnType<typeof fixture.writeOrder>>,
       ) => {
         const steps = fixture.ordersStep(repository);
-        expect(await new OrderService(repository, steps).uploadOrder(order)).toBe(true);
+        expect(
+          await new OrderService(repository, steps, fixture.session.context).uploadOrder(order),
+        ).toBe(true);
         expect(order.integrated).toBe(false);
       },
     },
@@ -415,7 +416,7 @@ describe('an order sent by the other context while the send step is under way', 
 describe('OrderService.uploadOrder', () => {
   const service = () => {
     const repository = new CrmOrderRepository(fixture.provider);
-    return new OrderService(repository, fixture.ordersStep());
+    return new OrderService(repository, fixture.ordersStep(), fixture.session.context);
   };
 
   it('sends nothing and answers false without internet access', async () => {
@@ -428,12 +429,12 @@ describe('OrderService.uploadOrder', () => {
 
   it('answers false without a signed-in user', async () => {
     const order = await fixture.writeOrder();
-    const user = UserHelper.instance.currentUser;
-    UserHelper.instance.currentUser = undefined;
+    const user = fixture.session.context.userHelper.currentUser;
+    fixture.session.context.userHelper.currentUser = undefined;
     try {
       expect(await service().uploadOrder(order)).toBe(false);
     } finally {
-      UserHelper.instance.currentUser = user;
+      fixture.session.context.userHelper.currentUser = user;
     }
     expect(await uploads()).toEqual([]);
   });

@@ -1,5 +1,4 @@
 import type { ResponseDataModel } from '../../model/response_data_model';
-import { HttpServiceImp } from './http_service_imp';
 import type { QueryParameters } from './query_text';
 
 /**
@@ -23,9 +22,36 @@ export interface HttpService {
 let shared: HttpService | undefined;
 
 /**
- * The one HTTP service of this execution context (the page and the background task each make
- * their own), created at its first use and kept for the life of the context.
+ * Installs the one HTTP service of this execution context (the page and the background task each
+ * make their own); the CRM's context does it once when it is built.
+ */
+export function provideHttpService(service: HttpService | undefined): void {
+  shared = service;
+}
+
+const missing: HttpService = {
+  get: () => Promise.reject(missingService()),
+  post: () => Promise.reject(missingService()),
+  logout: () => Promise.reject(missingService()),
+};
+
+function missingService(): Error {
+  return new Error(
+    "No CRM HTTP service is installed in this context: build the CRM's context before calling the server.",
+  );
+}
+
+/**
+ * The HTTP service of this execution context. Until one is installed, every call fails with an
+ * error that says so (a repository may be made before, as long as it calls the server after).
  */
 export function httpService(): HttpService {
-  return (shared ??= new HttpServiceImp());
+  return shared ?? lazyService;
 }
+
+/** Reaches the installed service at call time, so a data source made early uses it. */
+const lazyService: HttpService = {
+  get: (...args) => (shared ?? missing).get(...args),
+  post: (...args) => (shared ?? missing).post(...args),
+  logout: () => (shared ?? missing).logout(),
+};

@@ -1,9 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ConfigHelper } from '../../../../../micro_common_config/config_helper';
-import { DomainHelper } from '../../../../../micro_common_domains/domain_helper';
-import { ModuleHelper } from '../../../../../micro_common_modules/module_helper';
 import type { SessionModel } from '../../../../../micro_common_user/models/session_model';
-import { UserHelper } from '../../../../../micro_common_user/user_helper';
 import { ErrorResponse } from '../../model/error_response';
 import { refreshPath } from '../../../../../micro_common_http/token_refresh';
 import { HttpServiceImp } from './http_service_imp';
@@ -42,18 +38,18 @@ async function expectSignedOut(): Promise<void> {
   await session.untilSignedOut();
   expect(session.signOutsStarted).toBe(1);
   expect(session.openedRoutes).toEqual(['/signin']);
-  expect(UserHelper.instance.currentSession).toBeUndefined();
-  expect(UserHelper.instance.currentUserId).toBeUndefined();
-  expect(UserHelper.instance.currentUser).toBeUndefined();
-  expect(ModuleHelper.instance.currentModule).toBeUndefined();
+  expect(session.context.userHelper.currentSession).toBeUndefined();
+  expect(session.context.userHelper.currentUserId).toBeUndefined();
+  expect(session.context.userHelper.currentUser).toBeUndefined();
+  expect(session.context.moduleHelper.currentModule).toBeUndefined();
   expect(session.tasks.registrations.size).toBe(0);
 }
 
 function expectStillSignedIn(): void {
   expect(session.signOutsStarted).toBe(0);
   expect(session.openedRoutes).toEqual([]);
-  expect(UserHelper.instance.currentSession?.accessToken).toBeDefined();
-  expect(ModuleHelper.instance.currentModule?.name).toBe('CRM');
+  expect(session.context.userHelper.currentSession?.accessToken).toBeDefined();
+  expect(session.context.moduleHelper.currentModule?.name).toBe('CRM');
 }
 
 describe('HttpServiceImp requests', () => {
@@ -84,7 +80,7 @@ describe('HttpServiceImp requests', () => {
     const error = await failureOf(session.service.get(clientsPath));
     const [request] = await session.requests();
     expect(request.headers.authorization).toBeUndefined();
-    expect(UserHelper.instance.currentSession?.toMap()).toEqual({
+    expect(session.context.userHelper.currentSession?.toMap()).toEqual({
       accessToken: null,
       refreshToken: null,
     });
@@ -118,7 +114,7 @@ describe('HttpServiceImp token refresh', () => {
     const answer = await session.service.get(clientsPath, { dataUltimaSincronizacao: null });
     expect(Array.isArray((answer.data as { Data: unknown }).Data)).toBe(true);
 
-    const stored = UserHelper.instance.currentSession;
+    const stored = session.context.userHelper.currentSession;
     expect(stored?.accessToken).toBeDefined();
     expect(stored?.accessToken).not.toBe(old.accessToken);
     expect(stored?.refreshToken).not.toBe(old.refreshToken);
@@ -199,16 +195,18 @@ describe('HttpServiceImp token refresh shared with another context', () => {
    * whose view of the preference store has not caught up yet: it still peeks the old session.
    */
   function otherContext(stale: SessionModel | undefined): HttpServiceImp {
-    const user = UserHelper.instance;
-    return new HttpServiceImp({
-      user: {
-        currentSession: stale,
-        storedSession: () => user.storedSession(),
-        saveSession: (tokens) => user.saveSession(tokens),
-        clearSession: () => user.clearSession(),
-      },
-      navigator: { currentState: undefined },
-    });
+    const user = session.context.userHelper;
+    return new HttpServiceImp(
+      session.httpDependencies({
+        user: {
+          currentSession: stale,
+          storedSession: () => user.storedSession(),
+          saveSession: (tokens) => user.saveSession(tokens),
+          clearSession: () => user.clearSession(),
+        },
+        navigator: { currentState: undefined },
+      }),
+    );
   }
 
   const refreshes = async () =>
@@ -216,7 +214,7 @@ describe('HttpServiceImp token refresh shared with another context', () => {
 
   it('refreshes once when both contexts are refused at the same moment', async () => {
     await session.signIn();
-    const other = otherContext(UserHelper.instance.currentSession);
+    const other = otherContext(session.context.userHelper.currentSession);
     await session.control('expire-tokens');
     const answers = await Promise.all([
       session.service.get(clientsPath),
@@ -229,10 +227,10 @@ describe('HttpServiceImp token refresh shared with another context', () => {
 
   it('repeats with the stored new token, without a refresh, when the other context renewed it', async () => {
     const old = await session.signIn();
-    const other = otherContext(UserHelper.instance.currentSession);
+    const other = otherContext(session.context.userHelper.currentSession);
     await session.control('expire-tokens');
     await session.service.get(clientsPath);
-    const renewed = UserHelper.instance.currentSession?.accessToken;
+    const renewed = session.context.userHelper.currentSession?.accessToken;
 
     await other.get(clientsPath);
     const logged = await session.requests();
@@ -252,9 +250,9 @@ describe('HttpServiceImp token refresh shared with another context', () => {
 
   it('gives up without a refresh when the other context has signed out meanwhile', async () => {
     await session.signIn();
-    const other = otherContext(UserHelper.instance.currentSession);
+    const other = otherContext(session.context.userHelper.currentSession);
     await session.control('expire-tokens');
-    await UserHelper.instance.clearSession();
+    await session.context.userHelper.clearSession();
     const error = await failureOf(other.get(clientsPath));
     expect(error.mensagem).toBe('Token de acesso inválido ou expirado');
     expect(await session.requestNames()).toEqual(['cliente']);
@@ -317,7 +315,7 @@ describe('HttpServiceImp failures', () => {
 
   it('uses the English text when English is chosen', async () => {
     await session.reset({ baseUrl: 'http://127.0.0.1:1' });
-    await ConfigHelper.instance.setLocale(2);
+    await session.context.configHelper.setLocale(2);
     const error = await failureOf(session.service.get(clientsPath));
     expect(error.mensagem).toBe('An unexpected error occurred');
   });
@@ -332,7 +330,7 @@ describe('HttpServiceImp failures', () => {
 
   it('sends nothing without a current base URL', async () => {
     await session.signIn();
-    DomainHelper.instance.domains = [];
+    session.context.domainHelper.domains = [];
     const error = await failureOf(session.service.post(orderPath, {}));
     expect(error.mensagem).toBe(unexpected);
     expect(await session.requests()).toEqual([]);
@@ -359,23 +357,27 @@ describe('HttpServiceImp.logout', () => {
   it('cancels the tasks, forgets the module and clears the session, without a route while no navigator is shown', async () => {
     await session.signIn();
     await session.tasks.registerPeriodic('CrmSync', { minIntervalMs: 1000 });
-    const service = new HttpServiceImp({ navigator: { currentState: undefined } });
+    const service = new HttpServiceImp(
+      session.httpDependencies({ navigator: { currentState: undefined } }),
+    );
     await service.logout();
     expect(session.tasks.registrations.size).toBe(0);
-    expect(ModuleHelper.instance.currentModule).toBeUndefined();
-    expect(UserHelper.instance.currentSession).toBeUndefined();
-    expect(UserHelper.instance.currentUser).toBeUndefined();
+    expect(session.context.moduleHelper.currentModule).toBeUndefined();
+    expect(session.context.userHelper.currentSession).toBeUndefined();
+    expect(session.context.userHelper.currentUser).toBeUndefined();
     expect(session.openedRoutes).toEqual([]);
   });
 
   it('still clears the session when the task scheduler fails', async () => {
     await session.signIn();
-    const service = new HttpServiceImp({
-      navigator: { currentState: undefined },
-      tasks: { cancelAll: () => Promise.reject(new Error('no scheduler')) },
-    });
+    const service = new HttpServiceImp(
+      session.httpDependencies({
+        navigator: { currentState: undefined },
+        tasks: { cancelAll: () => Promise.reject(new Error('no scheduler')) },
+      }),
+    );
     await service.logout();
-    expect(UserHelper.instance.currentSession).toBeUndefined();
-    expect(ModuleHelper.instance.currentModule).toBeUndefined();
+    expect(session.context.userHelper.currentSession).toBeUndefined();
+    expect(session.context.moduleHelper.currentModule).toBeUndefined();
   });
 });

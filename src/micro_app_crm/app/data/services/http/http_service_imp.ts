@@ -1,12 +1,9 @@
 import ky, { type KyInstance } from 'ky';
-import { BackgroundTaskHelper } from '../../../../../micro_common_background_task/background_task_helper';
-import { DomainHelper } from '../../../../../micro_common_domains/domain_helper';
-import { ModuleHelper } from '../../../../../micro_common_modules/module_helper';
-import { UserHelper } from '../../../../../micro_common_user/user_helper';
-import {
-  navigatorKey,
-  type NavigatorKey,
-} from '../../../../../micro_core/app/micro_core_utils/navigator_key';
+import type { BackgroundTaskHelper } from '../../../../../micro_common_background_task/background_task_helper';
+import type { DomainHelper } from '../../../../../micro_common_domains/domain_helper';
+import type { ModuleHelper } from '../../../../../micro_common_modules/module_helper';
+import type { UserHelper } from '../../../../../micro_common_user/user_helper';
+import type { NavigatorKey } from '../../../../../micro_core/app/micro_core_utils/navigator_key';
 import {
   decodeBody,
   isSuccess,
@@ -37,15 +34,6 @@ export interface HttpServiceDependencies {
   readonly navigator: Pick<NavigatorKey, 'currentState'>;
   readonly translate: (key: string) => string;
 }
-
-const helperDependencies = (): HttpServiceDependencies => ({
-  domain: DomainHelper.instance,
-  user: UserHelper.instance,
-  modules: ModuleHelper.instance,
-  tasks: BackgroundTaskHelper.instance,
-  navigator: navigatorKey,
-  translate: crmText,
-});
 
 /** One request as it is sent, and sent again after a refresh. */
 interface Target {
@@ -96,8 +84,11 @@ export class HttpServiceImp implements HttpService {
   private readonly deps: HttpServiceDependencies;
   private readonly tokens: TokenRefresh;
 
-  constructor(dependencies: Partial<HttpServiceDependencies> = {}) {
-    this.deps = { ...helperDependencies(), ...dependencies };
+  constructor(
+    dependencies: Omit<HttpServiceDependencies, 'translate'> &
+      Partial<Pick<HttpServiceDependencies, 'translate'>>,
+  ) {
+    this.deps = { translate: crmText, ...dependencies };
     this.tokens = new TokenRefresh(this.deps.user);
   }
 

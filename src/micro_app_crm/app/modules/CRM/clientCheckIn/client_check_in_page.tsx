@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+import { useRegistry } from '../../../../../micro_core/app/controller/registry_context';
 import { useFind } from '../../../../../micro_core/app/controller/use_find';
 import { useRouteArgument } from '../../../../../micro_core/app/routing/route_entry_context';
 import { AppHelpers } from '../../../core/utils/app_helpers';
@@ -21,6 +22,7 @@ import { openCheckInDialog } from './crm_check_in_dialog';
 export const ClientCheckInPage = observer(function ClientCheckInPage() {
   const { t, i18n } = useTranslation();
   const argument = useRouteArgument();
+  const registry = useRegistry();
   const repositories = {
     scheduledClientRepository: useFind(CrmSqueduledClientRepository),
     addressRepository: useFind(CrmAddressRepository),
@@ -28,7 +30,7 @@ export const ClientCheckInPage = observer(function ClientCheckInPage() {
   const controller = useScreenController(
     () =>
       new ClientCheckInController(argument, (title, visit) =>
-        openCheckInDialog(i18n, title, visit, repositories),
+        openCheckInDialog(i18n, title, visit, repositories, registry),
       ),
   );
   void controller.revision;

@@ -18,6 +18,7 @@ import { AppHelpers } from '../../../core/utils/app_helpers';
 import type { CrmScheduledClient } from '../../../data/model/crm_scheduled_client';
 import type { CrmAddressRepository } from '../../../data/repository/crm_address_repository';
 import type { CrmSqueduledClientRepository } from '../../../data/repository/crm_squeduled_client_repository';
+import type { DependencyRegistry } from '../../../../../micro_core/app/controller/dependency_registry';
 import { openSelectionScreen } from '../../../global/dialogs/open_crm_dialog';
 import { DividerTitle } from '../../../global/filters/reactive_forms_widget';
 import { BottomConfirmButton } from '../../../global/frame/bottom_confirm_button';
@@ -101,6 +102,7 @@ export function openCheckInDialog(
   title: string,
   visit: CrmScheduledClient,
   repositories: CheckInRepositories,
+  registry: DependencyRegistry,
 ): Promise<CheckInResult | undefined> {
   return openSelectionScreen<CheckInResult>(
     translations,
@@ -108,5 +110,6 @@ export function openCheckInDialog(
       <CrmCheckInDialog title={title} visit={visit} repositories={repositories} close={close} />
     ),
     title,
+    registry,
   );
 }

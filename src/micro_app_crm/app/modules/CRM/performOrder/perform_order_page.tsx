@@ -4,7 +4,7 @@ import { clipboardOutline, listOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DependencyRegistry } from '../../../../../micro_core/app/controller/dependency_registry';
+import { useRegistry } from '../../../../../micro_core/app/controller/registry_context';
 import { useFind } from '../../../../../micro_core/app/controller/use_find';
 import { useRouteArgument } from '../../../../../micro_core/app/routing/route_entry_context';
 import type { CrmClient } from '../../../data/model/crm_client';
@@ -33,8 +33,8 @@ export const PerformOrderPage = observer(function PerformOrderPage() {
   const { t, i18n } = useTranslation();
   const context = useFind(CrmModuleContext);
   const args = useRouteArgument<PerformOrderArguments>() ?? {};
+  const registry = useRegistry();
   const [controller] = useState(() => {
-    const registry = DependencyRegistry.instance;
     const alerts = new OrderAlerts((key) => i18n.t(key));
     const created = new PerformOrderController({
       orderController: orderBeingWritten(registry, context),
@@ -51,7 +51,6 @@ export const PerformOrderPage = observer(function PerformOrderPage() {
     return created;
   });
   const order = controller.order;
-  const registry = DependencyRegistry.instance;
   const method = order.paymentMethod;
   return (
     <ScaffoldBack

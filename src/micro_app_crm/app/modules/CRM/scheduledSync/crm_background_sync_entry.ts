@@ -1,13 +1,17 @@
-import { ScheduledTaskRegistry } from '../../../../../micro_common_background_task/scheduled_task_registry';
+import type { AppContext } from '../../../../../micro_common_context/app_context';
+import { CrmContext } from '../../../crm_context';
 import { ScheduleSyncTask } from './schedule_sync_task';
 
-/**
- * Hands the background task "CrmSync" to the scheduled synchronisation. Imported by the service
- * worker's entry point; a second call changes nothing.
- */
-export function registerCrmBackgroundSync(): void {
-  if (ScheduledTaskRegistry.lookup()) return;
-  ScheduledTaskRegistry.register((input) => new ScheduleSyncTask().execute(input ?? {}));
-}
+/** One run of the background task "CrmSync" for its input; answers whether the run succeeded. */
+export type CrmBackgroundSync = (
+  input: Readonly<Record<string, unknown>> | undefined,
+) => Promise<boolean>;
 
-registerCrmBackgroundSync();
+/**
+ * The background task "CrmSync" of the service worker's context: the CRM's part of the context,
+ * built once, and one scheduled synchronisation per call.
+ */
+export function createCrmBackgroundSync(app: AppContext): CrmBackgroundSync {
+  const crm = new CrmContext(app);
+  return (input) => new ScheduleSyncTask(app, crm.scheduledSync).execute(input ?? {});
+}

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UserModel } from '../../../../../micro_common_user/models/user_model';
-import { UserHelper } from '../../../../../micro_common_user/user_helper';
 import type { FixedNetwork } from '../../../../../platform/network/fixed_network';
 import { network } from '../../../../../platform/network/network';
 import { MemoryNotifications } from '../../../../../platform/notifications/memory_notifications';
@@ -11,6 +10,7 @@ import { CrmScheduledSync } from '../../../data/model/crm_scheduled_sync';
 import { CrmWeekDaySync } from '../../../data/model/crm_week_day_sync';
 import { CrmDatabaseProvider } from '../../../data/provider/crm_database_provider';
 import { helperCrmDatabaseSession } from '../../../data/provider/helper_crm_database_session';
+import { createCrmSyncEngine } from '../../../data/services/CRM/create_crm_sync_engine';
 import { TenantTestSession } from '../../../../../test_support/tenant_test_session';
 import { ScheduleSyncTask } from './schedule_sync_task';
 import { ScheduledSyncService } from './scheduled_sync_service';
@@ -22,6 +22,26 @@ const wednesday1505 = new Date(2026, 11, 23, 15, 5);
 let session: TenantTestSession;
 let provider: CrmDatabaseProvider;
 let notifications: MemoryNotifications;
+let scheduled: ScheduledSyncService;
+
+/** The scheduled synchronisation of a new execution context whose clock says `now`. */
+function newContextAt(now: Date): void {
+  const { userHelper, domainHelper } = session.context;
+  const clock = () => now;
+  const container = () => stores().container('sarvik');
+  const syncSession = {
+    currentUser: () => userHelper.currentUser,
+    setInactiveProducts: () => domainHelper.currentDomain?.setInactiveProducts === true,
+  };
+  scheduled = new ScheduledSyncService({
+    provider,
+    engine: createCrmSyncEngine(provider, syncSession, { container, now: clock }),
+    container,
+    now: clock,
+  });
+}
+
+const task = () => new ScheduleSyncTask(session.context, scheduled);
 
 beforeAll(async () => {
   session = await TenantTestSession.start();
@@ -33,8 +53,8 @@ afterAll(async () => {
 beforeEach(async () => {
   await session.reset();
   await session.signIn();
-  const user = UserHelper.instance.currentUser!;
-  UserHelper.instance.currentUser = new UserModel({
+  const user = session.context.userHelper.currentUser!;
+  session.context.userHelper.currentUser = new UserModel({
     id: user.id,
     login: user.login,
     email: user.email,
@@ -44,20 +64,18 @@ beforeEach(async () => {
   (network() as FixedNetwork).type = 'wifi';
   await sqlite().remove(`stat${user.id}.db`);
   await (await stores().container('sarvik')).clear();
-  provider = new CrmDatabaseProvider(helperCrmDatabaseSession);
-  ScheduledSyncService.resetContext();
-  ScheduledSyncService.provider = () => provider;
-  ScheduledSyncService.now = () => wednesday1420;
+  provider = new CrmDatabaseProvider(helperCrmDatabaseSession(session.context));
+  newContextAt(wednesday1420);
   notifications = new MemoryNotifications();
   provideLocalNotifications(notifications);
 });
 
-const userId = () => UserHelper.instance.currentUser!.id;
+const userId = () => session.context.userHelper.currentUser!.id;
 const input = () => ({ userId: userId(), dbName: 'stat' });
 
 /** Stores the user's schedule in the file the task will open. */
 async function schedule(hour: number, weekDays: number[]): Promise<void> {
-  const writer = new CrmDatabaseProvider(helperCrmDatabaseSession);
+  const writer = new CrmDatabaseProvider(helperCrmDatabaseSession(session.context));
   writer.dbName = 'stat';
   writer.id = userId();
   await writer.writer.save(
@@ -81,7 +99,7 @@ describe('ScheduleSyncTask.execute', () => {
   it('synchronises at the scheduled hour and weekday, in the file of the input, and notifies', async () => {
     await schedule(14, [1, 3]);
 
-    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
+    expect(await task().execute(input())).toBe(true);
 
     expect((await provider.database).name).toBe(`stat${userId()}.db`);
     expect(await downloads()).toBe(8);
@@ -101,7 +119,7 @@ describe('ScheduleSyncTask.execute', () => {
 
   it('keeps the schedule after the first full load, so the next scheduled run happens too', async () => {
     await schedule(14, [3]);
-    await new ScheduleSyncTask().execute(input());
+    await task().execute(input());
     const kept = await provider.settings.getScheduledSyncByUserId(userId());
     expect(kept?.weekDays.map((day) => day.weekDay)).toEqual([3]);
   });
@@ -112,25 +130,25 @@ describe('ScheduleSyncTask.execute', () => {
     { when: 'with a schedule without weekdays', hour: 14, days: [], now: wednesday1420 },
   ])('does nothing $when', async ({ hour, days, now }) => {
     await schedule(hour, days);
-    ScheduledSyncService.now = () => now;
-    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
+    newContextAt(now);
+    expect(await task().execute(input())).toBe(true);
     expect(await downloads()).toBe(0);
     expect(notifications.shown).toEqual([]);
   });
 
   it('does nothing without a schedule', async () => {
-    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
+    expect(await task().execute(input())).toBe(true);
     expect(await downloads()).toBe(0);
   });
 
   it('is done without touching anything for a user whose expiry date is past', async () => {
     await schedule(14, [3]);
-    const user = UserHelper.instance.currentUser!;
-    UserHelper.instance.currentUser = new UserModel({
+    const user = session.context.userHelper.currentUser!;
+    session.context.userHelper.currentUser = new UserModel({
       id: user.id,
       expirationDate: new Date(Date.now() - 1000),
     });
-    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
+    expect(await task().execute(input())).toBe(true);
     expect(await session.requests()).toEqual([]);
   });
 
@@ -143,7 +161,7 @@ describe('ScheduleSyncTask.execute', () => {
   ])('fails $case and sends nothing', async ({ prepare }) => {
     await schedule(14, [3]);
     prepare();
-    expect(await new ScheduleSyncTask().execute(input())).toBe(false);
+    expect(await task().execute(input())).toBe(false);
     expect(await downloads()).toBe(0);
   });
 
@@ -151,36 +169,29 @@ describe('ScheduleSyncTask.execute', () => {
     'fails for the input %j',
     async (bad) => {
       await schedule(14, [3]);
-      expect(await new ScheduleSyncTask().execute(bad)).toBe(false);
+      expect(await task().execute(bad)).toBe(false);
       expect(await downloads()).toBe(0);
     },
   );
 
   it('ignores a second start within 60 s, also in a new execution context', async () => {
     await schedule(14, [3]);
-    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
+    expect(await task().execute(input())).toBe(true);
     const first = await downloads();
-    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
-    ScheduledSyncService.resetContext();
-    ScheduledSyncService.provider = () => provider;
-    ScheduledSyncService.now = () => new Date(wednesday1420.getTime() + 59_000);
-    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
+    expect(await task().execute(input())).toBe(true);
+    newContextAt(new Date(wednesday1420.getTime() + 59_000));
+    expect(await task().execute(input())).toBe(true);
     expect(await downloads()).toBe(first);
 
-    ScheduledSyncService.resetContext();
-    ScheduledSyncService.provider = () => provider;
-    ScheduledSyncService.now = () => new Date(wednesday1420.getTime() + 61_000);
-    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
+    newContextAt(new Date(wednesday1420.getTime() + 61_000));
+    expect(await task().execute(input())).toBe(true);
     expect(await downloads()).toBeGreaterThan(first);
   });
 
   it('runs once when two starts come at the same moment', async () => {
     await schedule(14, [3]);
 
-    const done = await Promise.all([
-      new ScheduleSyncTask().execute(input()),
-      new ScheduleSyncTask().execute(input()),
-    ]);
+    const done = await Promise.all([task().execute(input()), task().execute(input())]);
 
     expect(done).toEqual([true, true]);
     const orderDownloads = (await session.requests()).filter((request) =>
@@ -198,7 +209,7 @@ describe('ScheduleSyncTask.execute', () => {
     });
     await session.fault({ path: '/sincronizacao/cliente', status: 503, body: null });
 
-    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
+    expect(await task().execute(input())).toBe(true);
 
     const texts = notifications.texts();
     expect(texts).toContain('Ocorreu um erro | Transportadoras indisponíveis');
@@ -213,14 +224,12 @@ describe('ScheduleSyncTask.execute', () => {
   it('after a first run whose client download failed, downloads the clients alone in full', async () => {
     await schedule(14, [3]);
     await session.fault({ path: '/sincronizacao/cliente', status: 500, body: null, times: 1 });
-    await new ScheduleSyncTask().execute(input());
+    await task().execute(input());
     expect(await provider.getCountTable('client')).toBe(0);
     await session.control('reset');
-    ScheduledSyncService.resetContext();
-    ScheduledSyncService.provider = () => provider;
-    ScheduledSyncService.now = () => new Date(wednesday1420.getTime() + 61_000);
+    newContextAt(new Date(wednesday1420.getTime() + 61_000));
 
-    expect(await new ScheduleSyncTask().execute(input())).toBe(true);
+    expect(await task().execute(input())).toBe(true);
 
     const queries = new Map(
       (await session.requests())
@@ -235,10 +244,9 @@ describe('ScheduleSyncTask.execute', () => {
   });
 
   it('shows its texts in English when English is the stored language', async () => {
-    const { ConfigHelper } = await import('../../../../../micro_common_config/config_helper');
-    await ConfigHelper.instance.setLocale(2);
+    await session.context.configHelper.setLocale(2);
     await schedule(14, [3]);
-    await new ScheduleSyncTask().execute(input());
+    await task().execute(input());
     const texts = notifications.texts();
     expect(texts[0]).toBe('Syncing: Percentages | 0%');
     expect(texts.at(-1)).toBe('Success | Data successfully synchronized');

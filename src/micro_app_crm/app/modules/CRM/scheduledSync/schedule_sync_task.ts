@@ -1,8 +1,7 @@
 import { LocalNotificationService } from '../../../../../micro_common_background_task/local_notification_service';
-import { DomainHelper } from '../../../../../micro_common_domains/domain_helper';
-import { UserHelper } from '../../../../../micro_common_user/user_helper';
+import type { AppContext } from '../../../../../micro_common_context/app_context';
 import { network, type ConnectionType } from '../../../../../platform/network/network';
-import { ScheduledSyncService } from './scheduled_sync_service';
+import type { ScheduledSyncService } from './scheduled_sync_service';
 
 /**
  * Network types on which the background synchronisation runs. Browsers that do not tell the type
@@ -13,9 +12,15 @@ const unmeteredTypes: readonly ConnectionType[] = ['wifi', 'ethernet', 'unknown'
 
 /** The body of the background task "CrmSync", after the entry point has started the helpers. */
 export class ScheduleSyncTask {
+  constructor(
+    private readonly context: Pick<AppContext, 'userHelper' | 'domainHelper'>,
+    /** The context's scheduled synchronisation, which keeps its values from run to run. */
+    private readonly scheduledSync: ScheduledSyncService,
+  ) {}
+
   /** True when a user is loaded whose expiry date is set and not past. */
   get userIsValid(): boolean {
-    const expiration = UserHelper.instance.currentUser?.expirationDate;
+    const expiration = this.context.userHelper.currentUser?.expirationDate;
     return expiration !== undefined && expiration.getTime() >= Date.now();
   }
 
@@ -27,13 +32,14 @@ export class ScheduleSyncTask {
     try {
       if (!this.userIsValid) return true;
       if (!unmeteredTypes.includes(network().connectionType())) return false;
-      if (!(await network().hasInternetAccess(DomainHelper.instance.currentBaseUrl))) return false;
+      if (!(await network().hasInternetAccess(this.context.domainHelper.currentBaseUrl)))
+        return false;
       const notifications = new LocalNotificationService();
       await notifications.initialize();
       const userId = inputData.userId;
       if (typeof userId !== 'string' || userId === '') return false;
       const dbName = typeof inputData.dbName === 'string' ? inputData.dbName : undefined;
-      await ScheduledSyncService.observeTime(userId, dbName, notifications);
+      await this.scheduledSync.observeTime(userId, dbName, notifications);
       return true;
     } catch {
       return false;

@@ -1,20 +1,15 @@
 import type { LocalNotificationService } from '../../../../../micro_common_background_task/local_notification_service';
-import { stores, type KeyValueStore } from '../../../../../platform/stores/key_value_store';
-import { DomainHelper } from '../../../../../micro_common_domains/domain_helper';
-import { UserHelper } from '../../../../../micro_common_user/user_helper';
+import type { KeyValueStore } from '../../../../../platform/stores/key_value_store';
 import { SyncResultEnum } from '../../../data/enums/sync_result_enum';
 import { CrmSyncronizationListExtension } from '../../../data/model/crm_syncronization_list_extension';
 import type { ErrorResponse } from '../../../data/model/error_response';
-import { CrmDatabaseProvider } from '../../../data/provider/crm_database_provider';
-import { helperCrmDatabaseSession } from '../../../data/provider/helper_crm_database_session';
+import type { CrmDatabaseProvider } from '../../../data/provider/crm_database_provider';
 import { CrmScheduledSyncRepository } from '../../../data/repository/crm_scheduled_sync_repository';
 import { crmText, crmTextLanguage } from '../../../data/services/http/crm_text';
-import { createCrmSyncEngine } from '../../../data/services/CRM/create_crm_sync_engine';
 import {
   isFirstSync,
   type CrmSyncronizationService,
 } from '../../../data/services/CRM/crm_syncronization_service';
-import type { CrmSyncSession } from '../../../data/services/CRM/crm_sync_steps';
 import { advancePercentage, type SyncProgress } from '../../../data/services/CRM/sync';
 
 /** The payload of the notifications that end a run. */
@@ -39,157 +34,134 @@ function downloadErrorTitle(): string {
   return crmTextLanguage() === 'en' ? 'An error occurred' : 'Ocorreu um erro';
 }
 
+/** What a scheduled synchronisation works on: the context's database, engine and container store. */
+export interface ScheduledSyncDependencies {
+  /** Where the database is opened: the context's one provider, so that the schedule lookup names the file the engine's run then uses. */
+  readonly provider: CrmDatabaseProvider;
+  readonly engine: CrmSyncronizationService;
+  readonly container: () => Promise<KeyValueStore>;
+  readonly now?: () => Date;
+}
+
 /**
  * The scheduled synchronisation of the background task: the schedule check, one run of every data
- * group, and its notifications. The values are kept per execution context.
+ * group, and its notifications. One per execution context, which keeps its values.
  */
 export class ScheduledSyncService {
-  private static engine: CrmSyncronizationService | undefined;
   /** A background run started less than 60 s ago in this context. */
-  static isWaiting = false;
+  isWaiting = false;
   /** An error was reported during the current run. */
-  static syncFailed = false;
-  static progressLabel = '';
-  static progressPercent = 0;
-  static progressText = '0%';
-  /**
-   * Where the database is opened: one provider for the context (the schedule lookup names the file
-   * that the engine's run then uses), unless a test sets another.
-   */
-  static provider: () => CrmDatabaseProvider = () =>
-    (ScheduledSyncService.contextProvider ??= new CrmDatabaseProvider(helperCrmDatabaseSession));
-  private static contextProvider: CrmDatabaseProvider | undefined;
-  static container: () => Promise<KeyValueStore> = () => stores().container('sarvik');
-  static now: () => Date = () => new Date();
-  /** The signed-in session of this context, as the steps read it. */
-  static session: CrmSyncSession = {
-    currentUser: () => UserHelper.instance.currentUser,
-    setInactiveProducts: () => DomainHelper.instance.currentDomain?.setInactiveProducts === true,
-  };
-  private static shown: Promise<void> = Promise.resolve();
-  private static notifications: LocalNotificationService | undefined;
+  syncFailed = false;
+  progressLabel = '';
+  progressPercent = 0;
+  progressText = '0%';
+  private shown: Promise<void> = Promise.resolve();
+  private notifications: LocalNotificationService | undefined;
+  private readonly provider: CrmDatabaseProvider;
+  private readonly container: () => Promise<KeyValueStore>;
+  private readonly now: () => Date;
+  /** This context's engine. */
+  readonly service: CrmSyncronizationService;
 
-  /** This context's engine, created at first use. */
-  static get service(): CrmSyncronizationService {
-    return (ScheduledSyncService.engine ??= createCrmSyncEngine(
-      ScheduledSyncService.provider(),
-      ScheduledSyncService.session,
-      { container: ScheduledSyncService.container, now: ScheduledSyncService.now },
-    ));
-  }
-
-  /** Forgets the engine and the counters, as a new execution context starts. */
-  static resetContext(): void {
-    ScheduledSyncService.engine = undefined;
-    ScheduledSyncService.contextProvider = undefined;
-    ScheduledSyncService.isWaiting = false;
-    ScheduledSyncService.syncFailed = false;
-    ScheduledSyncService.progressLabel = '';
-    ScheduledSyncService.progressPercent = 0;
-    ScheduledSyncService.progressText = '0%';
-    ScheduledSyncService.shown = Promise.resolve();
+  constructor(dependencies: ScheduledSyncDependencies) {
+    this.provider = dependencies.provider;
+    this.service = dependencies.engine;
+    this.container = dependencies.container;
+    this.now = dependencies.now ?? (() => new Date());
   }
 
   /**
    * Runs a synchronisation when the user's schedule names the current hour and weekday. The
    * schedule read opens the CRM database of that environment type and user, the interface's file.
    */
-  static async observeTime(
+  async observeTime(
     userId: string,
     dbName: string | undefined,
     notifications: LocalNotificationService,
   ): Promise<void> {
-    const repository = new CrmScheduledSyncRepository(ScheduledSyncService.provider());
+    const repository = new CrmScheduledSyncRepository(this.provider);
     const schedule = await repository.getScheduledSyncByUserId(userId, { dbName });
-    const now = ScheduledSyncService.now();
+    const now = this.now();
     if (
       schedule &&
       schedule.hour === now.getHours() &&
       schedule.weekDays.some((day) => day.weekDay === isoWeekDay(now))
     ) {
-      await ScheduledSyncService.executeSync(notifications);
+      await this.executeSync(notifications);
     }
   }
 
   /** One background run of every data group; a start within 60 s of the last one does nothing. */
-  static async executeSync(notifications: LocalNotificationService): Promise<void> {
-    const self = ScheduledSyncService;
-    if (self.isWaiting) return;
+  async executeSync(notifications: LocalNotificationService): Promise<void> {
+    if (this.isWaiting) return;
     // Claimed before the store is read, so a start arriving meanwhile is ignored too.
-    self.isWaiting = true;
+    this.isWaiting = true;
     let recent = true;
     try {
-      recent = await self.startedRecently();
+      recent = await this.startedRecently();
     } finally {
-      if (recent) self.isWaiting = false;
+      if (recent) this.isWaiting = false;
     }
     if (recent) return;
-    await self.startWaitTime();
-    self.notifications = notifications;
-    self.syncFailed = false;
-    self.progressPercent = 0;
-    self.progressText = '0%';
-    const service = self.service;
+    await this.startWaitTime();
+    this.notifications = notifications;
+    this.syncFailed = false;
+    this.progressPercent = 0;
+    this.progressText = '0%';
+    const service = this.service;
     const options = CrmSyncronizationListExtension.order(await service.getOptions());
     // Only the first run reloads everything; a group that never synchronised since (its first
     // download failed) downloads everything for itself.
     const { result } = await service.syncByOptions(options, isFirstSync(options), {
       listener: {
-        groupStarted: (_group, labelKey) => self.onLabel(crmText(labelKey)),
-        progress: self.onProgress,
-        error: self.onError,
+        groupStarted: (_group, labelKey) => this.onLabel(crmText(labelKey)),
+        progress: this.onProgress,
+        error: this.onError,
       },
     });
-    if (result === SyncResultEnum.success && !self.syncFailed) {
-      self.show(crmText('successSync'), crmText('succcess'), crmSyncPayload);
+    if (result === SyncResultEnum.success && !this.syncFailed) {
+      this.show(crmText('successSync'), crmText('succcess'), crmSyncPayload);
     } else if (result === SyncResultEnum.error) {
-      self.show(crmText('unableToCompleteSync'), crmText('errorWhenSync'), crmSyncPayload);
+      this.show(crmText('unableToCompleteSync'), crmText('errorWhenSync'), crmSyncPayload);
     } else {
-      self.show(crmText('syncCompletedWithProblems'), crmText('warning'), crmSyncPayload);
+      this.show(crmText('syncCompletedWithProblems'), crmText('warning'), crmSyncPayload);
     }
-    await self.shown;
+    await this.shown;
   }
 
   /** Whether a run started less than 60 s ago, in this or another execution context. */
-  private static async startedRecently(): Promise<boolean> {
-    const startedAt = await (
-      await ScheduledSyncService.container()
-    ).read(backgroundSyncStartedAtKey);
-    const elapsed = ScheduledSyncService.now().getTime() - Number(startedAt);
+  private async startedRecently(): Promise<boolean> {
+    const startedAt = await (await this.container()).read(backgroundSyncStartedAtKey);
+    const elapsed = this.now().getTime() - Number(startedAt);
     return typeof startedAt === 'number' && elapsed >= 0 && elapsed < waitTimeMs;
   }
 
-  private static async startWaitTime(): Promise<void> {
-    ScheduledSyncService.isWaiting = true;
-    setTimeout(() => (ScheduledSyncService.isWaiting = false), waitTimeMs);
-    await (
-      await ScheduledSyncService.container()
-    ).write(backgroundSyncStartedAtKey, ScheduledSyncService.now().getTime());
+  private async startWaitTime(): Promise<void> {
+    this.isWaiting = true;
+    setTimeout(() => (this.isWaiting = false), waitTimeMs);
+    await (await this.container()).write(backgroundSyncStartedAtKey, this.now().getTime());
   }
 
   /** The step hands over its translated label. */
-  static onLabel = (text: string): void => {
-    ScheduledSyncService.progressLabel = `${crmText('syncing')}: ${text}`;
+  onLabel = (text: string): void => {
+    this.progressLabel = `${crmText('syncing')}: ${text}`;
   };
 
-  static onProgress = (progress: SyncProgress = {}): void => {
-    const self = ScheduledSyncService;
-    self.progressPercent = advancePercentage(self.progressPercent, progress);
-    self.progressText = `${self.progressPercent}%`;
-    if (self.progressPercent % 5 === 0) self.show(self.progressText, self.progressLabel);
+  onProgress = (progress: SyncProgress = {}): void => {
+    this.progressPercent = advancePercentage(this.progressPercent, progress);
+    this.progressText = `${this.progressPercent}%`;
+    if (this.progressPercent % 5 === 0) this.show(this.progressText, this.progressLabel);
   };
 
-  static onError = (error: ErrorResponse): void => {
-    ScheduledSyncService.syncFailed = true;
-    ScheduledSyncService.show(error.mensagem, downloadErrorTitle(), crmSyncPayload);
+  onError = (error: ErrorResponse): void => {
+    this.syncFailed = true;
+    this.show(error.mensagem, downloadErrorTitle(), crmSyncPayload);
   };
 
   /** Queues a notification: they are shown in order, and the run waits for them at its end. */
-  private static show(body: string, title: string, payload?: string): void {
-    const notifications = ScheduledSyncService.notifications;
+  private show(body: string, title: string, payload?: string): void {
+    const notifications = this.notifications;
     if (!notifications) return;
-    ScheduledSyncService.shown = ScheduledSyncService.shown.then(() =>
-      notifications.showNotification(body, title, payload),
-    );
+    this.shown = this.shown.then(() => notifications.showNotification(body, title, payload));
   }
 }
