@@ -23,14 +23,9 @@ import { useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { initializeHelpers } from '../../src/host/initialize_helpers';
-import { DomainService } from '../../src/host/app/data/services/domain_service';
-import { UserRepository } from '../../src/host/app/data/repositories/user_repository';
+import { signInOnStat } from '../harness/sign_in_on_stat';
 import { ConfigHelper } from '../../src/micro_common_config/config_helper';
 import { themeCssVariables } from '../../src/micro_common_config/theme_css_variables';
-import { DomainHelper } from '../../src/micro_common_domains/domain_helper';
-import { EnvTypeEnum } from '../../src/micro_common_domains/enums/env_type_enum';
-import { DomainQueryModel } from '../../src/micro_common_domains/models/domain_query_model';
-import { UserModel } from '../../src/micro_common_user/models/user_model';
 import { UserHelper } from '../../src/micro_common_user/user_helper';
 import { DependencyRegistry } from '../../src/micro_core/app/controller/dependency_registry';
 import { installPagePlatform } from '../../src/platform/page_platform';
@@ -219,32 +214,7 @@ const crmDemo = {
   /** Signs the sample user in as the app does, on the tenant's statement environment. */
   async signIn(user: { code: string; login: string; password: string; email: string }) {
     await ready;
-    await new DomainService().syncDomains({ onlyIfIsEmpty: true });
-    await new DomainService().preLoadDomains();
-    await DomainHelper.instance.setCurrentDomain(new DomainQueryModel(1, EnvTypeEnum.stat));
-    const answer = await fetch(
-      `${DomainHelper.instance.currentBaseUrl}/api/v1/portal/autenticacao/login`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ Usuario: user.login, Senha: user.password, CodigoAplicativo: '11' }),
-      },
-    );
-    if (!answer.ok) throw new Error(`sign-in answered ${answer.status}`);
-    const tokens = (await answer.json()) as { AccessToken: string; RefreshToken: string };
-    const signedIn = new UserModel({
-      id: user.code,
-      login: user.login,
-      email: user.email,
-      domainId: 1,
-      expirationDate: new Date(Date.now() + 604800 * 1000),
-    });
-    await new UserRepository().saveUser(signedIn);
-    await UserHelper.instance.setUser(signedIn, true);
-    await UserHelper.instance.saveSession({
-      accessToken: tokens.AccessToken,
-      refreshToken: tokens.RefreshToken,
-    });
+    await signInOnStat(user);
   },
 
   /** Runs a full synchronisation with the engine, as the synchronisation screen will; answers the clients stored. */

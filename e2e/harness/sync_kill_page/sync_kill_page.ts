@@ -1,0 +1,156 @@
+/**
+ * A page on an origin of its own that signs the sample user in, runs the CRM's synchronisation engine, writes orders as the order screens do
+ * and reads back what the database holds. A statement can be held so that the test kills the page
+ * at that exact point.
+ */
+import { initializeHelpers } from '../../../src/host/initialize_helpers';
+import { installPagePlatform } from '../../../src/platform/page_platform';
+import { UserHelper } from '../../../src/micro_common_user/user_helper';
+import { CrmSyncronizationListExtension } from '../../../src/micro_app_crm/app/data/model/crm_syncronization_list_extension';
+import { CrmDatabaseProvider } from '../../../src/micro_app_crm/app/data/provider/crm_database_provider';
+import { helperCrmDatabaseSession } from '../../../src/micro_app_crm/app/data/provider/helper_crm_database_session';
+import { CrmOrderRepository } from '../../../src/micro_app_crm/app/data/repository/crm_order_repository';
+import { createCrmSyncEngine } from '../../../src/micro_app_crm/app/data/services/CRM/create_crm_sync_engine';
+import { OrderService } from '../../../src/micro_app_crm/app/data/services/CRM/order_service';
+import { SyncOrders } from '../../../src/micro_app_crm/app/data/services/CRM/sync_orders';
+import type {
+  SqliteDatabase,
+  SqliteTransaction,
+} from '../../../src/platform/sqlite/sqlite_database';
+import { DeviceUser, type SavedContent } from '../../../src/test_support/fault_suite/device_user';
+import { signInOnStat } from '../sign_in_on_stat';
+
+installPagePlatform();
+const ready = initializeHelpers();
+
+/** The statement that, once reached, never runs: the page waits there to be killed. */
+let heldAt: RegExp | undefined;
+
+function holding<T>(sql: string, call: () => Promise<T>): Promise<T> {
+  if (heldAt?.test(sql)) {
+    heldAt = undefined;
+    document.body.dataset.held = sql;
+    return new Promise<T>(() => undefined);
+  }
+  return call();
+}
+
+function holdingTransaction(tx: SqliteTransaction): SqliteTransaction {
+  return {
+    execute: (sql, params) => holding(sql, () => tx.execute(sql, params)),
+    query: (sql, params) => holding(sql, () => tx.query(sql, params)),
+    executeMany: (sql, list, onEach) => holding(sql, () => tx.executeMany(sql, list, onEach)),
+  };
+}
+
+/** The CRM database with statements that can be held. */
+class HoldingProvider extends CrmDatabaseProvider {
+  protected override async initCrmDB(name: string): Promise<SqliteDatabase> {
+    const db = await super.initCrmDB(name);
+    return {
+      name: db.name,
+      ...holdingTransaction(db),
+      batch: (statements) => db.batch(statements),
+      transaction: (work) => db.transaction((tx) => work(holdingTransaction(tx))),
+      close: () => db.close(),
+    };
+  }
+}
+
+const provider = new HoldingProvider(helperCrmDatabaseSession);
+const session = {
+  currentUser: () => UserHelper.instance.currentUser,
+  setInactiveProducts: () => false,
+};
+let device: DeviceUser | undefined;
+
+/** One device order as the database holds it. */
+export interface HeldOrder {
+  id: string;
+  notes: string;
+  integrated: boolean;
+  items: { id: string; amount: number; rates: number }[];
+  events: number;
+}
+
+const syncKill = {
+  /** The signed-in user after the page opened (a reopened page restores it from its stores). */
+  async signedInUser(): Promise<string | null> {
+    await ready;
+    return UserHelper.instance.currentUser?.id ?? null;
+  },
+
+  async signIn(user: Parameters<typeof signInOnStat>[0]): Promise<void> {
+    await ready;
+    await signInOnStat(user);
+  },
+
+  /** Runs a synchronisation with the engine; answers "done" or the error's message. */
+  async sync(full: boolean): Promise<string> {
+    try {
+      const engine = createCrmSyncEngine(provider, session);
+      const options = CrmSyncronizationListExtension.order(await engine.getOptions());
+      await engine.syncByOptions(options, full);
+      return 'done';
+    } catch (error) {
+      return error instanceof Error ? error.message : String(error);
+    }
+  },
+
+  /** The immediate upload of an order, as the order screen starts it after a save. */
+  async upload(orderId: string): Promise<boolean> {
+    const orders = new CrmOrderRepository(provider);
+    const order = await orders.getOrderById(orderId);
+    if (!order) throw new Error(`The order ${orderId} is not on the device.`);
+    const steps = new SyncOrders({ provider, currentUser: session.currentUser });
+    return new OrderService(orders, steps).uploadOrder(order);
+  },
+
+  /** The next statement whose SQL matches `pattern` is held for ever (body[data-held] shows it). */
+  holdAt(pattern: string): void {
+    heldAt = new RegExp(pattern);
+  },
+
+  /** Writes new orders (items, rates, links and the event "created") as the screens save them. */
+  async writeOrders(count: number): Promise<Record<string, SavedContent>> {
+    device ??= await DeviceUser.open(await provider.database, UserHelper.instance.currentUserId!);
+    for (let index = 0; index < count; index++) await device.save('new', 0);
+    return Object.fromEntries(device.saved);
+  },
+
+  async integrity(): Promise<string> {
+    const db = await provider.database;
+    const rows = await db.query<{ integrity_check: string }>('PRAGMA integrity_check');
+    return rows.map((row) => row.integrity_check).join('; ');
+  },
+
+  async order(id: string): Promise<HeldOrder | null> {
+    const db = await provider.database;
+    const [order] = await db.query<{ notes: string; integrated: number }>(
+      'SELECT notes, integrated FROM crm_order WHERE id = ?',
+      [id],
+    );
+    if (!order) return null;
+    const items = await db.query<{ id: string; amount: number; rates: number }>(
+      `SELECT i.id, i.amount, (SELECT count(*) FROM orderItemRate l JOIN rate r ON r.id = l.rateId
+         WHERE l.orderItemId = i.id) AS rates FROM crm_order_item i WHERE i.orderId = ?`,
+      [id],
+    );
+    const [events] = await db.query<{ n: number }>(
+      'SELECT count(*) AS n FROM event WHERE orderId = ?',
+      [id],
+    );
+    return { id, notes: order.notes, integrated: order.integrated === 1, items, events: events.n };
+  },
+
+  count: (table: string) => provider.getCountTable(table),
+};
+
+declare global {
+  interface Window {
+    syncKill: typeof syncKill;
+  }
+}
+
+window.syncKill = syncKill;
+document.body.dataset.ready = 'true';
