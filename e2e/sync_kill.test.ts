@@ -45,9 +45,12 @@ async function startFullReload(page: Page): Promise<void> {
   void page.evaluate(() => window.syncKill.sync(true)).catch(() => undefined);
 }
 
-/** Kills the page when it reaches the first statement matching `sql` during a full reload. */
-async function killAtStatement(page: Page, sql: string): Promise<void> {
-  await page.evaluate((pattern) => window.syncKill.holdAt(pattern), sql);
+/**
+ * Kills the page when a full reload reaches the first statement matching `sql` (after one
+ * matching `after`).
+ */
+async function killAtStatement(page: Page, sql: string, after?: string): Promise<void> {
+  await page.evaluate((hold) => window.syncKill.holdAt(hold.sql, hold.after), { sql, after });
   await startFullReload(page);
   await page.locator('body[data-held]').waitFor({ state: 'attached', timeout: 30_000 });
   await crash(page);
@@ -157,12 +160,12 @@ describe('a page killed during a synchronisation loses no order written on the d
   });
 
   it.each([
-    ['while the orders table is dropped', '^DROP TABLE crm_order\\b'],
-    ['while the kept orders are written back', 'INTO crm_order\\b'],
-  ])('killed in the reset of a full reload, %s', async (_, sql) => {
+    ['while the orders table is dropped', '^DROP TABLE crm_order\\b', undefined],
+    ['while the kept orders are written back', 'INTO crm_order\\b', '^DROP TABLE crm_order\\b'],
+  ])('killed in the reset of a full reload, %s', async (_, sql, after) => {
     const { page, saved } = await deviceWithTwoOrders();
     await refuseUploads();
-    await killAtStatement(page, sql);
+    await killAtStatement(page, sql, after);
     await expectNothingLost(saved);
   });
 

@@ -25,13 +25,16 @@ const ready = initializeHelpers();
 
 /** The statement that, once reached, never runs: the page waits there to be killed. */
 let heldAt: RegExp | undefined;
+/** A statement that must have run before `heldAt` is looked for. */
+let heldAfter: RegExp | undefined;
 
 function holding<T>(sql: string, call: () => Promise<T>): Promise<T> {
-  if (heldAt?.test(sql)) {
+  if (heldAfter === undefined && heldAt?.test(sql)) {
     heldAt = undefined;
     document.body.dataset.held = sql;
     return new Promise<T>(() => undefined);
   }
+  if (heldAfter?.test(sql)) heldAfter = undefined;
   return call();
 }
 
@@ -106,9 +109,13 @@ const syncKill = {
     return new OrderService(orders, steps).uploadOrder(order);
   },
 
-  /** The next statement whose SQL matches `pattern` is held for ever (body[data-held] shows it). */
-  holdAt(pattern: string): void {
+  /**
+   * The next statement whose SQL matches `pattern` (once one matching `after` has run) is held
+   * for ever; body[data-held] shows it.
+   */
+  holdAt(pattern: string, after?: string): void {
     heldAt = new RegExp(pattern);
+    heldAfter = after === undefined ? undefined : new RegExp(after);
   },
 
   /** Writes new orders (items, rates, links and the event "created") as the screens save them. */
