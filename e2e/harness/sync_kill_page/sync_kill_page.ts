@@ -18,6 +18,10 @@ import type {
   SqliteTransaction,
 } from '../../../src/platform/sqlite/sqlite_database';
 import { DeviceUser, type SavedContent } from '../../../src/test_support/fault_suite/device_user';
+import {
+  readDeviceOrder,
+  type DeviceOrder,
+} from '../../../src/test_support/fault_suite/read_device_order';
 import { signInOnStat } from '../sign_in_on_stat';
 
 installPagePlatform();
@@ -66,15 +70,6 @@ const session = {
   setInactiveProducts: () => false,
 };
 let device: DeviceUser | undefined;
-
-/** One device order as the database holds it. */
-export interface HeldOrder {
-  id: string;
-  notes: string;
-  integrated: boolean;
-  items: { id: string; amount: number; rates: number }[];
-  events: number;
-}
 
 const syncKill = {
   /** The signed-in user after the page opened (a reopened page restores it from its stores). */
@@ -131,23 +126,8 @@ const syncKill = {
     return rows.map((row) => row.integrity_check).join('; ');
   },
 
-  async order(id: string): Promise<HeldOrder | null> {
-    const db = await provider.database;
-    const [order] = await db.query<{ notes: string; integrated: number }>(
-      'SELECT notes, integrated FROM crm_order WHERE id = ?',
-      [id],
-    );
-    if (!order) return null;
-    const items = await db.query<{ id: string; amount: number; rates: number }>(
-      `SELECT i.id, i.amount, (SELECT count(*) FROM orderItemRate l JOIN rate r ON r.id = l.rateId
-         WHERE l.orderItemId = i.id) AS rates FROM crm_order_item i WHERE i.orderId = ?`,
-      [id],
-    );
-    const [events] = await db.query<{ n: number }>(
-      'SELECT count(*) AS n FROM event WHERE orderId = ?',
-      [id],
-    );
-    return { id, notes: order.notes, integrated: order.integrated === 1, items, events: events.n };
+  async order(id: string): Promise<DeviceOrder | null> {
+    return (await readDeviceOrder(await provider.database, id)) ?? null;
   },
 
   count: (table: string) => provider.getCountTable(table),
