@@ -13,6 +13,7 @@ import {
   type FaultScenario,
   type RunStep,
 } from './fault_scenario';
+import { readDeviceOrder } from './read_device_order';
 
 interface ServerOrder {
   readonly CodigoPedido: string;
@@ -241,23 +242,8 @@ export class FaultSuite {
     return problems;
   }
 
-  private async deviceOrder(id: string) {
-    const db = this.fixture.db;
-    const [order] = await db.query<{ notes: string; status: number; integrated: number }>(
-      'SELECT notes, status, integrated FROM crm_order WHERE id = ?',
-      [id],
-    );
-    if (!order) return undefined;
-    const items = await db.query<{ id: string; amount: number; rates: number }>(
-      `SELECT i.id, i.amount, (SELECT count(*) FROM orderItemRate l JOIN rate r ON r.id = l.rateId
-         WHERE l.orderItemId = i.id) AS rates FROM crm_order_item i WHERE i.orderId = ?`,
-      [id],
-    );
-    const [events] = await db.query<{ n: number }>(
-      'SELECT count(*) AS n FROM event WHERE orderId = ?',
-      [id],
-    );
-    return { ...order, integrated: order.integrated === 1, items, events: events.n };
+  private deviceOrder(id: string) {
+    return readDeviceOrder(this.fixture.db, id);
   }
 
   private contentText(order: {
