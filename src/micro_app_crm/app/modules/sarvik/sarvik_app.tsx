@@ -82,8 +82,7 @@ function startModule(app: AppContext) {
         storeId: storeId(),
         backgroundTask: {
           isActiveTask: () => app.backgroundTaskHelper.isActiveTask,
-          registerPeriodicTask: (input) =>
-            app.backgroundTaskHelper.registerPeriodicTask(input),
+          registerPeriodicTask: (input) => app.backgroundTaskHelper.registerPeriodicTask(input),
           cancelByUniqueName: () => app.backgroundTaskHelper.cancelByUniqueName(),
         },
         hasInternetAccess: (probeUrl) => network().hasInternetAccess(probeUrl),
