@@ -1,7 +1,14 @@
-import { format } from 'date-fns';
-
 const pattern =
   /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/** "2024-05-17", then `separator`, then "14:30:00.000", in local time. */
+function localText(date: Date, separator: string): string {
+  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+  const time = `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`;
+  return `${day}${separator}${time}.${pad(date.getMilliseconds(), 3)}`;
+}
 
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
@@ -14,12 +21,12 @@ function daysInMonth(year: number, month: number): number {
 export const LocalDateTime = {
   /** The database text of a moment, in local time. */
   format(date: Date): string {
-    return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+    return localText(date, ' ');
   },
 
   /** The text sent to the server: the database text with a "T" in place of the blank. */
   formatIso(date: Date): string {
-    return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+    return localText(date, 'T');
   },
 
   /** Strict reader: the date of the text, or undefined when the text is no date-time of a known form. */
