@@ -23,10 +23,8 @@ import { useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { HostContext } from '../../src/host/host_context';
+import { signInOnStat } from '../harness/sign_in_on_stat';
 import { themeCssVariables } from '../../src/micro_common_config/theme_css_variables';
-import { EnvTypeEnum } from '../../src/micro_common_domains/enums/env_type_enum';
-import { DomainQueryModel } from '../../src/micro_common_domains/models/domain_query_model';
-import { UserModel } from '../../src/micro_common_user/models/user_model';
 import { RegistryContext } from '../../src/micro_core/app/controller/registry_context';
 import { installPagePlatform } from '../../src/platform/page_platform';
 import { createCrmI18n } from '../../src/micro_app_crm/app/core/translations/crm_i18n';
@@ -223,32 +221,7 @@ const crmDemo = {
   /** Signs the sample user in as the app does, on the tenant's statement environment. */
   async signIn(user: { code: string; login: string; password: string; email: string }) {
     await ready;
-    await context.domainService.syncDomains({ onlyIfIsEmpty: true });
-    await context.domainService.preLoadDomains();
-    await context.domainHelper.setCurrentDomain(new DomainQueryModel(1, EnvTypeEnum.stat));
-    const answer = await fetch(
-      `${context.domainHelper.currentBaseUrl}/api/v1/portal/autenticacao/login`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ Usuario: user.login, Senha: user.password, CodigoAplicativo: '11' }),
-      },
-    );
-    if (!answer.ok) throw new Error(`sign-in answered ${answer.status}`);
-    const tokens = (await answer.json()) as { AccessToken: string; RefreshToken: string };
-    const signedIn = new UserModel({
-      id: user.code,
-      login: user.login,
-      email: user.email,
-      domainId: 1,
-      expirationDate: new Date(Date.now() + 604800 * 1000),
-    });
-    await context.userRepository.saveUser(signedIn);
-    await context.userHelper.setUser(signedIn, true);
-    await context.userHelper.saveSession({
-      accessToken: tokens.AccessToken,
-      refreshToken: tokens.RefreshToken,
-    });
+    await signInOnStat(context, user);
   },
 
   /** Runs a full synchronisation with the engine, as the synchronisation screen will; answers the clients stored. */
