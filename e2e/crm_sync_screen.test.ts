@@ -7,11 +7,11 @@ import { signInThroughHost, waitForRoute } from './harness/crm_session';
 
 const shown = '.ion-page:not(.ion-page-hidden)';
 
-async function fault(spec: Record<string, unknown>): Promise<void> {
+async function fault(settings: Record<string, unknown>): Promise<void> {
   const response = await fetch(`${tenantServerUrl()}/__control/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(spec),
+    body: JSON.stringify(settings),
   });
   if (!response.ok) throw new Error(`The tenant server refused the fault (${response.status}).`);
 }
