@@ -21,6 +21,10 @@ describe.each(['pt', 'en'] as const)('order screens in %s', (language) => {
       await signInThroughHost(page, language);
       await page.locator('.module-card-widget', { hasText: 'CRM' }).click();
       await waitForRoute(page, '/crm/dashboard', 20_000);
+      // Nothing is synchronised on this device: the dashboard's prompt, closed without going.
+      await page.locator('ion-modal.crm-dialog').waitFor();
+      await page.keyboard.press('Escape');
+      await page.locator('ion-modal.crm-dialog').waitFor({ state: 'detached' });
       for (const [route, className] of screens) {
         await showCrmRoute(page, route);
         const shown = page.locator(`.${className}:not(.ion-page-hidden)`);
