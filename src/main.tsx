@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import type { AppUpdate } from './platform/app_update/app_update';
 import { MemoryAppUpdate } from './platform/app_update/memory_app_update';
 import { ServiceWorkerAppUpdate } from './platform/app_update/service_worker_app_update';
+import type { UpdateGate } from './platform/app_update/update_gate';
 import { installPagePlatform } from './platform/page_platform';
 import { HostContext } from './host/host_context';
 import { MainApp } from './host/main_app';
@@ -12,14 +13,14 @@ installPagePlatform();
  * Registers the service worker, which runs the background task "CrmSync", keeps the app openable
  * offline and installs new versions; returns what offers those versions.
  */
-async function registerBackgroundEntryPoint(): Promise<AppUpdate> {
-  if (!('serviceWorker' in navigator)) return new MemoryAppUpdate();
+async function registerBackgroundEntryPoint(gate: UpdateGate): Promise<AppUpdate> {
+  if (!('serviceWorker' in navigator)) return new MemoryAppUpdate(gate);
   try {
     const registration = await navigator.serviceWorker.register('/sw.js', { type: 'module' });
-    return ServiceWorkerAppUpdate.watch(navigator.serviceWorker, registration);
+    return ServiceWorkerAppUpdate.watch(navigator.serviceWorker, registration, gate);
   } catch {
     // Without a service worker the app still runs; only the background task, offline opening and updates are missing.
-    return new MemoryAppUpdate();
+    return new MemoryAppUpdate(gate);
   }
 }
 
@@ -51,7 +52,7 @@ async function main(): Promise<void> {
   const context = new HostContext();
   let appUpdate: AppUpdate;
   try {
-    appUpdate = await registerBackgroundEntryPoint();
+    appUpdate = await registerBackgroundEntryPoint(context.updateGate);
     await context.initialize();
   } catch (error) {
     showStartFailure(root, error);

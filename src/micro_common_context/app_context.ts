@@ -4,6 +4,7 @@ import { DomainHelper } from '../micro_common_domains/domain_helper';
 import { ModuleHelper } from '../micro_common_modules/module_helper';
 import { UserHelper } from '../micro_common_user/user_helper';
 import { DependencyRegistry } from '../micro_core/app/controller/dependency_registry';
+import { UpdateGate } from '../platform/app_update/update_gate';
 import { ContainerStore } from '../ui_utils/container_store';
 
 /**
@@ -31,6 +32,11 @@ export class AppContext {
   readonly configHelper = new ConfigHelper(() => this.domainHelper.currentDomain?.themeId);
   /** The container "sarvik". */
   readonly containerStore = new ContainerStore();
+  /**
+   * Held by work that a switch to a new version of the app would cut short (a synchronisation,
+   * the write of an order); the switch waits until nothing holds it.
+   */
+  readonly updateGate = new UpdateGate();
 
   constructor(
     /** The registry of this context's controllers, repositories and services. */

@@ -6,10 +6,11 @@ import { switchWhenIdle, UpdateGate } from './update_gate';
  * new version ever becomes ready.
  */
 export class MemoryAppUpdate implements AppUpdate {
-  readonly gate = new UpdateGate();
   /** How many times the page was reloaded into the new version. */
   reloads = 0;
   private readonly ready = new ReadySignal();
+
+  constructor(readonly gate: UpdateGate = new UpdateGate()) {}
 
   /** A new version has installed. */
   makeReady(): void {

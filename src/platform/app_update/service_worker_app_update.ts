@@ -6,7 +6,7 @@ import {
   whichBuildMessage,
   type BuildAnswer,
 } from './app_update_messages';
-import { switchWhenIdle, UpdateGate } from './update_gate';
+import { switchWhenIdle, type UpdateGate } from './update_gate';
 
 /** The page's entry script, which names its build (the service worker keeps that build's cache). */
 function entryScript(): string | null {
@@ -19,13 +19,13 @@ function entryScript(): string | null {
  * once it controls the page.
  */
 export class ServiceWorkerAppUpdate implements AppUpdate {
-  readonly gate = new UpdateGate();
   private readonly ready = new ReadySignal();
   private hadController: boolean;
 
   private constructor(
     private readonly container: ServiceWorkerContainer,
     private readonly registration: ServiceWorkerRegistration,
+    readonly gate: UpdateGate,
   ) {
     this.hadController = container.controller !== null;
     container.addEventListener('message', (event: MessageEvent<unknown>) => {
@@ -49,8 +49,9 @@ export class ServiceWorkerAppUpdate implements AppUpdate {
   static watch(
     container: ServiceWorkerContainer,
     registration: ServiceWorkerRegistration,
+    gate: UpdateGate,
   ): ServiceWorkerAppUpdate {
-    return new ServiceWorkerAppUpdate(container, registration);
+    return new ServiceWorkerAppUpdate(container, registration, gate);
   }
 
   onReady(listener: () => void): () => void {

@@ -7,7 +7,7 @@ import type { CrmDatabaseProvider } from '../../data/provider/crm_database_provi
 /**
  * What every screen of the module shares, handed to the bindings through the dependency
  * registry: the database provider, the container store, the current user and language, the
- * module's own navigator and the context's tenant and session.
+ * module's own navigator, and the context's tenant, session and update gate.
  */
 export class CrmModuleContext {
   constructor(
@@ -23,7 +23,10 @@ export class CrmModuleContext {
     readonly exitModule: () => Promise<void>,
     /** The current tenant; undefined before one is chosen. */
     readonly currentDomain: () => DomainDetailModel | undefined,
-    /** The current tenant and the signed-in user of the execution context. */
-    readonly session: Pick<AppContext, 'domainHelper' | 'userHelper'>,
+    /**
+     * The current tenant and the signed-in user of the execution context, and its update gate,
+     * which a synchronisation and the write of an order hold.
+     */
+    readonly session: Pick<AppContext, 'domainHelper' | 'userHelper' | 'updateGate'>,
   ) {}
 }

@@ -112,6 +112,7 @@ function startModule(app: AppContext) {
             showSuccessBar: (message) => void new SuccessSnackbar(message),
             isInModule: () => registry.isRegistered(CrmModuleContext),
           },
+          during: (work) => app.updateGate.during(work),
         }),
     );
   const pages = createCrmPages(registry);

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DependencyRegistry } from '../../../../../micro_core/app/controller/dependency_registry';
+import { MemoryAppUpdate } from '../../../../../platform/app_update/memory_app_update';
 import type { SqliteDatabase } from '../../../../../platform/sqlite/sqlite_database';
 import { insertRows, openTestProvider } from '../../../../../test_support/crm_test_database';
 import { RecordingNavigator } from '../../../../../test_support/recording_navigator';
 import { ERateType } from '../../../data/enums/e_rate_type';
 import { Address } from '../../../data/model/address';
 import { CrmCarrier } from '../../../data/model/crm_carrier';
+import type { CrmDatabaseProvider } from '../../../data/provider/crm_database_provider';
 import { CrmClient } from '../../../data/model/crm_client';
 import { CrmOrder } from '../../../data/model/crm_order';
 import { CrmOrderItem } from '../../../data/model/crm_order_item';
@@ -14,6 +16,7 @@ import { CrmPriceTableView } from '../../../data/model/crm_price_table_view';
 import { CrmRate } from '../../../data/model/crm_rate';
 import { OrderProductExtension } from '../../../data/model/order_product_extension';
 import { CrmOrderReportController, newQuotation } from './crm_order_report_controller';
+import { GatedOrderReportStore } from './gated_order_report_store';
 import { RepositoryOrderReportStore } from './repository_order_report_store';
 
 function rates(): CrmRate[] {
@@ -42,13 +45,15 @@ function item(productId: number, price: number, amount: number, withRates = rate
 let db: SqliteDatabase;
 let remove: () => Promise<void>;
 let store: RepositoryOrderReportStore;
+let provider: CrmDatabaseProvider;
 let navigator: RecordingNavigator;
 
 beforeEach(async () => {
   const opened = await openTestProvider();
   db = opened.db;
   remove = opened.remove;
-  store = new RepositoryOrderReportStore(opened.provider);
+  provider = opened.provider;
+  store = new RepositoryOrderReportStore(provider);
   navigator = new RecordingNavigator(['/dashboard', '/perform-order']);
   await insertRows(db, 'priceTable', [
     { Id: 1, Title: 'Old' },
@@ -332,5 +337,26 @@ describe('starting an order', () => {
       { hour: 14, minute: 7 },
       [],
     ]);
+  });
+});
+
+describe('a new version of the app accepted while the order is written', () => {
+  it('reloads only once the write under way is stored', async () => {
+    // Another transaction keeps the database busy, so the order's write stays under way.
+    let release!: () => void;
+    const busy = provider.transaction(() => new Promise<void>((resolve) => (release = resolve)));
+    const update = new MemoryAppUpdate();
+    const c = new CrmOrderReportController(
+      { store: new GatedOrderReportStore(store, update.gate), navigator: () => navigator },
+      new CrmOrder('o1', [], { integrated: true }),
+    );
+    const write = c.setCarrier(new CrmCarrier({ id: 5, name: 'Rápido' }));
+    const accepted = update.accept();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([update.gate.busy, update.reloads]).toEqual([true, 0]);
+    release();
+    await Promise.all([busy, write, accepted]);
+    expect(update.reloads).toBe(1);
+    expect(await db.query('SELECT carrierId FROM crm_order')).toEqual([{ carrierId: 5 }]);
   });
 });

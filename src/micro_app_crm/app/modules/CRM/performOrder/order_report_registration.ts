@@ -2,12 +2,22 @@ import type { DependencyRegistry } from '../../../../../micro_core/app/controlle
 import type { CrmOrder } from '../../../data/model/crm_order';
 import type { CrmModuleContext } from '../../sarvik/crm_module_context';
 import { CrmOrderReportController } from './crm_order_report_controller';
+import { GatedOrderReportStore } from './gated_order_report_store';
+import type { OrderReportStore } from './order_report_store';
 import { RepositoryOrderReportStore } from './repository_order_report_store';
+
+/** The module's store of orders being written; every write holds the update gate. */
+export function orderReportStore(context: CrmModuleContext): OrderReportStore {
+  return new GatedOrderReportStore(
+    new RepositoryOrderReportStore(context.provider),
+    context.session.updateGate,
+  );
+}
 
 function create(context: CrmModuleContext, order?: CrmOrder): CrmOrderReportController {
   return new CrmOrderReportController(
     {
-      store: new RepositoryOrderReportStore(context.provider),
+      store: orderReportStore(context),
       domain: context.currentDomain(),
       navigator: context.navigator,
     },

@@ -20,9 +20,8 @@ import { SelectClientPage } from '../../select_client/select_client_page';
 import { SelectPriceTablePage } from '../../select_price_table/select_price_table_page';
 import { OrderAlerts } from '../order/order_alerts';
 import { openUnavailableItemsModal } from '../../../global/CRM/unavailable_items_modal/unvailable_items_modal';
-import { orderBeingWritten } from './order_report_registration';
+import { orderBeingWritten, orderReportStore } from './order_report_registration';
 import { PerformOrderController, type PerformOrderArguments } from './perform_order_controller';
-import { RepositoryOrderReportStore } from './repository_order_report_store';
 
 function timeText(time: { hour: number; minute: number }): string {
   return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
@@ -38,7 +37,7 @@ export const PerformOrderPage = observer(function PerformOrderPage() {
     const alerts = new OrderAlerts((key) => i18n.t(key));
     const created = new PerformOrderController({
       orderController: orderBeingWritten(registry, context),
-      store: new RepositoryOrderReportStore(context.provider),
+      store: orderReportStore(context),
       args,
       domain: context.currentDomain(),
       navigator: context.navigator,

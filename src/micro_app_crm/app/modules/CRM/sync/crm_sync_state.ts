@@ -25,6 +25,8 @@ export interface CrmSyncStateOptions {
   readonly ui: CrmSyncInterface;
   /** How long the result stays on screen before the list comes back (5 s). */
   readonly showResult?: () => Promise<void>;
+  /** Runs a synchronisation so that a switch to a new version of the app waits for its end. */
+  readonly during?: <T>(work: () => Promise<T>) => Promise<T>;
 }
 
 /** The route of the synchronisation screen, which shows the result itself. */
@@ -61,11 +63,13 @@ export class CrmSyncState {
   readonly engine: CrmSyncronizationService;
   private readonly ui: CrmSyncInterface;
   private readonly showResult: () => Promise<void>;
+  private readonly during: <T>(work: () => Promise<T>) => Promise<T>;
 
   constructor(options: CrmSyncStateOptions) {
     this.engine = options.engine;
     this.ui = options.ui;
     this.showResult = options.showResult ?? resultTime;
+    this.during = options.during ?? ((work) => work());
     makeObservable(this, {
       syncResult: observable,
       isDownloading: observable,
@@ -113,15 +117,17 @@ export class CrmSyncState {
     syncAll: boolean,
     named: { onMigration?: boolean; args?: Readonly<Record<string, unknown>> } = {},
   ): Promise<SyncRunOutcome> {
-    const outcome = await this.engine.syncByOptions(options, syncAll, {
-      ...named,
-      shouldContinue: () => this.ui.isInModule(),
-      listener: {
-        started: () => runInAction(() => (this.lastOutcome = undefined)),
-        groupStarted: (_group, labelKey) => this.changeSyncLabel(labelKey),
-        progress: this.onProgress,
-      },
-    });
+    const outcome = await this.during(() =>
+      this.engine.syncByOptions(options, syncAll, {
+        ...named,
+        shouldContinue: () => this.ui.isInModule(),
+        listener: {
+          started: () => runInAction(() => (this.lastOutcome = undefined)),
+          groupStarted: (_group, labelKey) => this.changeSyncLabel(labelKey),
+          progress: this.onProgress,
+        },
+      }),
+    );
     if (outcome.notRun || !this.ui.isInModule()) return outcome;
     runInAction(() => (this.lastOutcome = outcome));
     if (outcome.result === SyncResultEnum.success && this.ui.currentRoute() !== syncRoute) {

@@ -1,7 +1,9 @@
+import { when } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ESyncType } from '../../../data/enums/e_sync_type';
 import { SyncResultEnum } from '../../../data/enums/sync_result_enum';
 import { SyncTestFixture } from '../../../../../test_support/sync_test_fixture';
+import { MemoryAppUpdate } from '../../../../../platform/app_update/memory_app_update';
 import { CrmSyncState } from '../../CRM/sync/crm_sync_state';
 import { offlineMessage, SyncController } from './sync_controller';
 
@@ -18,11 +20,12 @@ beforeEach(async () => {
 
 function screen(online = true) {
   const alerts: [string, string | undefined][] = [];
-  const held: string[] = [];
+  const update = new MemoryAppUpdate();
   const state = new CrmSyncState({
     engine: fixture.engine(),
     ui: { currentRoute: () => '/sync', showSuccessBar: () => {}, isInModule: () => true },
     showResult: async () => {},
+    during: (work) => update.gate.during(work),
   });
   const controller = new SyncController({
     state,
@@ -30,12 +33,8 @@ function screen(online = true) {
     isOnline: async () => online,
     showAlert: (message, title) => alerts.push([message, title]),
     translate: (key) => key,
-    during: async (work) => {
-      held.push('held');
-      return work();
-    },
   });
-  return { controller, state, alerts, held };
+  return { controller, state, alerts, update };
 }
 
 const byType = (controller: SyncController, type: ESyncType) =>
@@ -67,11 +66,18 @@ describe('SyncController', () => {
   });
 
   it('runs the groups with the update gate held and then shows their new dates', async () => {
-    const { controller, state, held } = screen();
+    const { controller, state, update } = screen();
     await controller.onInit();
-    await controller.startSync();
+    const run = controller.startSync();
+    await when(() => state.syncLabel !== '');
+    // A new version accepted during the run reloads only once the run has ended.
+    const accepted = update.accept();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([update.gate.busy, update.reloads]).toEqual([true, 0]);
+    await run;
+    await accepted;
+    expect(update.reloads).toBe(1);
     expect(state.lastOutcome?.result).toBe(SyncResultEnum.success);
-    expect(held).toEqual(['held']);
     expect([controller.loadingOptions, state.syncResult]).toEqual([false, SyncResultEnum.idle]);
     expect(controller.options.every((option) => option.lastSyncDate !== undefined)).toBe(true);
     expect(byType(controller, ESyncType.clients).tables?.[0].size).toBeGreaterThan(0);

@@ -19,8 +19,6 @@ export interface SyncControllerOptions {
   /** Shows the alert bar, with a title or none. */
   readonly showAlert: (message: string, title?: string) => void;
   readonly translate: (key: string) => string;
-  /** Runs the work so that a version switch waits for it; the work alone where there is none. */
-  readonly during?: <T>(work: () => Promise<T>) => Promise<T>;
 }
 
 /**
@@ -76,11 +74,8 @@ export class SyncController extends Controller {
     const { options, fullReload } = optionsToRun(this.options, syncAll);
     if (options.length === 0) return;
     state.setSyncResult(SyncResultEnum.loading);
-    const during = this.deps.during ?? ((work) => work());
     try {
-      await during(() =>
-        state.syncByOptions(options, fullReload, { onMigration: this.onMigration }),
-      );
+      await state.syncByOptions(options, fullReload, { onMigration: this.onMigration });
     } finally {
       // A run that did not start (one was going already) leaves no spinner behind.
       if ((state.syncResult as SyncResultEnum) === SyncResultEnum.loading)
