@@ -104,7 +104,7 @@ const syncKill = {
     const order = await orders.getOrderById(orderId);
     if (!order) throw new Error(`The order ${orderId} is not on the device.`);
     const steps = new SyncOrders({ provider, currentUser: session.currentUser });
-    return new OrderService(orders, steps, context).uploadOrder(order);
+    return new OrderService(steps, context).uploadOrder(order);
   },
 
   /**

@@ -17,4 +17,14 @@ export const faultRegressions: readonly { readonly seed: number; readonly found:
     seed: 299715750743,
     found: 'orders rebuilt during a forced sign-out were stored without an owner and never sent',
   },
+  {
+    seed: 299716730631,
+    found:
+      'a slow upload of an older copy reached the server after an upload of the newer one, which the device marked integrated',
+  },
+  {
+    seed: 299716820156,
+    found:
+      'an order read while a reset ran came without its items, and the immediate upload sent it so',
+  },
 ];

@@ -57,7 +57,7 @@ export class StoppableContext {
         provider: this.provider,
         currentUser: this.fixture.syncSession.currentUser,
       });
-      return new OrderService(orders, steps, this.fixture.session.context).uploadOrder(order);
+      return new OrderService(steps, this.fixture.session.context).uploadOrder(order);
     });
   }
 }

@@ -89,9 +89,16 @@ export class CrmOrderQueries {
     return order;
   }
 
-  async getOrderById(id: string): Promise<CrmOrder | undefined> {
-    const row = await this.provider.first('SELECT * FROM crm_order WHERE id = ?', [id]);
-    return row ? this.getOrderDetails(CrmOrder.fromMap(row)) : undefined;
+  /**
+   * The order with everything `getOrderDetails` fills, read in one transaction: a reset or a save
+   * of another context between the order row and its items would give an order without them,
+   * which an upload would then send as it is.
+   */
+  getOrderById(id: string): Promise<CrmOrder | undefined> {
+    return this.provider.transaction(async (unit) => {
+      const row = await unit.first('SELECT * FROM crm_order WHERE id = ?', [id]);
+      return row ? unit.orders.getOrderDetails(CrmOrder.fromMap(row)) : undefined;
+    });
   }
 
   /** The order's items, each completed with its product, product rates and stored rates. */

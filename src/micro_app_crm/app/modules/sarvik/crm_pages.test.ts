@@ -5,7 +5,6 @@ import { openTestProvider } from '../../../../test_support/crm_test_database';
 import { createTestContext } from '../../../../test_support/test_context';
 import { CrmClientRepository } from '../../data/repository/crm_client_repository';
 import { CrmOrderItemRateRepository } from '../../data/repository/crm_order_item_rate_repository';
-import { CrmOrderRepository } from '../../data/repository/crm_order_repository';
 import { CrmPaymentRepository } from '../../data/repository/crm_payment_repository';
 import { OrderService } from '../../data/services/CRM/order_service';
 import { SyncOrders } from '../../data/services/CRM/sync_orders';
@@ -76,7 +75,6 @@ describe('crmPages', () => {
       expect(registry.isRegistered(OrderService)).toBe(true);
       expect(registry.isPrepared(OrderService)).toBe(false);
       const service = registry.find(OrderService);
-      expect(service.orderRepository).toBe(registry.find(CrmOrderRepository));
       expect(service.syncOrders).toBe(registry.find(SyncOrders));
       expect(registry.find(CrmClientRepository).provider).toBe(provider);
 

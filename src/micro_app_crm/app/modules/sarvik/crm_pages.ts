@@ -83,8 +83,7 @@ const syncOrders = lazy(SyncOrders, ({ provider, currentUserId }) => {
 });
 const orderService = lazy(
   OrderService,
-  ({ session }, registry) =>
-    new OrderService(registry.find(CrmOrderRepository), registry.find(SyncOrders), session),
+  ({ session }, registry) => new OrderService(registry.find(SyncOrders), session),
 );
 
 /**

@@ -359,9 +359,9 @@ describe('an order changed on the device while its upload is under way', () => {
         order: Awaited<ReturnType<typeof fixture.writeOrder>>,
       ) => {
         const steps = fixture.ordersStep(repository);
-        expect(
-          await new OrderService(repository, steps, fixture.session.context).uploadOrder(order),
-        ).toBe(true);
+        expect(await new OrderService(steps, fixture.session.context).uploadOrder(order)).toBe(
+          true,
+        );
         expect(order.integrated).toBe(false);
       },
     },
@@ -414,10 +414,7 @@ describe('an order sent by the other context while the send step is under way', 
 });
 
 describe('OrderService.uploadOrder', () => {
-  const service = () => {
-    const repository = new CrmOrderRepository(fixture.provider);
-    return new OrderService(repository, fixture.ordersStep(), fixture.session.context);
-  };
+  const service = () => new OrderService(fixture.ordersStep(), fixture.session.context);
 
   it('sends nothing and answers false without internet access', async () => {
     const order = await fixture.writeOrder();

@@ -1,13 +1,15 @@
+import { locks, type Locks } from '../../../../../platform/locks/locks';
 import { EOrderEvent, OrderEventExtension } from '../../enums/e_order_event';
 import { EOrderStatus, OrderStatusExtension } from '../../enums/e_order_status';
 import { ESyncType } from '../../enums/e_sync_type';
 import type { Address } from '../../model/address';
-import type { CrmOrder } from '../../model/crm_order';
+import type { CrmOrder, CrmOrderSarvik } from '../../model/crm_order';
 import type { CrmOrderItem } from '../../model/crm_order_item';
 import { CrmOrderEvent } from '../../model/crm_order_event';
 import { CrmOrderItemRate } from '../../model/crm_order_item_rate';
 import type { CrmRate } from '../../model/crm_rate';
 import { ErrorResponse } from '../../model/error_response';
+import type { ApiResponse } from '../../model/api_response';
 import type { CrmDatabaseProvider } from '../../provider/crm_database_provider';
 import { CrmAddressRepository } from '../../repository/crm_address_repository';
 import { CrmOrderItemRateRepository } from '../../repository/crm_order_item_rate_repository';
@@ -36,7 +38,20 @@ export interface SyncOrdersOptions {
   readonly provider: CrmDatabaseProvider;
   readonly currentUser: SyncOrdersUser;
   readonly orderRepository?: CrmOrderRepository;
+  /** The cross-context locks; the context's own by default. */
+  readonly locks?: Locks;
 }
+
+/** One upload of an order: what went, the server's answer, and whether the device marked it integrated. */
+export interface StoredOrderUpload {
+  readonly sent: CrmOrder;
+  readonly record: CrmOrderSarvik;
+  readonly result: ApiResponse;
+  readonly integrated: boolean;
+}
+
+/** The lock that lets one upload of an order run at a time, in every context. */
+const uploadLockName = (orderId: string) => `sarvik-order-upload:${orderId}`;
 
 /** How the downloaded orders are merged. */
 export interface OrderMerge {
@@ -64,6 +79,7 @@ export class SyncOrders implements Sync {
   readonly addressRepository: CrmAddressRepository;
   readonly priceTableProductRepository: CrmPriceTableProductRepository;
   private readonly currentUser: SyncOrdersUser;
+  private readonly locks: Locks;
 
   constructor(options: SyncOrdersOptions) {
     const provider = options.provider;
@@ -73,6 +89,7 @@ export class SyncOrders implements Sync {
     this.addressRepository = new CrmAddressRepository(provider);
     this.priceTableProductRepository = new CrmPriceTableProductRepository(provider);
     this.currentUser = options.currentUser;
+    this.locks = options.locks ?? locks();
   }
 
   async syncData(run: SyncStepRun): Promise<void> {
@@ -232,24 +249,10 @@ export class SyncOrders implements Sync {
     const login = user.login ?? '';
     const orders = await this.orderRepository.getOrdersToSync(user.id, 0);
     for (const waiting of orders) {
-      // Read again just before it goes: the other context (the interface or the background task)
-      // may have sent or changed it while the orders before it were sent, and an older copy must
-      // not reach the server after a newer one.
-      const order = await this.orderRepository.getOrderById(waiting.id);
-      if (!order || order.integrated) {
-        onProgress({});
-        continue;
-      }
-      const record = order.toSarvik(login);
-      let integration: Promise<void> | undefined;
-      const result = await this.orderRepository.upload(
-        record,
-        () => (integration = this.integrateSentOrder(order, login).then(() => undefined)),
-        { args },
-      );
-      // The mark is stored before the next order goes, so a failure to store it ends the run.
-      if (integration) await integration;
+      const upload = await this.uploadStoredOrder(waiting.id, login, { args });
+      const result = upload?.result;
       if (result instanceof ErrorResponse) {
+        const record = upload!.record;
         await this.saveErrorEvent(
           result.mensagem,
           eventId(EOrderEvent.syncError),
@@ -260,6 +263,35 @@ export class SyncOrders implements Sync {
       }
       onProgress({});
     }
+  }
+
+  /**
+   * Sends the order as the device holds it and marks it integrated when the server accepted what
+   * the device still holds; undefined when there is nothing to send (no such order, or already
+   * integrated unless `evenIfIntegrated`; `fallback` goes when the order is not stored). The
+   * uploads of one order take turns across the contexts, and each reads the order just before it
+   * goes: two uploads of different versions in flight at once could reach the server in the
+   * wrong order, and the older copy would stay there under the newer one's mark.
+   */
+  uploadStoredOrder(
+    id: string,
+    login: string,
+    options: { args?: SyncArgs; evenIfIntegrated?: boolean; fallback?: CrmOrder } = {},
+  ): Promise<StoredOrderUpload | undefined> {
+    return this.locks.exclusive(uploadLockName(id), async () => {
+      const sent = (await this.orderRepository.getOrderById(id)) ?? options.fallback;
+      if (!sent || (sent.integrated && !options.evenIfIntegrated)) return undefined;
+      const record = sent.toSarvik(login);
+      let integration: Promise<boolean> | undefined;
+      const result = await this.orderRepository.upload(
+        record,
+        () => (integration = this.integrateSentOrder(sent, login)),
+        { args: options.args },
+      );
+      // The mark is stored before the lock goes, so a failure to store it ends the run.
+      const integrated = (await integration) ?? false;
+      return { sent, record, result, integrated };
+    });
   }
 
   /** Marks the order as accepted by the server: `integrated` true, stored with an event `synchronized`. */
