@@ -4,6 +4,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedUsers } from '../server/seed_users';
+import type { FaultSpec } from '../server/control/fault_injector';
+import type { SavedContent } from '../src/test_support/fault_suite/device_user';
+import type { DeviceOrder } from '../src/test_support/fault_suite/read_device_order';
 import { projectRoot, tmpDir } from '../scripts/toolchain.mjs';
 import {
   appUrl,
@@ -34,8 +37,11 @@ import { CrmScheduledSync } from '../../src/micro_app_crm/app/data/model/crm_sch
 import { CrmWeekDaySync } from '../../src/micro_app_crm/app/data/model/crm_week_day_sync';
 import { CrmDatabaseProvider } from '../../src/micro_app_crm/app/data/provider/crm_database_provider';
 import { helperCrmDatabaseSession } from '../../src/micro_app_crm/app/data/provider/helper_crm_database_session';
+import { backgroundSyncStartedAtKey } from '../../src/micro_app_crm/app/modules/CRM/scheduledSync/scheduled_sync_service';
 import { installPagePlatform } from '../../src/platform/page_platform';
 import { stores } from '../../src/platform/stores/key_value_store';
+import { DeviceUser } from '../../src/test_support/fault_suite/device_user';
+import { readDeviceOrder } from '../../src/test_support/fault_suite/read_device_order';
 
 installPagePlatform();
 const context = new HostContext();
@@ -81,6 +87,27 @@ window.backgroundSync = {
     for (const weekDay of weekDays) {
       await crm.writer.save(new CrmWeekDaySync({ scheduledSyncId: userId, weekDay }), 'weekDaySync');
     }
+  },
+  /** Lets the next start of the task run, as if its last start were long ago. */
+  async allowNextStart() {
+    await ready;
+    await (await stores().container('sarvik')).write(backgroundSyncStartedAtKey, 0);
+  },
+  /** Writes new orders as the order screens save them; answers their saved content by id. */
+  async writeOrders(userId, count) {
+    await ready;
+    const device = await DeviceUser.open(await provider(userId).database, userId);
+    for (let index = 0; index < count; index++) await device.save('new', 0);
+    return Object.fromEntries(device.saved);
+  },
+  async order(userId, id) {
+    await ready;
+    return (await readDeviceOrder(await provider(userId).database, id)) ?? null;
+  },
+  async integrity(userId) {
+    await ready;
+    const rows = await (await provider(userId).database).query('PRAGMA integrity_check');
+    return rows.map((row) => row.integrity_check).join('; ');
   },
   async state(userId) {
     await ready;
@@ -147,6 +174,10 @@ declare global {
         clients: number;
         orders: number;
       }>;
+      allowNextStart(): Promise<void>;
+      writeOrders(userId: string, count: number): Promise<Record<string, SavedContent>>;
+      order(userId: string, id: string): Promise<DeviceOrder | null>;
+      integrity(userId: string): Promise<string>;
     };
   }
 }
@@ -324,5 +355,138 @@ describe('the background task "CrmSync" in the service worker', () => {
 
     await fireAndWaitForProbe();
     await expectNothingHappens(requests);
+  });
+});
+
+interface ServerOrder {
+  record: {
+    CodigoPedido: string;
+    Observacao: string | null;
+    ListaProduto: { Quantidade: number }[];
+  };
+}
+
+async function control(name: string, body?: unknown): Promise<unknown> {
+  const answer = await fetch(`${tenantServerUrl()}/__control/${name}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`The tenant server answered ${answer.status} to ${name}.`);
+  return answer.json();
+}
+
+const addFault = (fault: FaultSpec) => control('faults', fault);
+const serverCopies = async () => (await control('orders')) as ServerOrder[];
+const received = async (method: string, resource: string) =>
+  (await requestLog()).filter(
+    (entry) => entry.method === method && entry.path.endsWith(`/${resource}`),
+  ).length;
+
+/** Closes the notifications of earlier runs, so that the next run's last one can be told. */
+async function closeNotifications(): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    for (const shown of await registration.getNotifications()) shown.close();
+  });
+}
+
+/**
+ * Starts the task as if its last start were long ago: the stored start time is cleared, and the
+ * worker is stopped, as the browser stops an idle one, so that it starts with its memory empty.
+ */
+async function fireAfterAWhile(): Promise<void> {
+  await page.evaluate(() => window.backgroundSync.allowNextStart());
+  await devTools.stopServiceWorkers();
+  await fire();
+}
+
+/** Starts the task and waits for the end of its run. */
+async function runTaskToTheEnd(): Promise<string[]> {
+  await closeNotifications();
+  await fireAfterAWhile();
+  return untilRunEnds();
+}
+
+/** Every order the user wrote is on the device, whole: content, items with their rates, events. */
+async function expectWholeOnDevice(saved: Record<string, SavedContent>): Promise<void> {
+  expect(await page.evaluate((id) => window.backgroundSync.integrity(id), user.code)).toBe('ok');
+  for (const [id, content] of Object.entries(saved)) {
+    const held = await page.evaluate(
+      ([userId, orderId]) => window.backgroundSync.order(userId, orderId),
+      [user.code, id] as const,
+    );
+    expect(held, `order ${id} on the device`).not.toBeNull();
+    expect(held!.notes).toBe(content.notes);
+    expect(held!.items.map((item) => item.amount)).toEqual(Object.values(content.amounts));
+    for (const item of held!.items)
+      expect(item.rates, `rates of item ${item.id}`).toBeGreaterThan(0);
+    expect(held!.events).toBeGreaterThan(0);
+  }
+}
+
+/** After a clean run of the task: the server holds each order once, as saved, and the device marks it sent. */
+async function expectSentOnce(saved: Record<string, SavedContent>): Promise<void> {
+  expect((await runTaskToTheEnd()).at(-1)).toBe('Sucesso | Dados sincronizados com sucesso');
+  await expectWholeOnDevice(saved);
+  const server = await serverCopies();
+  for (const [id, content] of Object.entries(saved)) {
+    const copies = server.filter(({ record }) => record.CodigoPedido === id);
+    expect(copies, `server copies of order ${id}`).toHaveLength(1);
+    expect(copies[0].record.Observacao).toBe(content.notes);
+    expect(copies[0].record.ListaProduto.map((item) => item.Quantidade)).toEqual(
+      Object.values(content.amounts),
+    );
+    const held = await page.evaluate(
+      ([userId, orderId]) => window.backgroundSync.order(userId, orderId),
+      [user.code, id] as const,
+    );
+    expect(held!.integrated, `order ${id} sent`).toBe(true);
+  }
+}
+
+describe('a service worker stopped during its background run loses no order written on the device', () => {
+  /** A synchronised device, scheduled now, with two orders written on it. */
+  async function deviceWithTwoOrders(): Promise<Record<string, SavedContent>> {
+    const now = await browserNow();
+    await page.evaluate((schedule) => window.backgroundSync.schedule(schedule), {
+      userId: user.code,
+      hour: now.hour,
+      weekDays: [now.weekDay],
+    });
+    expect((await runTaskToTheEnd()).at(-1)).toBe('Sucesso | Dados sincronizados com sucesso');
+    return page.evaluate(([userId, count]) => window.backgroundSync.writeOrders(userId, count), [
+      user.code,
+      2,
+    ] as const);
+  }
+
+  /** Starts the task and stops the worker once the tenant server has `count` requests of the kind. */
+  async function stopWhenReceived(method: string, resource: string, count: number): Promise<void> {
+    await fireAfterAWhile();
+    await expect.poll(() => received(method, resource), { timeout: 30_000 }).toBe(count);
+    await devTools.stopServiceWorkers();
+  }
+
+  it('stopped while the run waits for the order download', async () => {
+    const saved = await deviceWithTwoOrders();
+    const before = await received('GET', 'retornoPedido');
+    await addFault({ method: 'GET', path: '/retornoPedido', delayMs: 5000 });
+    await stopWhenReceived('GET', 'retornoPedido', before + 1);
+    await expectWholeOnDevice(saved);
+    expect(await serverCopies()).toEqual([]);
+    await control('clear-faults', {});
+    await expectSentOnce(saved);
+  });
+
+  it('stopped while the server holds the answer to an upload it stores', async () => {
+    const saved = await deviceWithTwoOrders();
+    await addFault({ method: 'POST', path: '/pedido', delayMs: 1500 });
+    await stopWhenReceived('POST', 'pedido', 1);
+    // The server goes on and stores the upload whose answer the worker never read.
+    await expect.poll(async () => (await serverCopies()).length, { timeout: 30_000 }).toBe(1);
+    await expectWholeOnDevice(saved);
+    await control('clear-faults', {});
+    await expectSentOnce(saved);
   });
 });

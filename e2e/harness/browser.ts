@@ -91,6 +91,11 @@ export class DevTools {
     });
   }
 
+  /** Stops every service worker of the browser at once, as the browser does to an idle or busy worker. */
+  async stopServiceWorkers(): Promise<void> {
+    await this.session.send('ServiceWorker.stopAllWorkers');
+  }
+
   /** Fires a periodic sync event with `tag` at the service worker registered for `origin`. */
   async dispatchPeriodicSync(origin: string, tag: string): Promise<void> {
     const registrationId = await this.registrationFor(origin);
