@@ -17,6 +17,8 @@ export interface ImageCacheStore {
  */
 export class BoundedImageCache {
   private writes: Promise<void> = Promise.resolve();
+  /** How many pictures the cache holds, read once, then counted; a miscount is mended at the next trim. */
+  private count: number | undefined;
 
   constructor(
     private readonly open: () => Promise<ImageCacheStore>,
@@ -45,7 +47,7 @@ export class BoundedImageCache {
       (response.type === 'basic' || response.type === 'cors' || response.type === 'default')
     ) {
       const copy = response.clone();
-      keepAlive(this.write(() => store.put(request, copy).then(() => this.trim(store))));
+      keepAlive(this.write(() => this.add(store, request, copy)));
     }
     return response;
   }
@@ -57,10 +59,17 @@ export class BoundedImageCache {
     return this.writes;
   }
 
+  private async add(store: ImageCacheStore, request: Request, response: Response): Promise<void> {
+    this.count ??= (await store.keys()).length;
+    await store.put(request, response);
+    this.count += 1;
+    if (this.count > this.maxEntries) await this.trim(store);
+  }
+
   private async trim(store: ImageCacheStore): Promise<void> {
     const keys = await store.keys();
-    for (const request of keys.slice(0, Math.max(0, keys.length - this.maxEntries))) {
-      await store.delete(request);
-    }
+    const excess = keys.slice(0, Math.max(0, keys.length - this.maxEntries));
+    for (const request of excess) await store.delete(request);
+    this.count = keys.length - excess.length;
   }
 }

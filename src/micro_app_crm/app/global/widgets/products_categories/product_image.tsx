@@ -25,6 +25,7 @@ export function ProductImage({ src, className }: ProductImageProps) {
       loading="lazy"
       decoding="async"
       crossOrigin={shown === src ? 'anonymous' : undefined}
+      data-src={src}
       data-placeholder={shown === src ? undefined : 'true'}
       onError={() => setFailed(src)}
     />
