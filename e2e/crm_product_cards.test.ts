@@ -69,6 +69,21 @@ describe('product cards, category header and product details', () => {
     await expectNoSeriousViolations(page, 'product cards, pt');
   });
 
+  it('slides an order item card open to its actions; a read-only one has none', async () => {
+    await show('product-cards');
+    const sliding = page.locator('ion-item-sliding.product-summary-card__sliding');
+    await sliding.first().waitFor();
+    expect(await page.locator('.product-summary-card').count()).toBe(3);
+    expect(await sliding.count()).toBe(2);
+    await sliding.first().evaluate((row: HTMLIonItemSlidingElement) => row.open('end'));
+    await sliding.first().getByRole('button', { name: ptBR.delete }).click();
+    const dialog = page.locator('ion-modal.crm-dialog');
+    await dialog.getByText(ptBR.reallyWantDeleteProduct).waitFor();
+    await expectNoSeriousViolations(page, 'delete item question, pt');
+    await dialog.getByRole('button', { name: ptBR.cancel }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
   it('enters a category from the strip and returns through the breadcrumb root', async () => {
     await show('product-cards');
     const tiles = page.locator('.category-tile');

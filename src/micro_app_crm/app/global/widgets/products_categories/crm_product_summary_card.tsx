@@ -6,7 +6,12 @@ import { useTranslation } from 'react-i18next';
 import { AppHelpers } from '../../../core/utils/app_helpers';
 import type { CrmOrderItem } from '../../../data/model/crm_order_item';
 import { showDialogModal } from '../../dialogs/dialog_modal';
-import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ionic/crm_ionic_components';
+import {
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+} from '../../ionic/crm_ionic_components';
 import { ProductImage } from './product_image';
 import { itemAmountText, itemUnitPriceIsRaised } from './product_price_lines';
 import { ShrinkToFitText } from './shrink_to_fit_text';
@@ -71,20 +76,21 @@ export function CrmProductSummaryCard(props: CrmProductSummaryCardProps) {
   const close = () => void sliding.current?.closeOpened();
   return (
     <IonItemSliding ref={sliding} className="product-summary-card__sliding">
-      <div className="product-summary-card__front">{card}</div>
+      <IonItem lines="none" className="product-summary-card__front">
+        {card}
+      </IonItem>
       <IonItemOptions side="end" className="product-summary-card__actions">
         <IonItemOption
-          aria-label={t('edit')}
           onClick={() => {
             close();
             props.onEdit?.();
           }}
         >
           <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+          <span className="product-summary-card__action-name">{t('edit')}</span>
         </IonItemOption>
         <IonItemOption
           color="danger"
-          aria-label={t('delete')}
           onClick={() => {
             close();
             void showDialogModal(i18n, {
@@ -96,6 +102,7 @@ export function CrmProductSummaryCard(props: CrmProductSummaryCardProps) {
           }}
         >
           <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          <span className="product-summary-card__action-name">{t('delete')}</span>
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
