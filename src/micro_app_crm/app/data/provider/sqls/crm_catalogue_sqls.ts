@@ -71,7 +71,7 @@ export const CrmCatalogueSqls = {
         (whole ? 'up.parentId IS NULL ) ' : `up.id = ${buffer.bind(args.categoryId)} ) `),
       { condition: !downward },
     );
-    buffer.add(() => ` ${buffer.where} p.${column}${buffer.contain(args.search)}`, {
+    buffer.add(() => ` ${buffer.where} p.${column}${buffer.containLiterally(args.search)}`, {
       condition: (args.search ?? '') !== '',
     });
     buffer.add(() => ' ORDER BY p.name, p.id ', { condition: options.forCount !== true });
