@@ -212,19 +212,26 @@ describe('product search over a generated catalogue', () => {
         [1, 'initials'],
       ] as const) {
         for (const categoryId of [0, 2]) {
-          const { items: found } = await generated.catalogue.getProducts({
-            limit: 500,
-            offset: 0,
-            categoryId,
-            searchType,
-            search: text,
-          });
-          expect
-            .soft(
-              found.map((p) => p.id),
-              `"${text}" in ${column}, category ${categoryId}`,
-            )
-            .toEqual(expected(text, column, categoryId === 0 ? undefined : categoryId));
+          const all = expected(text, column, categoryId === 0 ? undefined : categoryId);
+          // A whole list and a short page: a common text's short page is read in name order.
+          for (const [limit, offset] of [
+            [500, 0],
+            [2, 3],
+          ]) {
+            const { items: found } = await generated.catalogue.getProducts({
+              limit,
+              offset,
+              categoryId,
+              searchType,
+              search: text,
+            });
+            expect
+              .soft(
+                found.map((p) => p.id),
+                `"${text}" in ${column}, category ${categoryId}, offset ${offset}`,
+              )
+              .toEqual(all.slice(offset, offset + limit));
+          }
         }
       }
     }
