@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqliteDatabase, SqlValue } from '../../../../platform/sqlite/sqlite_database';
 import { sqlite } from '../../../../platform/sqlite/sqlite_database';
 import { stores } from '../../../../platform/stores/key_value_store';
-import { openTestProvider, testSession } from '../../../../test_support/crm_test_database';
+import {
+  insertRows,
+  openTestProvider,
+  testSession,
+} from '../../../../test_support/crm_test_database';
 import { CrmDatabaseProvider, type CrmRowRecord } from './crm_database_provider';
 
 const product = (id: number, name: string, initials = `C${id}`, parentId = 1): CrmRowRecord => ({
@@ -64,6 +68,9 @@ describe('the product search index', () => {
     expect(await found('inglesa')).toEqual([]);
     expect(await found('fenda')).toEqual(['Chave de fenda']);
 
+    // A write outside the bulk saves, which set the index's trigger aside while they run.
+    await insertRows(db, 'product', [{ id: 8, name: 'Trena', parentId: 1, product: 1, active: 1 }]);
+    expect(await found('tren')).toEqual(['Trena']);
     await db.execute(
       "UPDATE product SET name = 'Martelo de borracha', initials = 'MB-1' WHERE id = 3",
     );
@@ -73,6 +80,14 @@ describe('the product search index', () => {
     expect(await found('borracha')).toEqual(['Martelo de borracha']);
     expect(await found('MB-', 1)).toEqual(['Martelo de borracha']);
 
+    const broken: CrmRowRecord = {
+      toMap: () => {
+        throw new Error('unreadable row');
+      },
+    };
+    const partly = await provider.writer.saveAll([product(9, 'Lixa'), broken], 'product', false);
+    expect([partly.written, partly.failed]).toEqual([1, 1]);
+    await expectIndexInStep();
     (await provider.writer.saveAll([root, product(7, 'Serrote')], 'product', true)).orThrow(
       'product',
     );

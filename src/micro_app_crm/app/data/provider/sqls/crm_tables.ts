@@ -115,6 +115,14 @@ const selectedOption = table(
   'id TEXT NOT NULL PRIMARY KEY, typeKey TEXT, optionKey TEXT, userId INTEGER',
 );
 
+const productSearchInsertTrigger =
+  'CREATE TRIGGER IF NOT EXISTS product_search_insert AFTER INSERT ON product BEGIN ' +
+  'INSERT OR REPLACE INTO product_search (rowid, name, initials) VALUES (new.id, new.name, new.initials); END';
+
+const productSearchDeleteTrigger =
+  'CREATE TRIGGER IF NOT EXISTS product_search_delete AFTER DELETE ON product BEGIN ' +
+  'DELETE FROM product_search WHERE rowid = old.id; END';
+
 /**
  * The trigram index of the product names and codes (rowid: the product's id). Triggers keep it in
  * step with every write of `product`: an INSERT OR REPLACE removes the replaced row without firing a
@@ -125,13 +133,18 @@ export const productSearchIndex = {
   create: [
     'CREATE VIRTUAL TABLE IF NOT EXISTS product_search USING fts5(name, initials, ' +
       "tokenize = 'trigram case_sensitive 0')",
-    'CREATE TRIGGER IF NOT EXISTS product_search_insert AFTER INSERT ON product BEGIN ' +
-      'INSERT OR REPLACE INTO product_search (rowid, name, initials) VALUES (new.id, new.name, new.initials); END',
+    productSearchInsertTrigger,
     'CREATE TRIGGER IF NOT EXISTS product_search_update AFTER UPDATE OF id, name, initials ON product BEGIN ' +
       'DELETE FROM product_search WHERE rowid = old.id; ' +
       'INSERT OR REPLACE INTO product_search (rowid, name, initials) VALUES (new.id, new.name, new.initials); END',
-    'CREATE TRIGGER IF NOT EXISTS product_search_delete AFTER DELETE ON product BEGIN ' +
-      'DELETE FROM product_search WHERE rowid = old.id; END',
+    productSearchDeleteTrigger,
+  ],
+  /** Empties `product` and the index, without the delete trigger's statement per row. */
+  clear: [
+    'DROP TRIGGER IF EXISTS product_search_delete',
+    'DELETE FROM product_search',
+    'DELETE FROM product',
+    productSearchDeleteTrigger,
   ],
   /** Fills the index again from the stored products. */
   rebuild: [
@@ -139,6 +152,20 @@ export const productSearchIndex = {
     'INSERT INTO product_search (rowid, name, initials) SELECT id, name, initials FROM product',
   ],
   drop: 'DROP TABLE IF EXISTS product_search',
+  /**
+   * A bulk save of products, inside its transaction: the insert trigger would write the index one
+   * statement per row, and the index flushes its pending rows at every statement, which made a
+   * large save several times slower. `bulkStart` drops the trigger; `bulkEnd` (each statement bound
+   * to the JSON array of the saved ids) writes those rows' index entries in one statement and puts
+   * the trigger back, so a failed save rolls all of it back together.
+   */
+  bulkStart: 'DROP TRIGGER IF EXISTS product_search_insert',
+  bulkEnd: [
+    'DELETE FROM product_search WHERE rowid IN (SELECT value FROM json_each(?))',
+    'INSERT INTO product_search (rowid, name, initials) SELECT id, name, initials FROM product ' +
+      'WHERE id IN (SELECT value FROM json_each(?))',
+  ],
+  bulkEndTrigger: productSearchInsertTrigger,
 } as const;
 
 /**
