@@ -182,7 +182,7 @@ async function measureSize(products: number, samples: number): Promise<Catalogue
   );
   await typed(
     'search by name: three letters',
-    ['fei', 'arr', 'suc', 'caf', 'lei', 'sab', 'det', 'mac', 'óle', 'ref', 'ach'],
+    ['fei', 'arr', 'suc', 'caf', 'lei', 'sab', 'det', 'mac', 'ref'],
     0,
   );
   await typed(

@@ -8,6 +8,7 @@ import {
   testSession,
 } from '../../../../test_support/crm_test_database';
 import { CrmDatabaseProvider, type CrmRowRecord } from './crm_database_provider';
+import { CrmCatalogueSqls } from './sqls/crm_catalogue_sqls';
 
 const product = (id: number, name: string, initials = `C${id}`, parentId = 1): CrmRowRecord => ({
   toMap: () => ({ id, name, initials, parentId, product: 1, active: 1 }),
@@ -212,6 +213,33 @@ describe('the plan of a search', () => {
         expect(plan.some((step) => /SCAN .*VIRTUAL TABLE/.test(step))).toBe(true);
         expect(plan.filter((step) => /^SCAN (p|product|pp|x|y)\b/.test(step))).toEqual([]);
       }
+    },
+  );
+});
+
+describe('the plan of a catalogue page', () => {
+  it.each([{ priceTableId: undefined }, { priceTableId: 1 }])(
+    'reads the first page (price table $priceTableId) in name order, sorting nothing, without statistics',
+    async ({ priceTableId }) => {
+      const rows: CrmRowRecord[] = [root];
+      const prices: CrmRowRecord[] = [];
+      for (let id = 10; id < 2000; id++) {
+        rows.push(product(id, `Item ${id}`));
+        prices.push({ toMap: () => ({ id, productId: id, priceTableId: 1, price: 1 }) });
+      }
+      (await provider.writer.saveAll(rows, 'product', false)).orThrow('product');
+      (await provider.writer.saveAll(prices, 'priceTableProduct', false)).orThrow(
+        'priceTableProduct',
+      );
+      const buffer = CrmCatalogueSqls.products(
+        { categoryId: 0, priceTableId, searchType: 0 },
+        { walk: 'upward' },
+      );
+      const plan = (
+        await db.query<{ detail: string }>(`EXPLAIN QUERY PLAN ${buffer.paged(20, 0)}`, buffer.args)
+      ).map((row) => row.detail);
+      expect(plan[0]).toMatch(/^(SCAN|SEARCH) p USING (COVERING )?INDEX product_catalogue/);
+      expect(plan.filter((step) => /TEMP B-TREE/.test(step))).toEqual([]);
     },
   );
 });

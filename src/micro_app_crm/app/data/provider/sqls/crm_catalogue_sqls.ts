@@ -73,7 +73,9 @@ export const CrmCatalogueSqls = {
     );
     buffer.add(() => ` SELECT ${productColumns}`);
     buffer.add(() => ', pp.priceTableId, pp.price', { condition: priced });
-    // CROSS JOIN keeps the subtree (or the index's rows) as the outer loop, so only its rows are read.
+    // CROSS JOIN keeps the subtree (or the index's rows, or the products in name order) as the outer
+    // loop, so only its rows are read; without it, and without ANALYZE statistics as on a device, the
+    // planner would start from every price of the table and sort the whole catalogue.
     buffer.add(() =>
       downward
         ? ' FROM cte_product c CROSS JOIN product p ON p.id = c.id '
@@ -85,7 +87,7 @@ export const CrmCatalogueSqls = {
     );
     buffer.add(
       () =>
-        ` ${indexed ? 'CROSS' : 'INNER'} JOIN priceTableProduct pp ON pp.productId = p.id AND pp.priceTableId = ${buffer.bind(args.priceTableId ?? null)} `,
+        ` CROSS JOIN priceTableProduct pp ON pp.productId = p.id AND pp.priceTableId = ${buffer.bind(args.priceTableId ?? null)} `,
       { condition: priced },
     );
     buffer.add(() => ` ${buffer.where} p.product = 1 `);
