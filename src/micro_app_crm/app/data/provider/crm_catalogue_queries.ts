@@ -1,5 +1,5 @@
 import type { SqlValue } from '../../../../platform/sqlite/sqlite_database';
-import { CrmCatalogueSqls, isIndexedSearch } from './sqls/crm_catalogue_sqls';
+import { CrmCatalogueSqls, isIndexedSearch, productSearchColumn } from './sqls/crm_catalogue_sqls';
 import { ERateType } from '../enums/e_rate_type';
 import { CrmCarrier } from '../model/crm_carrier';
 import { CrmIcmsRate } from '../model/crm_icms_rate';
@@ -50,9 +50,11 @@ export class CrmCatalogueQueries {
   /**
    * How to read a page of the list. A search text of three characters or more goes through the
    * trigram index unless it is so common that a name-ordered scan fills the page sooner: the index
-   * is asked for at most as many rows as the scan would read per page (the same balance as the
-   * category's), which also bounds the cost of asking. A small category's subtree may be smaller
-   * still than the index's rows.
+   * is asked for at most as many rows as balance the two costs, which also bounds the cost of
+   * asking. The scan reads about rowsNeeded × catalogue / matches rows; each of the index's rows
+   * costs a read of its product and price, while the scan tests a name in the catalogue index
+   * itself (far cheaper) but a code only in the product's row. A small category's subtree may be
+   * smaller still than the index's rows.
    */
   private async productsWalk(args: {
     limit: number;
@@ -64,7 +66,8 @@ export class CrmCatalogueQueries {
     const rowsNeeded = args.offset + args.limit;
     if (isIndexedSearch(args.search)) {
       const { subtree, catalogue } = await this.categorySize(args.categoryId);
-      const cap = Math.ceil(Math.sqrt(rowsNeeded * catalogue * 4)) + 1;
+      const scanRowCost = productSearchColumn(args.searchType) === 'name' ? 1 / 16 : 4;
+      const cap = Math.ceil(Math.sqrt(rowsNeeded * catalogue * scanRowCost)) + 1;
       const buffer = CrmCatalogueSqls.searchMatches(
         { search: args.search, searchType: args.searchType },
         cap,

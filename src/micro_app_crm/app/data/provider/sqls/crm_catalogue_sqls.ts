@@ -8,7 +8,7 @@ const productColumns =
   'p.id, p.parentId, p.name, p.initials, p.brand, p.unity, p.product, p.active, p.classificationId, ' +
   'p.transactionId, p.grossWeight, p.liquidWeight, p.derivation, p.isSaleAllowed, p.ipiRate';
 
-function productSearchColumn(searchType: number): 'initials' | 'name' {
+export function productSearchColumn(searchType: number): 'initials' | 'name' {
   return EProductSearchExtension.getById(searchType) === EProductSearch.code ? 'initials' : 'name';
 }
 
@@ -92,6 +92,11 @@ export const CrmCatalogueSqls = {
     );
     buffer.add(() => ` ${buffer.where} p.product = 1 `);
     buffer.add(() => ` ${buffer.where} p.active = 1 `);
+    // Before the ancestors' check: a name-ordered scan tests the name in the catalogue index and
+    // reads the product's row only for the names that match.
+    buffer.add(() => ` ${buffer.where} p.${column}${buffer.containLiterally(args.search)}`, {
+      condition: (args.search ?? '') !== '',
+    });
     buffer.add(
       () =>
         ` ${buffer.where} EXISTS ( WITH RECURSIVE up (id, parentId, product) AS ( ` +
@@ -101,9 +106,6 @@ export const CrmCatalogueSqls = {
         (whole ? 'up.parentId IS NULL ) ' : `up.id = ${buffer.bind(args.categoryId)} ) `),
       { condition: !downward },
     );
-    buffer.add(() => ` ${buffer.where} p.${column}${buffer.containLiterally(args.search)}`, {
-      condition: (args.search ?? '') !== '',
-    });
     buffer.add(() => ' ORDER BY p.name, p.id ', { condition: options.forCount !== true });
     return buffer;
   },
