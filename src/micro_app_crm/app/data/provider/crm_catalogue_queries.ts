@@ -159,7 +159,11 @@ export class CrmCatalogueQueries {
         ? await this.provider.getCountBuffer(
             CrmCatalogueSqls.products(args, {
               forCount: true,
-              walk: walk === 'indexed' ? 'indexed' : 'downward',
+              // A search through the index counts what the index finds, fewer rows than the catalogue.
+              walk:
+                walk === 'indexed' || (args.categoryId === 0 && isIndexedSearch(args.search))
+                  ? 'indexed'
+                  : 'downward',
             }),
           )
         : 0;

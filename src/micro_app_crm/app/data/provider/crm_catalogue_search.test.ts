@@ -218,7 +218,7 @@ describe('product search over a generated catalogue', () => {
             [500, 0],
             [2, 3],
           ]) {
-            const { items: found } = await generated.catalogue.getProducts({
+            const { items: found, total } = await generated.catalogue.getProducts({
               limit,
               offset,
               categoryId,
@@ -231,6 +231,7 @@ describe('product search over a generated catalogue', () => {
                 `"${text}" in ${column}, category ${categoryId}, offset ${offset}`,
               )
               .toEqual(all.slice(offset, offset + limit));
+            if (offset > 0) expect.soft(total, `the total of "${text}"`).toBe(all.length);
           }
         }
       }
