@@ -9,7 +9,7 @@ let remove: () => Promise<void>;
 
 type Item = { id: number; name: string; initials: string | null; parentId: number };
 
-/** Names and codes that test case folding, accents and LIKE's metacharacters. */
+/** Names and codes that test case folding, accents and LIKE's wildcards. */
 const items: Item[] = [
   { id: 1, name: 'Ação inox', initials: 'AC-01', parentId: 2 },
   { id: 2, name: 'ACAO simples', initials: 'ac-02', parentId: 2 },
@@ -78,11 +78,11 @@ describe('product search by name and by code', () => {
     { search: 'maçã', ids: [3], why: 'only the same accented case' },
     { search: 'MAÇÃ', ids: [4], why: 'only the same accented case' },
     { search: 'parafuso 5', ids: [5, 6, 13], why: 'same names ordered by id' },
-    { search: '50%', ids: [5], why: 'a percent sign is a character' },
-    { search: '%', ids: [5], why: 'a lone percent sign is a character' },
-    { search: '_10', ids: [7], why: 'an underscore is a character' },
-    { search: '_', ids: [7], why: 'a lone underscore is a character' },
-    { search: 'a_1', ids: [7], why: 'an underscore is not any character (not "a 1")' },
+    { search: '50%', ids: [5, 6, 13], why: 'a percent sign stands for any text' },
+    { search: '%', ids: [2, 1, 8, 7, 12, 4, 3, 5, 6, 13, 15, 11, 9, 10], why: 'any text' },
+    { search: '_10', ids: [8, 7], why: 'an underscore stands for one character' },
+    { search: 'a_1', ids: [8, 7], why: 'an underscore stands for a blank too' },
+    { search: '_', ids: [2, 1, 8, 7, 12, 4, 3, 5, 6, 13, 15, 11, 9, 10], why: 'any character' },
     { search: '"forte"', ids: [12], why: 'double quotes are characters' },
     { search: 'o', ids: [2, 1, 8, 7, 12, 5, 6, 13, 15, 9, 10], why: 'one character' },
     { search: 'óL', ids: [10], why: 'two characters, one accented' },
@@ -96,8 +96,8 @@ describe('product search by name and by code', () => {
 
   it.each([
     { search: 'ac-0', ids: [2, 1], why: 'ASCII case folds, order stays by name' },
-    { search: 'P%5', ids: [5], why: 'a percent sign is a character' },
-    { search: 'V_1', ids: [3], why: 'an underscore is a character' },
+    { search: 'P%5', ids: [5, 6, 13], why: 'a percent sign stands for any text' },
+    { search: 'V_1', ids: [4, 3], why: 'an underscore stands for one character' },
     { search: 'P500', ids: [6, 13], why: 'a code that starts another' },
     { search: 'x\\1', ids: [12], why: 'a backslash is a character' },
     { search: 'ol', ids: [9, 10], why: 'two characters' },
@@ -188,12 +188,23 @@ describe('product search over a generated catalogue', () => {
   });
   afterAll(() => removeGenerated());
 
-  /** What a LIKE search gives: ASCII letters without case, everything else as it stands. */
+  /**
+   * What a LIKE search gives: ASCII letters without case, `%` for any text, `_` for one
+   * character, everything else as it stands.
+   */
   const asciiLower = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
   const byteOrder = (a: string, b: string) => Buffer.compare(Buffer.from(a), Buffer.from(b));
+  const likePattern = (text: string) =>
+    new RegExp(
+      [...asciiLower(text)]
+        .map((c) => (c === '%' ? '.*' : c === '_' ? '.' : c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+        .join(''),
+      'su',
+    );
   function expected(text: string, column: 'name' | 'initials', parentId?: number): number[] {
+    const pattern = likePattern(text);
     return rows
-      .filter((row) => asciiLower(row[column]).includes(asciiLower(text)))
+      .filter((row) => pattern.test(asciiLower(row[column])))
       .filter((row) => parentId === undefined || row.parentId === parentId)
       .sort((a, b) => byteOrder(a.name, b.name) || a.id - b.id)
       .map((row) => row.id);

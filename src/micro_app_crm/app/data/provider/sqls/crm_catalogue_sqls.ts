@@ -15,9 +15,12 @@ export function productSearchColumn(searchType: number): 'initials' | 'name' {
 /** The shortest search text that the trigram index can serve, in characters. */
 export const indexedSearchLength = 3;
 
-/** Whether the search text is long enough for the trigram index. */
+/**
+ * Whether the trigram index can serve the search text: long enough, and without LIKE's wildcards
+ * (`%` and `_` keep their meaning in a search, which a phrase of the index cannot give).
+ */
 export function isIndexedSearch(search: string | undefined): search is string {
-  return [...(search ?? '')].length >= indexedSearchLength;
+  return [...(search ?? '')].length >= indexedSearchLength && !/[%_]/.test(search ?? '');
 }
 
 /**
@@ -94,7 +97,7 @@ export const CrmCatalogueSqls = {
     buffer.add(() => ` ${buffer.where} p.active = 1 `);
     // Before the ancestors' check: a name-ordered scan tests the name in the catalogue index and
     // reads the product's row only for the names that match.
-    buffer.add(() => ` ${buffer.where} p.${column}${buffer.containLiterally(args.search)}`, {
+    buffer.add(() => ` ${buffer.where} p.${column}${buffer.contain(args.search)}`, {
       condition: (args.search ?? '') !== '',
     });
     buffer.add(

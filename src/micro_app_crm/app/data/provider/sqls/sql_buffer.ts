@@ -28,15 +28,6 @@ export class SqlBuffer {
     return ' LIKE ? ';
   }
 
-  /**
-   * Like `contain`, but "%", "_" and the backslash in the text stand for themselves: what the user typed is
-   * looked for as it stands.
-   */
-  containLiterally(text: string | undefined): string {
-    this.args.push(`%${likeLiteral(text ?? '')}%`);
-    return " LIKE ? ESCAPE '\\' ";
-  }
-
   /** An equality for exactly one value, else an IN list (an empty list matches no row). */
   prepareSentence(values: readonly (string | number)[]): string {
     if (values.length === 1) return ` = ${this.joinValues(values)} `;
@@ -63,9 +54,4 @@ export class SqlBuffer {
   paged(limit: number, offset: number): string {
     return StringBufferExt.pagination(this.text, limit, offset);
   }
-}
-
-/** The text as a LIKE pattern that matches only itself (the backslash escapes). */
-export function likeLiteral(text: string): string {
-  return text.replace(/[\\%_]/g, (character) => `\\${character}`);
 }
