@@ -5,7 +5,6 @@ import { catalogueRows } from './bulk_save.bench';
 
 type PageQuery = {
   label: string;
-  searching: boolean;
   /** A page after the first, which counts the whole list. */
   deep?: boolean;
   args: (ids: {
@@ -20,45 +19,37 @@ const base = { limit: 20, searchType: 0, priceTableId: 1, state: 'SP', paymentRa
 const queries: PageQuery[] = [
   {
     label: 'catalogue, first page',
-    searching: false,
     args: () => ({ ...base, offset: 0, categoryId: 0 }),
   },
   {
     label: 'catalogue, page at row 2000',
-    searching: false,
     deep: true,
     args: () => ({ ...base, offset: 2000, categoryId: 0 }),
   },
   {
     label: 'leaf category, first page',
-    searching: false,
     args: ({ leaf }) => ({ ...base, offset: 0, categoryId: leaf }),
   },
   {
     label: 'leaf category, page at row 100',
-    searching: false,
     deep: true,
     args: ({ leaf }) => ({ ...base, offset: 100, categoryId: leaf }),
   },
   {
     label: 'root category, first page',
-    searching: false,
     args: ({ root }) => ({ ...base, offset: 0, categoryId: root }),
   },
   {
     label: 'search "pro", first page',
-    searching: true,
     args: () => ({ ...base, offset: 0, categoryId: 0, search: 'pro' }),
   },
   {
     label: 'search "pro", page at row 200',
-    searching: true,
     deep: true,
     args: () => ({ ...base, offset: 200, categoryId: 0, search: 'pro' }),
   },
   {
     label: 'search by code, first page',
-    searching: true,
     args: () => ({ ...base, offset: 0, categoryId: 0, search: 'P1234', searchType: 1 }),
   },
 ];
@@ -125,11 +116,7 @@ export async function run(): Promise<void> {
     for (const label of query.deep ? [query.label, `${query.label} (cold count)`] : [query.label]) {
       const [small, large] = figures.get(label) ?? [];
       const ratio = large / small;
-      const note = query.searching
-        ? ''
-        : ratio <= 2
-          ? '  (target at most 2)'
-          : '  (target at most 2: missed)';
+      const note = ratio <= 2 ? '  (target at most 2)' : '  (target at most 2: missed)';
       console.log(
         `${label.padEnd(48)}${`${small.toFixed(2)} ms`.padStart(18)}${`${large.toFixed(2)} ms`.padStart(18)}   ${ratio.toFixed(2)}${note}`,
       );

@@ -8,7 +8,7 @@ import type { BenchScenario, BenchScenarios } from './bench_scenario';
 installPagePlatform();
 
 const modules = import.meta.glob<{ scenarios?: BenchScenarios }>(
-  ['./*.scenario.ts', '../*.scenario.ts'],
+  ['./*.scenario.{ts,tsx}', '../*.scenario.{ts,tsx}'],
   { eager: true },
 );
 

@@ -60,7 +60,7 @@ export interface BulkSaveFigures {
 }
 
 /** A record whose row is made beforehand, so that only the writing is measured. */
-class PremadeRow implements CrmRowRecord {
+export class PremadeRow implements CrmRowRecord {
   readonly map: Record<string, SqlValue>;
 
   constructor(record: CrmRowRecord) {

@@ -26,11 +26,20 @@ export interface ScenarioRun<T> {
 export interface ScenarioOptions {
   /** How often the JS heap is sampled while the scenario runs; 50 ms by default. */
   readonly heapSampleMs?: number;
+  /** The page's size in CSS pixels; Playwright's default (1280 x 720) when absent. */
+  readonly viewport?: { readonly width: number; readonly height: number };
+  /**
+   * Keep the site's storage on disk, in a profile of its own removed afterwards, as an installed
+   * app's is. A fresh context keeps it in memory, where Chromium refuses IndexedDB writes past a
+   * few tens of megabytes (QuotaExceededError).
+   */
+  readonly onDisk?: boolean;
 }
 
 const viteBin = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
 const builds = new Map<string, Promise<string>>();
 let buildCount = 0;
+let profiles = 0;
 
 /** Builds the bench page against `tenantServerUrl` (or the deployment's own addresses) once. */
 function benchPage(tenantServerUrl: string | undefined): Promise<string> {
@@ -88,6 +97,7 @@ export class ChromiumBench {
   private constructor(
     private readonly browser: Browser,
     private readonly site: RunningStaticServer,
+    private readonly executablePath: string,
   ) {}
 
   /** The bench page's address (no slash at the end). */
@@ -110,7 +120,7 @@ export class ChromiumBench {
     const site = await startStaticServer({ root });
     try {
       const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
-      return new ChromiumBench(browser, site);
+      return new ChromiumBench(browser, site, executablePath);
     } catch (error) {
       await site.close();
       throw error;
@@ -139,7 +149,18 @@ export class ChromiumBench {
     args?: unknown,
     options: ScenarioOptions = {},
   ): Promise<ScenarioRun<T>> {
-    const context = await this.browser.newContext();
+    const viewport = options.viewport ? { viewport: options.viewport } : {};
+    const profile = options.onDisk
+      ? join(tmpDir, `bench-profile-${process.pid}-${++profiles}`)
+      : '';
+    const context = options.onDisk
+      ? await chromium.launchPersistentContext(profile, {
+          executablePath: this.executablePath,
+          headless: true,
+          args: chromiumArgs,
+          ...viewport,
+        })
+      : await this.browser.newContext(viewport);
     try {
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`[bench page] ${error.message}`));
@@ -164,6 +185,7 @@ export class ChromiumBench {
       return { figures, peakJsHeapBytes };
     } finally {
       await context.close();
+      if (profile) rmSync(profile, { recursive: true, force: true });
     }
   }
 

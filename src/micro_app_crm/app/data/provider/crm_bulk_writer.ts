@@ -1,5 +1,5 @@
 import type { SqliteDatabase, SqlValue } from '../../../../platform/sqlite/sqlite_database';
-import { CrmTables } from './sqls/crm_tables';
+import { CrmTables, productSearchIndex } from './sqls/crm_tables';
 import { CrmBulkSaveResult } from './crm_bulk_save_result';
 import type { CrmDatabaseProvider, CrmRowRecord, CrmSaveProgress } from './crm_database_provider';
 
@@ -46,7 +46,9 @@ export class CrmBulkWriter {
     const name = CrmTables.known(table);
     if (clearTable) {
       return this.provider.transaction(async (unit) => {
-        await (await unit.database).execute(`DELETE FROM ${name}`);
+        const db = await unit.database;
+        const clearing = name === 'product' ? productSearchIndex.clear : [`DELETE FROM ${name}`];
+        for (const statement of clearing) await db.execute(statement);
         return unit.writer.saveAll(rows, name, false, options);
       });
     }
@@ -105,6 +107,9 @@ export class CrmBulkWriter {
         tally.firstFailure = error;
       }
     };
+    // The product ids of the rows, for the search index (see `productSearchIndex.bulkStart`).
+    const indexed = table === 'product';
+    const ids: SqlValue[] = [];
     const statementsOf = ({ records, firstIndex }: ProgressBatch) => {
       const groups: { sql: string; values: SqlValue[][]; indexes: number[] }[] = [];
       let lastKeys = '';
@@ -124,12 +129,14 @@ export class CrmBulkWriter {
         }
         if (sql !== undefined) groups.push({ sql, values: [], indexes: [] });
         const group = groups[groups.length - 1];
+        if (indexed) ids.push(toSqlValue(row.id));
         group.values.push(Object.values(row).map(toSqlValue));
         group.indexes.push(index);
       });
       return groups;
     };
     await db.transaction(async (tx) => {
+      if (indexed) await tx.execute(productSearchIndex.bulkStart);
       for (const batch of batches) {
         for (const group of statementsOf(batch)) {
           let from = 0;
@@ -148,6 +155,13 @@ export class CrmBulkWriter {
           }
         }
         onProgress?.(batch.progress);
+      }
+      if (indexed) {
+        const saved = JSON.stringify(ids, (_, value: unknown) =>
+          typeof value === 'bigint' ? Number(value) : value,
+        );
+        for (const statement of productSearchIndex.bulkEnd) await tx.execute(statement, [saved]);
+        await tx.execute(productSearchIndex.bulkEndTrigger);
       }
     });
   }

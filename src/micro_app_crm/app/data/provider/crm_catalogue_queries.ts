@@ -1,5 +1,5 @@
 import type { SqlValue } from '../../../../platform/sqlite/sqlite_database';
-import { CrmCatalogueSqls } from './sqls/crm_catalogue_sqls';
+import { CrmCatalogueSqls, isIndexedSearch, productSearchColumn } from './sqls/crm_catalogue_sqls';
 import { ERateType } from '../enums/e_rate_type';
 import { CrmCarrier } from '../model/crm_carrier';
 import { CrmIcmsRate } from '../model/crm_icms_rate';
@@ -22,6 +22,18 @@ const maxRatesPerStatement = 1000;
 export class CrmCatalogueQueries {
   constructor(private readonly provider: CrmDatabaseProvider) {}
 
+  /** The size of the category's subtree (0 for category 0) and of the product table, kept until a change. */
+  private async categorySize(categoryId: number): Promise<{ subtree: number; catalogue: number }> {
+    const buffer = CrmCatalogueSqls.categorySize(categoryId);
+    const sql = buffer.toString();
+    const read = async (column: 'subtree' | 'catalogue') =>
+      this.provider.keptUntilChange(`${column}:${sql}`, buffer.args, async (db) => {
+        const [row] = await db.query<{ subtree: number; catalogue: number }>(sql, buffer.args);
+        return Number(row?.[column] ?? 0);
+      });
+    return { subtree: await read('subtree'), catalogue: await read('catalogue') };
+  }
+
   /**
    * How to read a category's page: upward when the category holds so large a share of the
    * catalogue that a name-ordered scan fills the page long before the subtree would be collected.
@@ -30,17 +42,46 @@ export class CrmCatalogueQueries {
     categoryId: number,
     rowsNeeded: number,
   ): Promise<'upward' | 'downward'> {
-    const buffer = CrmCatalogueSqls.categorySize(categoryId);
-    const sql = buffer.toString();
-    const read = async (column: 'subtree' | 'catalogue') =>
-      this.provider.keptUntilChange(`${column}:${sql}`, buffer.args, async (db) => {
-        const [row] = await db.query<{ subtree: number; catalogue: number }>(sql, buffer.args);
-        return Number(row?.[column] ?? 0);
-      });
-    const subtree = await read('subtree');
-    const catalogue = await read('catalogue');
+    const { subtree, catalogue } = await this.categorySize(categoryId);
     // An upward scan reads about rowsNeeded × catalogue / subtree rows, each a few times dearer.
     return subtree > 0 && rowsNeeded * catalogue * 4 < subtree * subtree ? 'upward' : 'downward';
+  }
+
+  /**
+   * How to read a page of the list. A search text of three characters or more goes through the
+   * trigram index unless it is so common that a name-ordered scan fills the page sooner: the index
+   * is asked for at most as many rows as balance the two costs, which also bounds the cost of
+   * asking. The scan reads about rowsNeeded × catalogue / matches rows; each of the index's rows
+   * costs a read of its product and price, while the scan tests a name in the catalogue index
+   * itself (far cheaper) but a code only in the product's row. A small category's subtree may be
+   * smaller still than the index's rows.
+   */
+  private async productsWalk(args: {
+    limit: number;
+    offset: number;
+    categoryId: number;
+    search?: string;
+    searchType: number;
+  }): Promise<'upward' | 'downward' | 'indexed'> {
+    const rowsNeeded = args.offset + args.limit;
+    if (isIndexedSearch(args.search)) {
+      const { subtree, catalogue } = await this.categorySize(args.categoryId);
+      const scanRowCost = productSearchColumn(args.searchType) === 'name' ? 1 / 16 : 4;
+      const cap = Math.ceil(Math.sqrt(rowsNeeded * catalogue * scanRowCost)) + 1;
+      const buffer = CrmCatalogueSqls.searchMatches(
+        { search: args.search, searchType: args.searchType },
+        cap,
+      );
+      const sql = buffer.toString();
+      const matches = await this.provider.keptUntilChange(sql, buffer.args, async (db) => {
+        const [row] = await db.query<{ matches: number }>(sql, buffer.args);
+        return Number(row?.matches ?? 0);
+      });
+      if (matches < cap) {
+        return args.categoryId !== 0 && subtree < matches ? 'downward' : 'indexed';
+      }
+    }
+    return args.categoryId === 0 ? 'upward' : this.categoryWalk(args.categoryId, rowsNeeded);
   }
 
   /**
@@ -104,10 +145,7 @@ export class CrmCatalogueQueries {
     paymentRate?: number;
   }): Promise<Paginable<CrmProductQuery>> {
     const db = await this.provider.database;
-    const walk =
-      args.categoryId === 0
-        ? 'upward'
-        : await this.categoryWalk(args.categoryId, args.offset + args.limit);
+    const walk = await this.productsWalk(args);
     const buffer = CrmCatalogueSqls.products(args, { walk });
     const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
     const items = rows.map((row) => CrmProductQuery.fromMap(row));
@@ -118,7 +156,16 @@ export class CrmCatalogueQueries {
     );
     const total =
       args.offset > 0
-        ? await this.provider.getCountBuffer(CrmCatalogueSqls.products(args, { forCount: true }))
+        ? await this.provider.getCountBuffer(
+            CrmCatalogueSqls.products(args, {
+              forCount: true,
+              // A search through the index counts what the index finds, fewer rows than the catalogue.
+              walk:
+                walk === 'indexed' || (args.categoryId === 0 && isIndexedSearch(args.search))
+                  ? 'indexed'
+                  : 'downward',
+            }),
+          )
         : 0;
     return new Paginable(total, items);
   }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sqlite } from '../../../../platform/sqlite/sqlite_database';
 import { stores } from '../../../../platform/stores/key_value_store';
+import { CrmDbVersions } from '../services/upgrade_service/crm_db_versions';
 import { CrmDatabaseProvider } from './crm_database_provider';
 import {
   insertRows,
@@ -41,7 +42,8 @@ async function tableNames(db: {
   query: (sql: string) => Promise<{ name: string }[]>;
 }): Promise<string[]> {
   const rows = await db.query(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' " +
+      "AND name NOT LIKE 'product_search%' ORDER BY rowid",
   );
   return rows.map((row) => row.name);
 }
@@ -51,15 +53,17 @@ beforeEach(async () => {
 });
 
 describe('CrmDatabaseProvider file', () => {
-  it('creates the 22 tables in order with schema version 1 and no migration flag', async () => {
+  it('creates the 22 tables in order with the current schema version and no migration flag', async () => {
     const { db, remove } = await openTestProvider();
     expect(await tableNames(db)).toEqual(tableOrder);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([
+      { user_version: CrmDbVersions.current },
+    ]);
     expect(await (await container()).read('onMigration')).toBeUndefined();
     await remove();
   });
 
-  it('reopens a version-1 file without changing it', async () => {
+  it('reopens a current file without changing it', async () => {
     const session = testSession();
     const first = new CrmDatabaseProvider(session);
     const db = await first.database;
@@ -80,7 +84,9 @@ describe('CrmDatabaseProvider file', () => {
     const db = await new CrmDatabaseProvider(session).database;
     expect(await (await container()).read('onMigration')).toBe(true);
     expect((await tableNames(db)).length).toBe(22);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([
+      { user_version: CrmDbVersions.current },
+    ]);
     expect(await db.query('SELECT name FROM carrier')).toEqual([{ name: 'Old' }]);
     await sqlite().remove(name);
   });

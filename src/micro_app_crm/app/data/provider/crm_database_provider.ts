@@ -208,6 +208,7 @@ export class CrmDatabaseProvider {
           [entry.table],
         );
         if (Number(row?.tableCount ?? 0) === 0) continue;
+        for (const statement of CrmTables.dropsBefore(entry.table)) await db.execute(statement);
         await db.execute(`DROP TABLE ${entry.table}`);
         await this.createTable(db, entry);
       }

@@ -8,8 +8,28 @@ const productColumns =
   'p.id, p.parentId, p.name, p.initials, p.brand, p.unity, p.product, p.active, p.classificationId, ' +
   'p.transactionId, p.grossWeight, p.liquidWeight, p.derivation, p.isSaleAllowed, p.ipiRate';
 
-function productSearchColumn(searchType: number): string {
+export function productSearchColumn(searchType: number): 'initials' | 'name' {
   return EProductSearchExtension.getById(searchType) === EProductSearch.code ? 'initials' : 'name';
+}
+
+/** The shortest search text that the trigram index can serve, in characters. */
+export const indexedSearchLength = 3;
+
+/**
+ * Whether the trigram index can serve the search text: long enough, and without LIKE's wildcards
+ * (`%` and `_` keep their meaning in a search, which a phrase of the index cannot give).
+ */
+export function isIndexedSearch(search: string | undefined): search is string {
+  return [...(search ?? '')].length >= indexedSearchLength && !/[%_]/.test(search ?? '');
+}
+
+/**
+ * The index query for the rows whose search column may contain the text: one phrase in that
+ * column, so every character is taken as it stands. The index folds case more widely than LIKE
+ * does, so it finds a few rows too many, never too few; the LIKE condition keeps the exact ones.
+ */
+function productSearchMatch(searchType: number, search: string): string {
+  return `${productSearchColumn(searchType)} : "${search.replaceAll('"', '""')}"`;
 }
 
 /** A price table valid on `today` ("yyyyMMdd"): no end date, or an end date not before today. */
@@ -25,7 +45,9 @@ export const CrmCatalogueSqls = {
    * catalogue index and checks each one's ancestors, stopping once the page is full (cheap when the
    * category holds a large share of the catalogue); `downward` collects the category's subtree and
    * sorts it (cheap for a small category). A count (`forCount`) is always `downward` and unordered.
-   * Cycles in the tree end both walks.
+   * Cycles in the tree end both walks. A third form, `indexed`, for a search text of at least three
+   * characters, reads the rows that the trigram index finds, checks each one's ancestors and sorts
+   * them (cheap when the text is rare); its count is `indexed` too.
    */
   products(
     args: {
@@ -34,14 +56,17 @@ export const CrmCatalogueSqls = {
       priceTableId?: number;
       searchType: number;
     },
-    options: { forCount?: boolean; walk?: 'upward' | 'downward' } = {},
+    options: { forCount?: boolean; walk?: 'upward' | 'downward' | 'indexed' } = {},
   ): SqlBuffer {
     const column = productSearchColumn(args.searchType);
     const buffer = new SqlBuffer();
     const priced = args.priceTableId !== undefined;
     const whole = args.categoryId === 0;
+    const indexed = options.walk === 'indexed' && isIndexedSearch(args.search);
     const downward =
-      options.forCount === true || (options.walk ?? (whole ? 'upward' : 'downward')) === 'downward';
+      !indexed &&
+      (options.forCount === true ||
+        (options.walk ?? (whole ? 'upward' : 'downward')) === 'downward');
     buffer.add(
       () =>
         'WITH RECURSIVE cte_product (id) AS ( SELECT id FROM product WHERE product = 0 AND ' +
@@ -51,17 +76,30 @@ export const CrmCatalogueSqls = {
     );
     buffer.add(() => ` SELECT ${productColumns}`);
     buffer.add(() => ', pp.priceTableId, pp.price', { condition: priced });
-    // CROSS JOIN keeps the subtree as the outer loop, so only its rows are read.
+    // CROSS JOIN keeps the subtree (or the index's rows, or the products in name order) as the outer
+    // loop, so only its rows are read; without it, and without ANALYZE statistics as on a device, the
+    // planner would start from every price of the table and sort the whole catalogue.
     buffer.add(() =>
-      downward ? ' FROM cte_product c CROSS JOIN product p ON p.id = c.id ' : ' FROM product p ',
+      downward
+        ? ' FROM cte_product c CROSS JOIN product p ON p.id = c.id '
+        : indexed
+          ? ' FROM ( SELECT rowid AS id FROM product_search WHERE product_search MATCH ' +
+            `${buffer.bind(productSearchMatch(args.searchType, args.search ?? ''))} ) s ` +
+            'CROSS JOIN product p ON p.id = s.id '
+          : ' FROM product p ',
     );
     buffer.add(
       () =>
-        ` INNER JOIN priceTableProduct pp ON pp.productId = p.id AND pp.priceTableId = ${buffer.bind(args.priceTableId ?? null)} `,
+        ` CROSS JOIN priceTableProduct pp ON pp.productId = p.id AND pp.priceTableId = ${buffer.bind(args.priceTableId ?? null)} `,
       { condition: priced },
     );
     buffer.add(() => ` ${buffer.where} p.product = 1 `);
     buffer.add(() => ` ${buffer.where} p.active = 1 `);
+    // Before the ancestors' check: a name-ordered scan tests the name in the catalogue index and
+    // reads the product's row only for the names that match.
+    buffer.add(() => ` ${buffer.where} p.${column}${buffer.contain(args.search)}`, {
+      condition: (args.search ?? '') !== '',
+    });
     buffer.add(
       () =>
         ` ${buffer.where} EXISTS ( WITH RECURSIVE up (id, parentId, product) AS ( ` +
@@ -71,10 +109,18 @@ export const CrmCatalogueSqls = {
         (whole ? 'up.parentId IS NULL ) ' : `up.id = ${buffer.bind(args.categoryId)} ) `),
       { condition: !downward },
     );
-    buffer.add(() => ` ${buffer.where} p.${column}${buffer.contain(args.search)}`, {
-      condition: (args.search ?? '') !== '',
-    });
     buffer.add(() => ' ORDER BY p.name, p.id ', { condition: options.forCount !== true });
+    return buffer;
+  },
+
+  /** How many rows the trigram index finds for the search text, counted up to `cap`. */
+  searchMatches(args: { search: string; searchType: number }, cap: number): SqlBuffer {
+    const buffer = new SqlBuffer();
+    buffer.add(
+      () =>
+        'SELECT count(*) AS matches FROM ( SELECT rowid FROM product_search WHERE product_search MATCH ' +
+        `${buffer.bind(productSearchMatch(args.searchType, args.search))} LIMIT ${buffer.bind(cap)} )`,
+    );
     return buffer;
   },
 

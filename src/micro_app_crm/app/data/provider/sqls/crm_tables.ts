@@ -115,6 +115,59 @@ const selectedOption = table(
   'id TEXT NOT NULL PRIMARY KEY, typeKey TEXT, optionKey TEXT, userId INTEGER',
 );
 
+const productSearchInsertTrigger =
+  'CREATE TRIGGER IF NOT EXISTS product_search_insert AFTER INSERT ON product BEGIN ' +
+  'INSERT OR REPLACE INTO product_search (rowid, name, initials) VALUES (new.id, new.name, new.initials); END';
+
+const productSearchDeleteTrigger =
+  'CREATE TRIGGER IF NOT EXISTS product_search_delete AFTER DELETE ON product BEGIN ' +
+  'DELETE FROM product_search WHERE rowid = old.id; END';
+
+/**
+ * The trigram index of the product names and codes (rowid: the product's id). Triggers keep it in
+ * step with every write of `product`: an INSERT OR REPLACE removes the replaced row without firing a
+ * delete trigger, so the insert trigger replaces the index row itself.
+ */
+export const productSearchIndex = {
+  table: 'product_search',
+  create: [
+    'CREATE VIRTUAL TABLE IF NOT EXISTS product_search USING fts5(name, initials, ' +
+      "tokenize = 'trigram case_sensitive 0')",
+    productSearchInsertTrigger,
+    'CREATE TRIGGER IF NOT EXISTS product_search_update AFTER UPDATE OF id, name, initials ON product BEGIN ' +
+      'DELETE FROM product_search WHERE rowid = old.id; ' +
+      'INSERT OR REPLACE INTO product_search (rowid, name, initials) VALUES (new.id, new.name, new.initials); END',
+    productSearchDeleteTrigger,
+  ],
+  /** Empties `product` and the index, without the delete trigger's statement per row. */
+  clear: [
+    'DROP TRIGGER IF EXISTS product_search_delete',
+    'DELETE FROM product_search',
+    'DELETE FROM product',
+    productSearchDeleteTrigger,
+  ],
+  /** Fills the index again from the stored products. */
+  rebuild: [
+    'DELETE FROM product_search',
+    'INSERT INTO product_search (rowid, name, initials) SELECT id, name, initials FROM product',
+  ],
+  drop: 'DROP TABLE IF EXISTS product_search',
+  /**
+   * A bulk save of products, inside its transaction: the insert trigger would write the index one
+   * statement per row, and the index flushes its pending rows at every statement, which made a
+   * large save several times slower. `bulkStart` drops the trigger; `bulkEnd` (each statement bound
+   * to the JSON array of the saved ids) writes those rows' index entries in one statement and puts
+   * the trigger back, so a failed save rolls all of it back together.
+   */
+  bulkStart: 'DROP TRIGGER IF EXISTS product_search_insert',
+  bulkEnd: [
+    'DELETE FROM product_search WHERE rowid IN (SELECT value FROM json_each(?))',
+    'INSERT INTO product_search (rowid, name, initials) SELECT id, name, initials FROM product ' +
+      'WHERE id IN (SELECT value FROM json_each(?))',
+  ],
+  bulkEndTrigger: productSearchInsertTrigger,
+} as const;
+
 /**
  * Indexes that the list and detail queries need; each belongs to one table and is made again with it
  * after a reset.
@@ -123,6 +176,7 @@ const indexes: Readonly<Partial<Record<CrmTableName, readonly string[]>>> = {
   product: [
     'CREATE INDEX IF NOT EXISTS product_catalogue ON product (product, active, name, id)',
     'CREATE INDEX IF NOT EXISTS product_parent ON product (parentId)',
+    ...productSearchIndex.create,
   ],
   priceTableProduct: [
     'CREATE INDEX IF NOT EXISTS price_table_product_product ON priceTableProduct (productId, priceTableId)',
@@ -204,6 +258,11 @@ export const CrmTables = {
   /** The index statements of one table (none for most). */
   indexesOf(tableName: CrmTableName): readonly string[] {
     return indexes[tableName] ?? [];
+  },
+
+  /** What must go before the table is dropped: the tables of its indexes that SQLite does not drop with it. */
+  dropsBefore(tableName: CrmTableName): readonly string[] {
+    return tableName === 'product' ? [productSearchIndex.drop] : [];
   },
 
   /** Whether the name is one of the program's own tables (the only names that may stand in SQL text). */

@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SqliteDatabase, SqlValue } from '../../../../platform/sqlite/sqlite_database';
+import { sqlite } from '../../../../platform/sqlite/sqlite_database';
+import { stores } from '../../../../platform/stores/key_value_store';
+import {
+  insertRows,
+  openTestProvider,
+  testSession,
+} from '../../../../test_support/crm_test_database';
+import { CrmDatabaseProvider, type CrmRowRecord } from './crm_database_provider';
+import { CrmCatalogueSqls } from './sqls/crm_catalogue_sqls';
+
+const product = (id: number, name: string, initials = `C${id}`, parentId = 1): CrmRowRecord => ({
+  toMap: () => ({ id, name, initials, parentId, product: 1, active: 1 }),
+});
+const root: CrmRowRecord = {
+  toMap: () => ({ id: 1, name: 'Root', parentId: null, product: 0, active: 1 }),
+};
+
+let provider: CrmDatabaseProvider;
+let db: SqliteDatabase;
+let remove: () => Promise<void>;
+
+beforeEach(async () => {
+  ({ provider, db, remove } = await openTestProvider());
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await remove();
+});
+
+/** Fails unless the index holds exactly the stored names and codes, and its own check passes. */
+async function expectIndexInStep(target = db): Promise<void> {
+  expect(
+    await target.query('SELECT rowid AS id, name, initials FROM product_search ORDER BY rowid'),
+  ).toEqual(await target.query('SELECT id, name, initials FROM product ORDER BY id'));
+  await target.execute("INSERT INTO product_search (product_search) VALUES ('integrity-check')");
+}
+
+const found = async (search: string, searchType = 0) =>
+  (
+    await provider.catalogue.getProducts({
+      limit: 20,
+      offset: 0,
+      categoryId: 0,
+      searchType,
+      search,
+    })
+  ).items.map((p) => p.name);
+
+describe('the product search index', () => {
+  it('follows every write of the products: bulk saves, replacements, updates, deletes, refills', async () => {
+    (
+      await provider.writer.saveAll(
+        [root, product(2, 'Chave inglesa'), product(3, 'Martelo')],
+        'product',
+        false,
+      )
+    ).orThrow('product');
+    await expectIndexInStep();
+    (
+      await provider.writer.saveAll(
+        [product(2, 'Chave de fenda'), product(4, 'Alicate')],
+        'product',
+        false,
+      )
+    ).orThrow('product');
+    await expectIndexInStep();
+    expect(await found('inglesa')).toEqual([]);
+    expect(await found('fenda')).toEqual(['Chave de fenda']);
+
+    // A write outside the bulk saves, which set the index's trigger aside while they run.
+    await insertRows(db, 'product', [{ id: 8, name: 'Trena', parentId: 1, product: 1, active: 1 }]);
+    expect(await found('tren')).toEqual(['Trena']);
+    await db.execute(
+      "UPDATE product SET name = 'Martelo de borracha', initials = 'MB-1' WHERE id = 3",
+    );
+    await db.execute('UPDATE product SET id = 5 WHERE id = 4');
+    await db.execute('DELETE FROM product WHERE id = 2');
+    await expectIndexInStep();
+    expect(await found('borracha')).toEqual(['Martelo de borracha']);
+    expect(await found('MB-', 1)).toEqual(['Martelo de borracha']);
+
+    const broken: CrmRowRecord = {
+      toMap: () => {
+        throw new Error('unreadable row');
+      },
+    };
+    const partly = await provider.writer.saveAll([product(9, 'Lixa'), broken], 'product', false);
+    expect([partly.written, partly.failed]).toEqual([1, 1]);
+    await expectIndexInStep();
+    (await provider.writer.saveAll([root, product(7, 'Serrote')], 'product', true)).orThrow(
+      'product',
+    );
+    await expectIndexInStep();
+    expect(await found('martelo')).toEqual([]);
+    expect(await found('serr')).toEqual(['Serrote']);
+  });
+
+  it('is emptied with the products by a full reload and follows the refill', async () => {
+    (await provider.writer.saveAll([root, product(2, 'Chave inglesa')], 'product', false)).orThrow(
+      'product',
+    );
+    await provider.clearTablesForSync();
+    await expectIndexInStep();
+    expect(await db.query('SELECT count(*) AS rows FROM product_search')).toEqual([{ rows: 0 }]);
+    (await provider.writer.saveAll([root, product(3, 'Chave de boca')], 'product', false)).orThrow(
+      'product',
+    );
+    await expectIndexInStep();
+    expect(await found('chave')).toEqual(['Chave de boca']);
+  });
+
+  it('is built from the stored products when a file of the schema before it opens', async () => {
+    await (await stores().container('sarvik')).clear();
+    const session = testSession();
+    const name = `stat${session.userId()}.db`;
+    const old = await sqlite().open(name);
+    await old.execute(
+      'CREATE TABLE product (id INTEGER NOT NULL PRIMARY KEY, parentId INTEGER, name TEXT, initials TEXT, ' +
+        'brand TEXT, unity TEXT, product INTEGER, active INTEGER, classificationId TEXT, transactionId INTEGER, ' +
+        'ipiRate REAL, liquidWeight REAL, grossWeight REAL, derivationCode TEXT, sarvikId TEXT, derivation TEXT, ' +
+        'isSaleAllowed TEXT)',
+    );
+    await old.execute(
+      "INSERT INTO product (id, name, initials, parentId, product, active) VALUES (1, 'Root', NULL, NULL, 0, 1), " +
+        "(2, 'Broca de aço', 'BR-8', 1, 1, 1), (3, 'Broca de vídia', 'BR-9', 1, 1, 1)",
+    );
+    await old.execute('PRAGMA user_version = 1');
+
+    const upgraded = new CrmDatabaseProvider(session);
+    const opened = await upgraded.database;
+    await expectIndexInStep(opened);
+    const { items } = await upgraded.catalogue.getProducts({
+      limit: 20,
+      offset: 0,
+      categoryId: 0,
+      searchType: 1,
+      search: 'BR-',
+    });
+    expect(items.map((p) => p.name)).toEqual(['Broca de aço', 'Broca de vídia']);
+    expect(await (await stores().container('sarvik')).read('onMigration')).toBe(true);
+    await sqlite().remove(name);
+  });
+});
+
+describe('the plan of a search', () => {
+  const categories: CrmRowRecord[] = [
+    root,
+    { toMap: () => ({ id: 2, name: 'Sub', parentId: 1, product: 0, active: 1 }) },
+  ];
+
+  /** Every statement that the page runs, with its query plan. */
+  async function plans(args: {
+    search: string;
+    searchType: number;
+    categoryId: number;
+    priceTableId?: number;
+    offset: number;
+  }): Promise<{ sql: string; plan: string[] }[]> {
+    const statements: { sql: string; args: readonly SqlValue[] }[] = [];
+    const query = db.query.bind(db);
+    vi.spyOn(db, 'query').mockImplementation((sql, values) => {
+      statements.push({ sql, args: values ?? [] });
+      return query(sql, values);
+    });
+    const page = await provider.catalogue.getProducts({ limit: 20, ...args });
+    expect(page.items.length).toBeGreaterThan(0);
+    vi.restoreAllMocks();
+    const explained = [];
+    for (const statement of statements) {
+      if (!/\bproduct p\b/.test(statement.sql)) continue;
+      const rows = await db.query<{ detail: string }>(
+        `EXPLAIN QUERY PLAN ${statement.sql}`,
+        statement.args,
+      );
+      explained.push({ sql: statement.sql, plan: rows.map((row) => row.detail) });
+    }
+    return explained;
+  }
+
+  it.each([
+    { search: 'Bolt ', searchType: 0, categoryId: 0, offset: 0 },
+    { search: 'Bolt ', searchType: 0, categoryId: 0, offset: 20 },
+    { search: 'B-1', searchType: 1, categoryId: 1, offset: 0 },
+    { search: 'Bolt ', searchType: 0, categoryId: 2, offset: 20 },
+    { search: 'olt ', searchType: 0, categoryId: 0, priceTableId: 1, offset: 20 },
+  ])(
+    'reads "$search" (category $categoryId, offset $offset) through the index, scanning no product table',
+    async (args) => {
+      const rows: CrmRowRecord[] = [...categories];
+      const prices: CrmRowRecord[] = [];
+      for (let id = 10; id < 3000; id++) {
+        const bolt = id % 50 === 0;
+        rows.push(
+          product(
+            id,
+            `${bolt ? 'Bolt' : 'Nut'} ${id}`,
+            `${bolt ? 'B' : 'N'}-${id}`,
+            1 + (Math.floor(id / 50) % 2),
+          ),
+        );
+        prices.push({ toMap: () => ({ id, productId: id, priceTableId: 1, price: 1 }) });
+      }
+      (await provider.writer.saveAll(rows, 'product', false)).orThrow('product');
+      (await provider.writer.saveAll(prices, 'priceTableProduct', false)).orThrow(
+        'priceTableProduct',
+      );
+      await db.execute('ANALYZE');
+      const explained = await plans(args);
+      expect(explained.length).toBe(args.offset > 0 ? 2 : 1);
+      for (const { plan } of explained) {
+        expect(plan.some((step) => /SCAN .*VIRTUAL TABLE/.test(step))).toBe(true);
+        expect(plan.filter((step) => /^SCAN (p|product|pp|x|y)\b/.test(step))).toEqual([]);
+      }
+    },
+  );
+});
+
+describe('the plan of a catalogue page', () => {
+  it.each([{ priceTableId: undefined }, { priceTableId: 1 }])(
+    'reads the first page (price table $priceTableId) in name order, sorting nothing, without statistics',
+    async ({ priceTableId }) => {
+      const rows: CrmRowRecord[] = [root];
+      const prices: CrmRowRecord[] = [];
+      for (let id = 10; id < 2000; id++) {
+        rows.push(product(id, `Item ${id}`));
+        prices.push({ toMap: () => ({ id, productId: id, priceTableId: 1, price: 1 }) });
+      }
+      (await provider.writer.saveAll(rows, 'product', false)).orThrow('product');
+      (await provider.writer.saveAll(prices, 'priceTableProduct', false)).orThrow(
+        'priceTableProduct',
+      );
+      const buffer = CrmCatalogueSqls.products(
+        { categoryId: 0, priceTableId, searchType: 0 },
+        { walk: 'upward' },
+      );
+      const plan = (
+        await db.query<{ detail: string }>(`EXPLAIN QUERY PLAN ${buffer.paged(20, 0)}`, buffer.args)
+      ).map((row) => row.detail);
+      expect(plan[0]).toMatch(/^(SCAN|SEARCH) p USING (COVERING )?INDEX product_catalogue/);
+      expect(plan.filter((step) => /TEMP B-TREE/.test(step))).toEqual([]);
+    },
+  );
+});
