@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { CustomerOrderTabsRoutePage } from '../CRM/customerOrdersTabs/customer_order_tabs_route_page';
 import { PerformOrderPage } from '../CRM/performOrder/perform_order_page';
 import { ReplaceRatesPage } from '../CRM/replace_rates/replace_rates_page';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
@@ -35,6 +36,8 @@ export function buildCrmPage(entry: CrmRouteEntry): ReactNode {
       return <HelpPage />;
     case 'SearchParameterizationPage':
       return <SearchParameterizationPage />;
+    case 'CustomerOrderTabs':
+      return <CustomerOrderTabsRoutePage />;
     default:
       return <PlaceholderPage routeName={entry.name} titleKey={entry.titleKey} />;
   }
