@@ -186,6 +186,34 @@ describe('business tab', () => {
     await expect(page.locator('.customer-orders .sarvik-badge').count()).resolves.toBe(0);
   });
 
+  it('cancels a quotation slid open, after asking, and keeps the row with its new status', async () => {
+    const [quotation] = await sql(
+      `SELECT q.id, q.orderNumber FROM crm_order q JOIN client c ON c.Id = q.clientId
+       WHERE q.status = 2 ORDER BY q.date ASC LIMIT 1`,
+    );
+    const card = page.locator('.customer-order-card', { hasText: String(quotation.orderNumber) });
+    await card.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
+    await card.locator('ion-item-option').nth(1).click();
+    await page.locator('ion-modal.crm-dialog').waitFor();
+    await expectNoSeriousViolations(page, 'cancel question');
+    await page.locator('ion-modal.crm-dialog .dialog-modal__ok').click();
+    await expect.poll(() => card.textContent()).toContain(ptBR.cancelled);
+    const [stored] = await sql('SELECT status, integrated FROM crm_order WHERE id = ?', [
+      String(quotation.id),
+    ]);
+    expect(stored).toEqual({ status: 1, integrated: 0 });
+    const deleted = await sql('SELECT date FROM event WHERE orderId = ? AND eventId = 2', [
+      String(quotation.id),
+    ]);
+    expect(deleted).toHaveLength(1);
+
+    // A cancelled order cannot be cancelled again: the alert bar, and no question.
+    await card.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
+    await card.locator('ion-item-option').nth(1).click();
+    await page.locator('ion-toast', { hasText: ptBR.cannotCancelOrder }).waitFor();
+    await page.locator('ion-toast').waitFor({ state: 'detached' });
+  });
+
   it('opens the order of a tapped row', async () => {
     await page.locator('.customer-orders .proposal-card').first().click();
     await waitForRoute(page, '/crm/order');
@@ -210,6 +238,7 @@ describe('business tab', () => {
     await expect(row.count()).resolves.toBe(1);
     await expect(row.first().textContent()).resolves.toContain(String(client.name));
     await expect(row.first().locator('.visit-timeline__time').textContent()).resolves.toBe('14:30');
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await expectNoSeriousViolations(page, 'business tab, scheduled customers');
   });
 

@@ -13,6 +13,7 @@ import {
 } from '../../../global/ionic/crm_ionic_components';
 import { ClientPricingProposalCard } from '../clientPricingProposals/client_pricing_proposal_card';
 import { cancelRefusal } from './customer_order_controller';
+import '../../../global/widgets/contact_widget/contact_widget.css';
 
 /** Asks before cancelling; an approved or cancelled order gets the alert bar instead. */
 async function confirmCancel(translations: i18n, order: CrmOrder): Promise<boolean> {
