@@ -15,8 +15,10 @@ import { ScheduledCustomersController } from './scheduled_customers_controller';
 import './scheduled_customers.css';
 
 function VisitRow(props: { readonly visit: CrmScheduledClient; readonly onOpen: () => void }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { visit } = props;
+  // The language shown now, which may differ from the one stored at start-up.
+  const language = { language: i18n.language.startsWith('en') ? ('en' as const) : ('pt' as const) };
   const client = visit.client;
   const now = new Date();
   const time = visit.time ?? { hour: now.getHours(), minute: now.getMinutes() };
@@ -24,7 +26,7 @@ function VisitRow(props: { readonly visit: CrmScheduledClient; readonly onOpen: 
   return (
     <li className="visit-timeline__row">
       <span className="visit-timeline__time">
-        {AppHelpers.formatTimeOfDay(time.hour, time.minute)}
+        {AppHelpers.formatTimeOfDay(time.hour, time.minute, language)}
       </span>
       <span className="visit-timeline__dot" aria-hidden="true" />
       <button type="button" className="visit-timeline__card" onClick={props.onOpen}>
@@ -32,7 +34,7 @@ function VisitRow(props: { readonly visit: CrmScheduledClient; readonly onOpen: 
         <span className="visit-timeline__texts">
           <strong className="visit-timeline__name">{client?.name ?? ''}</strong>
           <span>
-            {t('lastVisitIn:')} {AppHelpers.formatDateComplete(client?.lastVisit ?? now)}
+            {t('lastVisitIn:')} {AppHelpers.formatDateComplete(client?.lastVisit ?? now, language)}
           </span>
           <span>
             {t('type')}: {client?.type ?? ''}
