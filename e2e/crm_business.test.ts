@@ -80,7 +80,11 @@ async function firstCardNumbers(count: number): Promise<string[]> {
   const cards = page.locator('.customer-orders .proposal-card');
   const texts: string[] = [];
   for (let index = 0; index < count; index += 1) {
-    const info = await cards.nth(index).locator('.info-widget__value').nth(1).textContent();
+    const info = await cards
+      .nth(index)
+      .locator('.info-widget', { hasText: ptBR.orderNumber })
+      .locator('.info-widget__value')
+      .textContent();
     texts.push((info ?? '').trim());
   }
   return texts;

@@ -64,7 +64,7 @@ describe.each(['pt', 'en'] as const)('business tab in %s', (language) => {
       await shot('ordering');
       await modal.locator('.bottom-confirm-button ion-button').click();
       await modal.waitFor({ state: 'detached' });
-      await page.locator('.customer-orders .crm-list__caption').waitFor();
+      await page.locator('.customer-orders .proposal-card').first().waitFor();
       await shot('orders-filtered');
 
       const tab = (name: string) =>

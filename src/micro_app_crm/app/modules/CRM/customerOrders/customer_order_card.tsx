@@ -48,6 +48,7 @@ export function CustomerOrderCard(props: {
         order={props.order}
         onTap={props.onTap}
         backgroundColor={props.backgroundColor}
+        withClient
       />
       <IonItemOptions side="end">
         <IonItemOption

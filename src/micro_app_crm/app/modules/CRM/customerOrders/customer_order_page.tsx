@@ -96,7 +96,7 @@ export const CustomerOrderPage = observer(function CustomerOrderPage(props: {
       <VirtualRows
         rows={list.isLoading ? [] : rows}
         rowKey={(order) => order.id}
-        estimatedRowHeight={100}
+        estimatedRowHeight={150}
         label={t('orders_tab')}
         isLoadingMore={list.isLoadingMore}
         onEndReached={() => void controller.loadMore()}
