@@ -43,6 +43,7 @@ const builtRoutes: Readonly<Record<string, string>> = {
   '/help': '.help-page',
   '/search-parameterization': '.search-parameterization-page',
   '/product-details': '.product-details-page',
+  '/pricingProposalFilter': '.customer-order-tabs',
 };
 
 /** The page of `name` on top. */

@@ -18,6 +18,7 @@ import type { CrmDatabaseProvider } from '../../data/provider/crm_database_provi
 import { CrmModuleContext } from '../sarvik/crm_module_context';
 import { useTranslation } from 'react-i18next';
 import { useFind } from '../../../../micro_core/app/controller/use_find';
+import { BusinessPage } from '../CRM/business/business_page';
 import { ProfilePage } from '../profile/profile_page';
 import { CrmAppBar } from './crm_app_bar';
 import { CrmShell } from './crm_shell_services';
@@ -43,7 +44,7 @@ function TitledTab({ titleKey }: { readonly titleKey: string }) {
 const tabPages: Record<TabRoute, (controller: DashboardController) => ReactNode> = {
   '/home': (controller) => <HomePage dashboard={controller} />,
   '/clients': () => <TitledTab titleKey="clients" />,
-  '/business': () => <TitledTab titleKey="business" />,
+  '/business': (controller) => <BusinessPage dashboard={controller} />,
   '/reports': () => <TitledTab titleKey="reports" />,
   '/profile': () => <ProfilePage />,
 };

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { CustomerOrderTabsRoutePage } from '../CRM/customerOrdersTabs/customer_order_tabs_route_page';
 import { PerformOrderPage } from '../CRM/performOrder/perform_order_page';
 import { ReplaceRatesPage } from '../CRM/replace_rates/replace_rates_page';
 import { ProductDetailsPage } from '../CRM/productDetails/product_details_page';
@@ -38,6 +39,8 @@ export function buildCrmPage(entry: CrmRouteEntry): ReactNode {
       return <SearchParameterizationPage />;
     case 'ProductDetailsPage':
       return <ProductDetailsPage />;
+    case 'CustomerOrderTabs':
+      return <CustomerOrderTabsRoutePage />;
     default:
       return <PlaceholderPage routeName={entry.name} titleKey={entry.titleKey} />;
   }

@@ -13,11 +13,13 @@ export function orderStatusKey(order: CrmOrder): EOrderStatus {
   return member ?? EOrderStatus.quotation;
 }
 
-/** One order of a client: date and number, quoted price and status. */
+/** One order: date and number, quoted price and status; with `withClient`, its client first. */
 export function ClientPricingProposalCard(props: {
   readonly order: CrmOrder;
   readonly onTap: () => void;
   readonly backgroundColor?: string;
+  /** Lists of several clients' orders name the client and its city. */
+  readonly withClient?: boolean;
 }) {
   const { t } = useTranslation();
   const { order } = props;
@@ -30,6 +32,16 @@ export function ClientPricingProposalCard(props: {
       onClick={props.onTap}
     >
       <div className="proposal-card__rows">
+        {props.withClient && (
+          <div className="proposal-card__row">
+            <InfoWidget label={t('client')} value={order.client?.name ?? ''} />
+            <InfoWidget
+              label={t('city')}
+              value={order.client?.favorites?.address?.cityAndState ?? ''}
+              align="end"
+            />
+          </div>
+        )}
         <div className="proposal-card__row">
           <InfoWidget label={t('date')} value={AppHelpers.dateTimeToString(order.date) ?? ''} />
           <InfoWidget

@@ -169,7 +169,7 @@ describe('the client filter screen', () => {
     const { owner, ordering, clients } = await screen();
     ordering.swapOrderSequence(owner, 1);
     expect(owner.order).toMatchObject({ id: 0, ascending: true });
-    ordering.choose(owner, ordering.orderings[1]);
+    ordering.choose(owner, ordering.orderOptions[1]);
     expect(owner.result.ordering).toMatchObject({ id: 1, ascending: false });
     ordering.swapOrderSequence(owner, 1);
     expect(owner.result.ordering).toMatchObject({ id: 1, ascending: true });

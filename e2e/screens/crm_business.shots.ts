@@ -1,0 +1,98 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import { tmpDir } from '../../scripts/toolchain.mjs';
+import { enUs } from '../../src/micro_app_crm/app/core/translations/en_us';
+import { ptBR } from '../../src/micro_app_crm/app/core/translations/pt_br';
+import { newPhoneContext } from '../harness/browser';
+import { signInThroughHost, waitForRoute } from '../harness/crm_session';
+
+const screensDir = join(tmpDir, 'screens');
+mkdirSync(screensDir, { recursive: true });
+
+const shown = '.ion-page:not(.ion-page-hidden)';
+
+async function still(page: Page): Promise<void> {
+  await page.locator('ion-toast').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
+describe.each(['pt', 'en'] as const)('business tab in %s', (language) => {
+  it('orders, their filter and sort screen, and the agenda', async () => {
+    const texts = language === 'pt' ? ptBR : enUs;
+    const context = await newPhoneContext({ locale: language === 'pt' ? 'pt-BR' : 'en-US' });
+    const page = await context.newPage();
+    const shot = async (name: string) => {
+      await still(page);
+      await page.screenshot({ path: join(screensDir, `business-${name}-${language}.png`) });
+    };
+    try {
+      await signInThroughHost(page, language);
+      await page.locator('.module-card-widget', { hasText: 'CRM' }).click();
+      await waitForRoute(page, '/crm/dashboard', 20_000);
+      await page.locator('ion-modal.crm-dialog .dialog-modal__ok').click();
+      await waitForRoute(page, '/crm/sync');
+      await page.locator(`${shown} ion-footer ion-button`).click();
+      await page.getByText(texts.syncCompleted).waitFor({ timeout: 120_000 });
+      await page.locator(`${shown} .sync-options`).waitFor({ timeout: 15_000 });
+      await page.locator(`${shown} ion-buttons[slot=start] ion-button`).click();
+      await waitForRoute(page, '/crm/dashboard');
+      await page.locator('.dashboard-bar__centre').click();
+      await page.locator('.customer-orders .proposal-card').first().waitFor();
+      await shot('orders');
+
+      await page
+        .locator('.customer-orders .proposal-card')
+        .first()
+        .evaluate((card) => {
+          void card.closest('ion-item-sliding')?.open('end');
+        });
+      await shot('orders-slid');
+      await page.locator('.customer-order-card ion-item-option').nth(1).click();
+      await page.locator('ion-modal.crm-dialog').waitFor();
+      await shot('orders-cancel-question');
+      await page.keyboard.press('Escape');
+      await page.locator('ion-modal.crm-dialog').waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: new RegExp(`^${texts.filterOrder}`) }).click();
+      const modal = page.locator('ion-modal.show-modal').last();
+      await modal.locator('.reactive-forms-widget').waitFor();
+      await modal.locator('ion-chip').nth(1).click();
+      await shot('filters');
+      await modal.getByRole('tab', { name: 'Ordenação' }).click();
+      await shot('ordering');
+      await modal.locator('.bottom-confirm-button ion-button').click();
+      await modal.waitFor({ state: 'detached' });
+      await page.locator('.customer-orders .proposal-card').first().waitFor();
+      await shot('orders-filtered');
+
+      const tab = (name: string) =>
+        page.locator('.business-page__tabs ion-segment-button', { hasText: name }).click();
+      await tab(texts.scheduled_customers_tab);
+      await page.getByText(texts.noClientsScheduledForThisDate.split('\n')[0]).waitFor();
+      await shot('agenda-empty');
+      await tab(texts.orders_tab);
+      await page.locator('.customer-orders .crm-list__caption').waitFor();
+      await page.evaluate(async () => {
+        const provider = window.sarvikCrmDatabase;
+        if (!provider) throw new Error('The CRM database is not exposed.');
+        const db = await provider.database;
+        const clients = await db.query('SELECT Id FROM client LIMIT 3');
+        const day = new Date();
+        const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+        for (const [index, time] of ['14:30', '08:05', '09:00'].entries()) {
+          await db.execute(
+            'INSERT INTO scheduledClient (id, scheduledTime, clientId, time, status) VALUES (?, ?, ?, ?, 0)',
+            [`shot-${index}`, `${date} 00:00:00.000`, clients[index].Id, `${date} ${time}:00.000`],
+          );
+        }
+      });
+      await tab(texts.scheduled_customers_tab);
+      await page.locator('.visit-timeline__row').first().waitFor();
+      await shot('agenda');
+    } finally {
+      await context.close();
+    }
+  });
+});
