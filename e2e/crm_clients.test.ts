@@ -66,7 +66,7 @@ describe('clients tab', () => {
     await expectNoSeriousViolations(page, 'clients tab');
 
     await page
-      .locator('.clients-page ion-content')
+      .locator('ion-content:has(.clients-page)')
       .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     await expect
       .poll(() => caption().textContent())

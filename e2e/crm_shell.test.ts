@@ -33,7 +33,7 @@ const routes: readonly [string, string][] = [
 ];
 
 /** Routes whose screens are built; their own browser tests open them. */
-const builtPages = new Set(['/perform-order', '/replaceRates']);
+const builtPages = new Set(['/perform-order', '/replaceRates', '/client']);
 /** Routes whose screens are built (the others stand as titled pages). */
 const builtRoutes: Readonly<Record<string, string>> = {
   '/sync': '.sync-page',
@@ -42,6 +42,10 @@ const builtRoutes: Readonly<Record<string, string>> = {
   '/select-types': '.select-types-page',
   '/help': '.help-page',
   '/search-parameterization': '.search-parameterization-page',
+  '/schedule-customer': '.schedule-customer-page',
+  '/contact-list': '.contact-list-page',
+  '/client-pricing-proposal': '.proposals-page',
+  '/client-check-in': '.client-check-in-page',
 };
 
 /** The page of `name` on top. */

@@ -18,6 +18,8 @@ import type { CrmDatabaseProvider } from '../../data/provider/crm_database_provi
 import { CrmModuleContext } from '../sarvik/crm_module_context';
 import { useTranslation } from 'react-i18next';
 import { useFind } from '../../../../micro_core/app/controller/use_find';
+import { ClientsPage } from '../CRM/clients/clients_page';
+import { ReportsPage } from '../CRM/reports/reports_page';
 import { ProfilePage } from '../profile/profile_page';
 import { CrmAppBar } from './crm_app_bar';
 import { CrmShell } from './crm_shell_services';
@@ -42,9 +44,9 @@ function TitledTab({ titleKey }: { readonly titleKey: string }) {
 
 const tabPages: Record<TabRoute, (controller: DashboardController) => ReactNode> = {
   '/home': (controller) => <HomePage dashboard={controller} />,
-  '/clients': () => <TitledTab titleKey="clients" />,
+  '/clients': () => <ClientsPage />,
   '/business': () => <TitledTab titleKey="business" />,
-  '/reports': () => <TitledTab titleKey="reports" />,
+  '/reports': () => <ReportsPage />,
   '/profile': () => <ProfilePage />,
 };
 

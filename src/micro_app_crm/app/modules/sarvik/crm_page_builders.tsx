@@ -1,4 +1,9 @@
 import type { ReactNode } from 'react';
+import { ClientPage } from '../CRM/client/client_page';
+import { ClientCheckInPage } from '../CRM/clientCheckIn/client_check_in_page';
+import { ClientPricingProposalsPage } from '../CRM/clientPricingProposals/client_pricing_proposals_page';
+import { ContactListPage } from '../CRM/contact_list/contact_list_page';
+import { ScheduleCustomerPage } from '../CRM/scheduleCustomer/schedule_customer_page';
 import { PerformOrderPage } from '../CRM/performOrder/perform_order_page';
 import { ReplaceRatesPage } from '../CRM/replace_rates/replace_rates_page';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
@@ -35,6 +40,16 @@ export function buildCrmPage(entry: CrmRouteEntry): ReactNode {
       return <HelpPage />;
     case 'SearchParameterizationPage':
       return <SearchParameterizationPage />;
+    case 'ClientPage':
+      return <ClientPage />;
+    case 'ContactListPage':
+      return <ContactListPage />;
+    case 'ClientPricingProposalsPage':
+      return <ClientPricingProposalsPage />;
+    case 'ScheduleCustomerPage':
+      return <ScheduleCustomerPage />;
+    case 'ClientCheckInPage':
+      return <ClientCheckInPage />;
     default:
       return <PlaceholderPage routeName={entry.name} titleKey={entry.titleKey} />;
   }

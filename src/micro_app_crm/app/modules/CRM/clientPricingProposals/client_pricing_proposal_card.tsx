@@ -1,17 +1,9 @@
 import { IonItem } from '../../../global/ionic/crm_ionic_components';
 import { useTranslation } from 'react-i18next';
 import { AppHelpers } from '../../../core/utils/app_helpers';
-import { EOrderStatus, OrderStatusExtension } from '../../../data/enums/e_order_status';
 import type { CrmOrder } from '../../../data/model/crm_order';
+import { orderStatusKey } from '../../../global/cards/order_status_key';
 import { InfoWidget } from '../../../global/widgets/contact_widget/info_widget';
-
-/** The status key of an order: its status member's name, quotation when it has none or an unknown one. */
-export function orderStatusKey(order: CrmOrder): EOrderStatus {
-  const member = OrderStatusExtension.values.find(
-    (status) => OrderStatusExtension.id(status) === order.status,
-  );
-  return member ?? EOrderStatus.quotation;
-}
 
 /** One order of a client: date and number, quoted price and status. */
 export function ClientPricingProposalCard(props: {
