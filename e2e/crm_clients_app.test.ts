@@ -4,6 +4,7 @@ import { enUs } from '../src/micro_app_crm/app/core/translations/en_us';
 import { expectNoSeriousViolations } from './harness/axe';
 import { newPhoneContext, resetTenantServer } from './harness/browser';
 import { waitForRoute } from './harness/crm_session';
+import { launchedLinks, recordLaunchedLinks } from './harness/launched_links';
 import {
   backFrom,
   crmSql,
@@ -89,21 +90,6 @@ async function pickTime(hour: number, minute: number): Promise<void> {
   }
   await picker.getByRole('button', { name: enUs.confirm }).click();
   await picker.waitFor({ state: 'detached' });
-}
-
-/** Records the links handed to other applications instead of following them. */
-async function recordLaunchedLinks(): Promise<void> {
-  await page.evaluate(() => {
-    const launched: string[] = [];
-    (window as unknown as { launched: string[] }).launched = launched;
-    HTMLAnchorElement.prototype.click = function () {
-      launched.push(this.href);
-    };
-    window.open = (url) => {
-      launched.push(String(url));
-      return null;
-    };
-  });
 }
 
 async function openTab(label: string): Promise<Locator> {
@@ -208,7 +194,7 @@ describe('clients tab', () => {
     await expect.poll(() => list.locator('.contact-card').count()).toBe(contacts.length);
     await settled();
     await expectNoSeriousViolations(page, 'contact list');
-    await recordLaunchedLinks();
+    await recordLaunchedLinks(page);
     const [first] = contacts;
     const card = list.locator('.contact-card').first();
     await card.getByText(String(first.name), { exact: true }).waitFor();
@@ -218,9 +204,7 @@ describe('clients tab', () => {
     const email = String(first.email).trim();
     const phone = String(first.phoneNumber).trim();
     await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { launched: string[] }).launched.slice()),
-      )
+      .poll(() => launchedLinks(page))
       .toEqual([
         `mailto:${encodeURIComponent(email).replace(/%40/g, '@')}?subject=&body=`,
         `tel:${encodeURIComponent(phone).replace(/^%2B/, '+')}`,
