@@ -241,7 +241,8 @@ describe('clients tab', () => {
     if (orders.length > 0) {
       await list.locator('.proposal-card').first().click();
       await waitForRoute(page, '/crm/order');
-      await backFrom(page, titledPage('/order'));
+      // The order screen, or the titled page that stands for it until it is built.
+      await backFrom(page, `${titledPage('/order')}, .order-page`);
       await waitForRoute(page, '/crm/client-pricing-proposal');
     }
     await backFrom(page, '.proposals-page');
@@ -414,4 +415,16 @@ describe('visits', () => {
     await expectCheckedIn();
     expect(await sql('SELECT COUNT(*) AS n FROM scheduledClient')).toEqual([{ n: 1 }]);
   }, 240_000);
+});
+
+// Last: a route closed while still coming on screen has been seen to leave its path in the address.
+describe('a client page without a client', () => {
+  it('closes a client page opened without a client, with the error bar', async () => {
+    // The page goes at once: no wait for its route, which may be gone before it is seen.
+    await page.evaluate(() => void window.sarvikCrmNavigator?.currentState?.toNamed('/client'));
+    await page.locator('ion-toast', { hasText: enUs.clientNotFound }).waitFor();
+    await page.locator(`.client-page${onTop}`).waitFor({ state: 'detached' });
+    // Back on the screen it was opened from, the synchronisation screen of the test before.
+    await page.locator(`.sync-page${onTop}`).waitFor();
+  });
 });
