@@ -195,7 +195,7 @@ describe('business tab', () => {
       `SELECT q.id, q.orderNumber FROM crm_order q JOIN client c ON c.Id = q.clientId
        WHERE q.status = 2 ORDER BY q.date ASC LIMIT 1`,
     );
-    const card = page.locator('.customer-order-card', { hasText: String(quotation.orderNumber) });
+    const card = page.locator('.crm-proposal-card__sliding', { hasText: String(quotation.orderNumber) });
     await card.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
     await card.locator('ion-item-option').nth(1).click();
     await page.locator('ion-modal.crm-dialog').waitFor();

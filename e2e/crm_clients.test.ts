@@ -4,6 +4,7 @@ import { ptBR } from '../src/micro_app_crm/app/core/translations/pt_br';
 import { expectNoSeriousViolations } from './harness/axe';
 import { newPhoneContext, resetTenantServer } from './harness/browser';
 import { openCrmDemo } from './harness/crm_demo';
+import { launchedLinks, recordLaunchedLinks } from './harness/launched_links';
 
 type StoredClient = { id: number; name: string; documentNumber: string };
 
@@ -21,24 +22,6 @@ function show(screen: string, clientId = 0): Promise<void> {
     clientId,
   ] as const);
 }
-
-/** Records the links handed to other applications, instead of following them. */
-async function recordLaunchedLinks(): Promise<void> {
-  await page.evaluate(() => {
-    const launched: string[] = [];
-    (window as unknown as { launched: string[] }).launched = launched;
-    HTMLAnchorElement.prototype.click = function () {
-      launched.push(this.href);
-    };
-    window.open = (url) => {
-      launched.push(String(url));
-      return null;
-    };
-  });
-}
-
-const launched = () =>
-  page.evaluate(() => (window as unknown as { launched: string[] }).launched.splice(0));
 
 beforeAll(async () => {
   await resetTenantServer();
@@ -66,7 +49,7 @@ describe('clients tab', () => {
     await expectNoSeriousViolations(page, 'clients tab');
 
     await page
-      .locator('.clients-page ion-content')
+      .locator('ion-content:has(.clients-page)')
       .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     await expect
       .poll(() => caption().textContent())
@@ -135,14 +118,14 @@ describe('client page and contacts', () => {
     const card = page.locator('.contact-list-page .contact-card').first();
     await card.waitFor();
     await expectNoSeriousViolations(page, 'contact list');
-    await recordLaunchedLinks();
+    await recordLaunchedLinks(page);
     const email = (await card.locator('.info-widget__value').nth(2).textContent()) ?? '';
     const phone = (await card.locator('.info-widget__value').nth(3).textContent()) ?? '';
     await card.locator('.contact-card__mail').click();
     await card.locator('.contact-card__call').click();
     await card.locator('.contact-card__messenger').click();
     await expect
-      .poll(() => launched())
+      .poll(() => launchedLinks(page))
       .toEqual([
         `mailto:${email}?subject=&body=`,
         `tel:${encodeURIComponent(phone)}`,

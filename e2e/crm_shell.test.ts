@@ -33,7 +33,7 @@ const routes: readonly [string, string][] = [
 ];
 
 /** Routes whose screens are built; their own browser tests open them. */
-const builtPages = new Set(['/perform-order', '/replaceRates']);
+const builtPages = new Set(['/perform-order', '/replaceRates', '/client']);
 /** Routes whose screens are built (the others stand as titled pages). */
 const builtRoutes: Readonly<Record<string, string>> = {
   '/sync': '.sync-page',
@@ -44,6 +44,10 @@ const builtRoutes: Readonly<Record<string, string>> = {
   '/search-parameterization': '.search-parameterization-page',
   '/product-details': '.product-details-page',
   '/pricingProposalFilter': '.customer-order-tabs',
+  '/schedule-customer': '.schedule-customer-page',
+  '/contact-list': '.contact-list-page',
+  '/client-pricing-proposal': '.proposals-page',
+  '/client-check-in': '.client-check-in-page',
 };
 
 /** The page of `name` on top. */

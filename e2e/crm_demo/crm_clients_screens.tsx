@@ -2,6 +2,8 @@
  * The clients side of the CRM on the controls page: each screen over the synchronised data,
  * with a navigator that records where the screen would go.
  */
+import { IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
 import type {
   ClassType,
   DependencyRegistry,
@@ -21,7 +23,6 @@ import { ClientCheckInPage } from '../../src/micro_app_crm/app/modules/CRM/clien
 import { ClientPricingProposalsPage } from '../../src/micro_app_crm/app/modules/CRM/clientPricingProposals/client_pricing_proposals_page';
 import { ClientsPage } from '../../src/micro_app_crm/app/modules/CRM/clients/clients_page';
 import { ContactListPage } from '../../src/micro_app_crm/app/modules/CRM/contact_list/contact_list_page';
-import { OrderBeingWritten } from '../../src/micro_app_crm/app/modules/CRM/products/order_being_written';
 import { ReportsPage } from '../../src/micro_app_crm/app/modules/CRM/reports/reports_page';
 import { ScheduleCustomerPage } from '../../src/micro_app_crm/app/modules/CRM/scheduleCustomer/schedule_customer_page';
 import { SelectClientBindings } from '../../src/micro_app_crm/app/modules/select_client/select_client_bindings';
@@ -70,7 +71,6 @@ export async function prepareClientScreen(
   put(CrmOrderRepository, new CrmOrderRepository(provider));
   put(CrmAddressRepository, new CrmAddressRepository(provider));
   put(CrmSqueduledClientRepository, new CrmSqueduledClientRepository(provider));
-  put(OrderBeingWritten, new OrderBeingWritten());
   put(SelectClientBindings, new SelectClientBindings(registry));
   const client = await new CrmClientRepository(provider).getClient(clientId);
   switch (screen) {
@@ -96,10 +96,23 @@ export async function prepareClientScreen(
   }
 }
 
+/** A dashboard tab stands in the dashboard's scrolling content. */
+function TabPage({ children }: { children: ReactNode }) {
+  return (
+    <IonPage>
+      <IonContent>{children}</IonContent>
+    </IonPage>
+  );
+}
+
 function ScreenPage({ screen }: { screen: ClientScreen }) {
   switch (screen) {
     case 'clients':
-      return <ClientsPage />;
+      return (
+        <TabPage>
+          <ClientsPage />
+        </TabPage>
+      );
     case 'client':
       return <ClientPage />;
     case 'contact-list':
@@ -107,7 +120,11 @@ function ScreenPage({ screen }: { screen: ClientScreen }) {
     case 'client-pricing-proposal':
       return <ClientPricingProposalsPage />;
     case 'reports':
-      return <ReportsPage />;
+      return (
+        <TabPage>
+          <ReportsPage />
+        </TabPage>
+      );
     case 'schedule-customer':
       return <ScheduleCustomerPage />;
     case 'client-check-in':

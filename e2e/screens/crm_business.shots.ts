@@ -49,7 +49,7 @@ describe.each(['pt', 'en'] as const)('business tab in %s', (language) => {
           void card.closest('ion-item-sliding')?.open('end');
         });
       await shot('orders-slid');
-      await page.locator('.customer-order-card ion-item-option').nth(1).click();
+      await page.locator('.crm-proposal-card__sliding ion-item-option').nth(1).click();
       await page.locator('ion-modal.crm-dialog').waitFor();
       await shot('orders-cancel-question');
       await page.keyboard.press('Escape');

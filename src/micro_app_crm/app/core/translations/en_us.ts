@@ -333,6 +333,8 @@ export const crmClient: TranslationMap = Object.freeze({
   digitAWhatsapp: 'Please enter a whatsapp number',
   digitAProfessionalPosition: 'Please enter a professional position',
   UnableUrl: 'Unable to open this URL.',
+  setEntryTime: 'Set entry time...',
+  setDepartureTime: 'Set departure time...',
   ...crmClientStatus,
   ...crmClientTypes,
 });

@@ -335,6 +335,8 @@ export const crmClient: TranslationMap = Object.freeze({
   sendEmail: 'Enviar e-mail',
   CallNow: 'Ligar agora',
   registerContact: 'Cadastrar contato',
+  setEntryTime: 'Definir horário de entrada...',
+  setDepartureTime: 'Definir horário de saída...',
   ...crmClientStatus,
   ...crmClientTypes,
 });

@@ -66,7 +66,10 @@ export function SarvikSelect<T>(props: SarvikSelectProps<T>) {
   return (
     <div className="sarvik-select">
       <IonItem button detail={false} lines="none" className="sarvik-select__field" onClick={tap}>
-        <IonLabel className="sarvik-select__title">{props.header ?? props.title}</IonLabel>
+        <IonLabel className="sarvik-select__title">
+          {/* In an element of its own, so that a changed title replaces the old one in the label. */}
+          <span>{props.header ?? props.title}</span>
+        </IonLabel>
         {props.page && <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />}
       </IonItem>
       {props.header === undefined && props.valueText !== undefined && (

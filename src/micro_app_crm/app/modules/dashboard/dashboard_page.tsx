@@ -19,6 +19,8 @@ import { CrmModuleContext } from '../sarvik/crm_module_context';
 import { useTranslation } from 'react-i18next';
 import { useFind } from '../../../../micro_core/app/controller/use_find';
 import { BusinessPage } from '../CRM/business/business_page';
+import { ClientsPage } from '../CRM/clients/clients_page';
+import { ReportsPage } from '../CRM/reports/reports_page';
 import { ProfilePage } from '../profile/profile_page';
 import { CrmAppBar } from './crm_app_bar';
 import { CrmShell } from './crm_shell_services';
@@ -35,17 +37,11 @@ declare global {
 // The charts come with the home tab, so the rest of the module loads without them.
 const HomePage = lazy(() => import('../home/home_page'));
 
-/** A tab that another part of the module fills in. */
-function TitledTab({ titleKey }: { readonly titleKey: string }) {
-  const { t } = useTranslation();
-  return <h1 className="dashboard-tab__title">{t(titleKey)}</h1>;
-}
-
 const tabPages: Record<TabRoute, (controller: DashboardController) => ReactNode> = {
   '/home': (controller) => <HomePage dashboard={controller} />,
-  '/clients': () => <TitledTab titleKey="clients" />,
+  '/clients': () => <ClientsPage />,
   '/business': (controller) => <BusinessPage dashboard={controller} />,
-  '/reports': () => <TitledTab titleKey="reports" />,
+  '/reports': () => <ReportsPage />,
   '/profile': () => <ProfilePage />,
 };
 

@@ -1,5 +1,10 @@
 import type { ReactNode } from 'react';
 import { CustomerOrderTabsRoutePage } from '../CRM/customerOrdersTabs/customer_order_tabs_route_page';
+import { ClientPage } from '../CRM/client/client_page';
+import { ClientCheckInPage } from '../CRM/clientCheckIn/client_check_in_page';
+import { ClientPricingProposalsPage } from '../CRM/clientPricingProposals/client_pricing_proposals_page';
+import { ContactListPage } from '../CRM/contact_list/contact_list_page';
+import { ScheduleCustomerPage } from '../CRM/scheduleCustomer/schedule_customer_page';
 import { PerformOrderPage } from '../CRM/performOrder/perform_order_page';
 import { ReplaceRatesPage } from '../CRM/replace_rates/replace_rates_page';
 import { ProductDetailsPage } from '../CRM/productDetails/product_details_page';
@@ -41,6 +46,16 @@ export function buildCrmPage(entry: CrmRouteEntry): ReactNode {
       return <ProductDetailsPage />;
     case 'CustomerOrderTabs':
       return <CustomerOrderTabsRoutePage />;
+    case 'ClientPage':
+      return <ClientPage />;
+    case 'ContactListPage':
+      return <ContactListPage />;
+    case 'ClientPricingProposalsPage':
+      return <ClientPricingProposalsPage />;
+    case 'ScheduleCustomerPage':
+      return <ScheduleCustomerPage />;
+    case 'ClientCheckInPage':
+      return <ClientCheckInPage />;
     default:
       return <PlaceholderPage routeName={entry.name} titleKey={entry.titleKey} />;
   }

@@ -22,9 +22,8 @@ import {
   syncRegistrations,
 } from '../dashboard/crm_shell_bindings';
 import { SplashController } from '../splash/splash_controller';
-import { OrderBeingWritten } from '../CRM/products/order_being_written';
 import { SelectClientBindings } from '../select_client/select_client_bindings';
-import { atOnce, lazy, permanent, RouteBinding, type RouteRegistration } from './route_binding';
+import { atOnce, lazy, RouteBinding, type RouteRegistration } from './route_binding';
 
 /** One route of the module: its name, the page that shows it, its title and its binding. */
 export interface CrmRouteEntry {
@@ -71,7 +70,6 @@ const orderItemRateRepository = lazy(
   CrmOrderItemRateRepository,
   ({ provider }) => new CrmOrderItemRateRepository(provider),
 );
-const orderBeingWritten = permanent(OrderBeingWritten, () => new OrderBeingWritten());
 const scheduledClientRepository = lazy(
   CrmSqueduledClientRepository,
   ({ provider }) => new CrmSqueduledClientRepository(provider),
@@ -100,8 +98,13 @@ const routeRows: readonly RouteRow[] = [
       [atOnce(SplashController, ({ navigator }) => new SplashController(navigator))],
     ],
   ],
-  ['/dashboard', 'DashboardPage', 'home', ['DashboardBindings', dashboardRegistrations]],
-  ['/client', 'ClientPage', 'client', ['ClientBindings', [clientRepository, orderBeingWritten]]],
+  [
+    '/dashboard',
+    'DashboardPage',
+    'home',
+    ['DashboardBindings', [...dashboardRegistrations, clientRepository]],
+  ],
+  ['/client', 'ClientPage', 'client', ['ClientBindings', [clientRepository]]],
   ['/sync', 'SyncPage', 'sync', ['SyncBindings', syncRegistrations]],
   [
     '/my-references',

@@ -69,7 +69,7 @@ const CrmCheckInDialog = observer(function CrmCheckInDialog(props: {
         <div className="visit-form">
           <DividerTitle text={t('entryTime')} />
           <SarvikSelect
-            title={shortTime(visit.timeCheckIn ?? nowTimeOfDay())}
+            title={visit.timeCheckIn ? shortTime(visit.timeCheckIn) : t('setEntryTime')}
             onTap={() =>
               void pickTimeOfDay(i18n, start, t('entryTime')).then((time) =>
                 controller.selectTimeCheckIn(time),
@@ -78,7 +78,7 @@ const CrmCheckInDialog = observer(function CrmCheckInDialog(props: {
           />
           <DividerTitle text={t('departureTime')} />
           <SarvikSelect
-            title={shortTime(visit.timeCheckOut ?? nowTimeOfDay())}
+            title={visit.timeCheckOut ? shortTime(visit.timeCheckOut) : t('setDepartureTime')}
             onTap={() =>
               void pickTimeOfDay(i18n, start, t('departureTime')).then((time) =>
                 controller.selectTimeCheckOut(time),

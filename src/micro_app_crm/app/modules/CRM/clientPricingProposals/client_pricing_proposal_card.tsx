@@ -1,25 +1,15 @@
 import { IonItem } from '../../../global/ionic/crm_ionic_components';
 import { useTranslation } from 'react-i18next';
 import { AppHelpers } from '../../../core/utils/app_helpers';
-import { EOrderStatus, OrderStatusExtension } from '../../../data/enums/e_order_status';
 import type { CrmOrder } from '../../../data/model/crm_order';
+import { orderStatusKey } from '../../../global/cards/order_status_key';
 import { InfoWidget } from '../../../global/widgets/contact_widget/info_widget';
 
-/** The status key of an order: its status member's name, quotation when it has none or an unknown one. */
-export function orderStatusKey(order: CrmOrder): EOrderStatus {
-  const member = OrderStatusExtension.values.find(
-    (status) => OrderStatusExtension.id(status) === order.status,
-  );
-  return member ?? EOrderStatus.quotation;
-}
-
-/** One order: date and number, quoted price and status; with `withClient`, its client first. */
+/** One order of a client: date and number, quoted price and status. */
 export function ClientPricingProposalCard(props: {
   readonly order: CrmOrder;
   readonly onTap: () => void;
   readonly backgroundColor?: string;
-  /** Lists of several clients' orders name the client and its city. */
-  readonly withClient?: boolean;
 }) {
   const { t } = useTranslation();
   const { order } = props;
@@ -32,16 +22,6 @@ export function ClientPricingProposalCard(props: {
       onClick={props.onTap}
     >
       <div className="proposal-card__rows">
-        {props.withClient && (
-          <div className="proposal-card__row">
-            <InfoWidget label={t('client')} value={order.client?.name ?? ''} />
-            <InfoWidget
-              label={t('city')}
-              value={order.client?.favorites?.address?.cityAndState ?? ''}
-              align="end"
-            />
-          </div>
-        )}
         <div className="proposal-card__row">
           <InfoWidget label={t('date')} value={AppHelpers.dateTimeToString(order.date) ?? ''} />
           <InfoWidget

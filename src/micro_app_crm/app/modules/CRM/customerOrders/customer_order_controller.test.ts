@@ -9,7 +9,8 @@ import { FilterItemOption } from '../../../data/model/filter_item_option';
 import { Order } from '../../../data/model/order';
 import { CrmOrderRepository } from '../../../data/repository/crm_order_repository';
 import { orderSearchTypeKey } from '../clientPricingProposals/client_pricing_proposals_controller';
-import { cancelRefusal, canEditOrder, CustomerOrderController } from './customer_order_controller';
+import { cancelRefusal } from '../../../global/cards/order_status_key';
+import { canEditOrder, CustomerOrderController } from './customer_order_controller';
 
 const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {

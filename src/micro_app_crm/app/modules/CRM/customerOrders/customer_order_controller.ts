@@ -1,3 +1,4 @@
+import { cancelRefusal } from '../../../global/cards/order_status_key';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../../micro_core/app/controller/controller';
 import type { NavigatorState } from '../../../../../micro_core/app/routing/navigator_state';
@@ -42,14 +43,6 @@ export function defaultOrdering(): Order {
 export function canEditOrder(order: CrmOrder): boolean {
   const status = order.status ?? statusId(EOrderStatus.quotation);
   return status === statusId(EOrderStatus.quotation) || status === statusId(EOrderStatus.analysis);
-}
-
-/** Why an order cannot be cancelled: its status when approved or cancelled already, else none. */
-export function cancelRefusal(order: CrmOrder): EOrderStatus | undefined {
-  const status = order.status ?? statusId(EOrderStatus.quotation);
-  if (status === statusId(EOrderStatus.approved)) return EOrderStatus.approved;
-  if (status === statusId(EOrderStatus.cancelled)) return EOrderStatus.cancelled;
-  return undefined;
 }
 
 /** What the list's add button and edit action hand to the order being written. */

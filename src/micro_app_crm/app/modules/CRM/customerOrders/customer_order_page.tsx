@@ -16,7 +16,7 @@ import { useOwnedController } from '../../dashboard/use_owned_controller';
 import { CrmModuleContext } from '../../sarvik/crm_module_context';
 import { startOrder } from '../performOrder/order_report_registration';
 import { openCustomerOrderFilters } from '../customerOrdersTabs/customer_order_tabs_page';
-import { CustomerOrderCard } from './customer_order_card';
+import { CrmPricingProposalCard } from '../../../global/cards/crm_pricing_proposal_card';
 import {
   canEditOrder,
   CustomerOrderController,
@@ -102,8 +102,9 @@ export const CustomerOrderPage = observer(function CustomerOrderPage(props: {
         onEndReached={() => void controller.loadMore()}
         onRefresh={() => controller.getOrders(true)}
         renderRow={(order, index) => (
-          <CustomerOrderCard
+          <CrmPricingProposalCard
             order={order}
+            slidable
             backgroundColor={index % 2 === 1 ? 'var(--ion-background-color, #f4f5f8)' : undefined}
             onTap={() => void controller.openOrder(order)}
             onEdit={canEditOrder(order) ? () => void controller.editPendingOrder(order) : undefined}

@@ -1,10 +1,12 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowForward, gridOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useFind } from '../../../../../micro_core/app/controller/use_find';
 import { CrmModuleContext } from '../../sarvik/crm_module_context';
 import { useScreenController } from '../clients/use_screen_controller';
-import { OrderBeingWritten } from '../products/order_being_written';
+import { useRegistry } from '../../../../../micro_core/app/controller/registry_context';
+import { CrmOrderReportController } from '../performOrder/crm_order_report_controller';
+import { startOrder } from '../performOrder/order_report_registration';
 import { ReportsController } from './reports_controller';
 import './reports.css';
 
@@ -25,25 +27,27 @@ export function ReportCard(props: { icon: string; title: string; onTap: () => vo
 export function ReportsPage() {
   const { t } = useTranslation();
   const context = useFind(CrmModuleContext);
-  const ordersBeingWritten = useFind(OrderBeingWritten);
+  const registry = useRegistry();
   const controller = useScreenController(
     () =>
       new ReportsController({
         navigator: context.navigator,
-        ensureOrderBeingWritten: (placeholder) => ordersBeingWritten.ensure(placeholder),
+        ensureOrderBeingWritten: (placeholder) => {
+          if (!registry.isRegistered(CrmOrderReportController)) {
+            startOrder(registry, context, placeholder());
+          }
+        },
       }),
   );
   return (
-    <IonPage className="reports-page">
-      <IonContent>
-        <div className="reports-page__grid">
-          <ReportCard
-            icon={gridOutline}
-            title={t('products')}
-            onTap={() => void controller.openProducts()}
-          />
-        </div>
-      </IonContent>
-    </IonPage>
+    <div className="reports-page">
+      <div className="reports-page__grid">
+        <ReportCard
+          icon={gridOutline}
+          title={t('products')}
+          onTap={() => void controller.openProducts()}
+        />
+      </div>
+    </div>
   );
 }

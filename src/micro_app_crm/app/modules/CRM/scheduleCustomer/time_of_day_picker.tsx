@@ -1,10 +1,19 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { IonDatetime } from '../../../global/ionic/crm_ionic_components';
 import type { i18n } from 'i18next';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TimeOfDay } from '../../../../../ui_utils/local_date_time';
 import { openSelectionScreen } from '../../../global/dialogs/open_crm_dialog';
+import './visits.css';
 
 const two = (value: number) => String(value).padStart(2, '0');
 
@@ -21,12 +30,21 @@ export function timeOfText(text: string): TimeOfDay | undefined {
   return hour < 24 && minute < 60 ? { hour, minute } : undefined;
 }
 
-function TimePickerPage(props: { initial: TimeOfDay; close: (time?: TimeOfDay) => void }) {
+function TimePickerPage(props: {
+  initial: TimeOfDay;
+  label: string;
+  close: (time?: TimeOfDay) => void;
+}) {
   const { t } = useTranslation();
   const [value, setValue] = useState(timeText(props.initial));
   return (
     <>
-      <IonContent className="ion-padding">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>{props.label}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding time-picker-page">
         <IonDatetime
           presentation="time"
           hourCycle="h23"
@@ -57,7 +75,7 @@ export function pickTimeOfDay(
 ): Promise<TimeOfDay | undefined> {
   return openSelectionScreen<TimeOfDay>(
     translations,
-    (close) => <TimePickerPage initial={initial} close={close} />,
+    (close) => <TimePickerPage initial={initial} label={label} close={close} />,
     label,
   );
 }
