@@ -58,6 +58,13 @@ import {
   recordingNavigator,
   type ClientScreen,
 } from './crm_clients_screens';
+import {
+  clientWithContacts,
+  ContactSelection,
+  favoriteContactId,
+  kitEvents,
+  ShellKit,
+} from './crm_shell_kit';
 import { SelectClientPage } from '../../src/micro_app_crm/app/modules/select_client/select_client_page';
 import { SelectLanguagePage } from '../../src/micro_app_crm/app/modules/select_language/select_language_page';
 import { SelectPriceTablePage } from '../../src/micro_app_crm/app/modules/select_price_table/select_price_table_page';
@@ -235,7 +242,8 @@ const crmDemo = {
 
   /** Shows one screen in a language: the client or price-table selection field, or every control. */
   async show(
-    screen: 'select-client' | 'select-price-table' | 'controls' | ClientScreen,
+    screen:
+      'select-client' | 'select-price-table' | 'select-contact' | 'controls' | 'kit' | ClientScreen,
     language: 'pt' | 'en',
     clientId = 0,
   ) {
@@ -264,7 +272,7 @@ const crmDemo = {
       ? await prepareClientScreen(clientScreen, registry, provider(), clientId)
       : undefined;
     const client =
-      screen === 'select-price-table'
+      screen === 'select-price-table' || screen === 'select-contact'
         ? await new CrmClientRepository(provider()).getClient(clientId)
         : undefined;
     root?.unmount();
@@ -276,6 +284,12 @@ const crmDemo = {
             {screen === 'select-client' && <ClientSelection />}
             {screen === 'select-price-table' && client && <PriceTableSelection client={client} />}
             {screen === 'controls' && <Controls />}
+            {screen === 'kit' && <ShellKit />}
+            {screen === 'select-contact' && client && (
+              <DemoFrame title={client.name ?? ''}>
+                <ContactSelection client={client} />
+              </DemoFrame>
+            )}
             {clientScreen && <ClientScreenView screen={clientScreen} argument={argument} />}
           </I18nextProvider>
         </RegistryContext.Provider>
@@ -284,6 +298,15 @@ const crmDemo = {
   },
 
   results: () => [...results],
+
+  /** What the shell's small pieces reported. */
+  kitEvents: () => [...kitEvents],
+
+  /** A stored client with two contacts or more. */
+  clientWithContacts: () => clientWithContacts(provider()),
+
+  /** The client's favourite contact as stored in SQLite. */
+  favoriteContactId: (clientId: number) => favoriteContactId(provider(), clientId),
 
   /** Where the clients' screens asked to go. */
   navigations: () => [...navigations],
