@@ -85,3 +85,50 @@ describe('CRM synchronisation screen against server errors', () => {
     expect(await counts(page)).toEqual(stored);
   });
 });
+
+describe('CRM synchronisation screen while a run goes on', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    await resetTenantServer();
+    context = await newPhoneContext({ locale: 'en-US' });
+    page = await context.newPage();
+    await signInThroughHost(page, 'en');
+    await page.locator('.module-card-widget', { hasText: 'CRM' }).click();
+    await waitForRoute(page, '/crm/dashboard');
+    await page.locator('ion-modal.crm-dialog .dialog-modal__ok').click();
+    await waitForRoute(page, '/crm/sync');
+  });
+
+  afterAll(async () => {
+    await resetTenantServer();
+    await context.close();
+  });
+
+  const progress = async () =>
+    Number(await page.locator(`${shown} .sync-progress`).getAttribute('aria-valuenow'));
+
+  it('answers the back button and the tabs, and goes on to its end when left', async () => {
+    // Every download answers slowly, so the run outlasts the walk through the screens.
+    await fault({ path: '/sincronizacao/', delayMs: 700, times: 40 });
+    await synchronise(page);
+    await expect.poll(progress, { timeout: 30_000 }).toBeGreaterThan(0);
+    await expectNoSeriousViolations(page, 'CRM synchronisation under way, en');
+
+    await page.locator(`${shown} ion-buttons[slot=start] ion-button`).first().click();
+    await waitForRoute(page, '/crm/dashboard');
+    // A run under way asks nothing of the user.
+    await expect(page.locator('ion-modal.crm-dialog').count()).resolves.toBe(0);
+    await page.locator('.dashboard-bar__items button', { hasText: enUs.profile }).click();
+    await page.locator(`${shown} .profile-page`).waitFor();
+    await page.locator('.dashboard-bar__items button', { hasText: enUs.home }).click();
+    await page.locator('.home-page').waitFor();
+
+    // Away from its screen, the run ends with the success bar and the data stored.
+    await page.locator('ion-toast', { hasText: enUs.successSync }).waitFor({ timeout: 120_000 });
+    const stored = await counts(page);
+    expect(stored.client).toBeGreaterThan(0);
+    expect(stored.crm_order).toBeGreaterThan(0);
+  }, 240_000);
+});
