@@ -40,20 +40,26 @@ async function listBack(page: Page): Promise<void> {
   await page.locator(`${shown} .sync-options`).waitFor({ timeout: 15_000 });
 }
 
+/** A new device, signed in, taken from the dashboard's prompt to the synchronisation screen. */
+async function newDeviceOnSyncScreen(): Promise<{ context: BrowserContext; page: Page }> {
+  await resetTenantServer();
+  const context = await newPhoneContext({ locale: 'en-US' });
+  const page = await context.newPage();
+  await signInThroughHost(page, 'en');
+  await page.locator('.module-card-widget', { hasText: 'CRM' }).click();
+  await waitForRoute(page, '/crm/dashboard');
+  await page.locator('ion-modal.crm-dialog .dialog-modal__ok').click();
+  await waitForRoute(page, '/crm/sync');
+  return { context, page };
+}
+
 describe('CRM synchronisation screen against server errors', () => {
   let context: BrowserContext;
   let page: Page;
   let stored: Record<string, number>;
 
   beforeAll(async () => {
-    await resetTenantServer();
-    context = await newPhoneContext({ locale: 'en-US' });
-    page = await context.newPage();
-    await signInThroughHost(page, 'en');
-    await page.locator('.module-card-widget', { hasText: 'CRM' }).click();
-    await waitForRoute(page, '/crm/dashboard');
-    await page.locator('ion-modal.crm-dialog .dialog-modal__ok').click();
-    await waitForRoute(page, '/crm/sync');
+    ({ context, page } = await newDeviceOnSyncScreen());
     await synchronise(page);
     await page.getByText(enUs.syncCompleted).waitFor({ timeout: 120_000 });
     await listBack(page);
@@ -91,14 +97,7 @@ describe('CRM synchronisation screen while a run goes on', () => {
   let page: Page;
 
   beforeAll(async () => {
-    await resetTenantServer();
-    context = await newPhoneContext({ locale: 'en-US' });
-    page = await context.newPage();
-    await signInThroughHost(page, 'en');
-    await page.locator('.module-card-widget', { hasText: 'CRM' }).click();
-    await waitForRoute(page, '/crm/dashboard');
-    await page.locator('ion-modal.crm-dialog .dialog-modal__ok').click();
-    await waitForRoute(page, '/crm/sync');
+    ({ context, page } = await newDeviceOnSyncScreen());
   });
 
   afterAll(async () => {
