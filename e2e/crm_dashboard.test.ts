@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { enUs } from '../src/micro_app_crm/app/core/translations/en_us';
+import { ptBR } from '../src/micro_app_crm/app/core/translations/pt_br';
 import { expectNoSeriousViolations } from './harness/axe';
 import { appUrl, DevTools, newPhoneContext, resetTenantServer } from './harness/browser';
 import { signInThroughHost, waitForRoute } from './harness/crm_session';
@@ -240,5 +241,67 @@ describe('CRM scheduled synchronisation refused', () => {
     await page.locator(`${shown} ion-item`, { hasText: enUs.disabled }).waitFor();
     const stored = await query(page, 'SELECT active FROM scheduledSync');
     expect(stored.map((row) => Number(row.active))).toEqual([0]);
+  });
+});
+
+describe('CRM language switch', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    context = await newPhoneContext({ locale: 'en-US' });
+    page = await context.newPage();
+    await signInThroughHost(page, 'en');
+  });
+
+  afterAll(async () => {
+    await context.close();
+  });
+
+  /** The labels of the dashboard's bottom bar. */
+  const barLabels = () => page.locator('.dashboard-bar__items button').allTextContents();
+
+  it('changes every text of the module at once and keeps the choice through a reload', async () => {
+    await page.locator('.module-card-widget', { hasText: 'CRM' }).click();
+    await waitForRoute(page, '/crm/dashboard', 20_000);
+    await page.locator('ion-modal.crm-dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.crm-dialog').waitFor({ state: 'detached' });
+    const english = [enUs.home, enUs.clients, enUs.business, enUs.reports, enUs.profile];
+    const portuguese = [ptBR.home, ptBR.clients, ptBR.business, ptBR.reports, ptBR.profile];
+    await expect.poll(barLabels).toEqual(english);
+
+    await tab(page, enUs.profile);
+    await page.locator(`${shown} ion-item`, { hasText: enUs.myPreferences }).click();
+    await waitForRoute(page, '/crm/my-references');
+    await page.locator(`${shown} .preference-option`, { hasText: enUs.language }).click();
+    const languages = page.locator('ion-modal.show-modal').last();
+    await languages.locator('.selection-row', { hasText: 'Português' }).click();
+    await languages.waitFor({ state: 'detached' });
+
+    // The screen on top and the dashboard under it read the new language without a reload.
+    await page.locator(`${shown} ion-title`, { hasText: ptBR.myPreferences }).waitFor();
+    await page.locator(`${shown} .preference-option`, { hasText: ptBR.selectionModes }).waitFor();
+    await page.locator(`${shown} .preference-option`, { hasText: 'Português' }).waitFor();
+    await page.locator(`${shown} ion-buttons[slot=start] ion-button`).click();
+    await waitForRoute(page, '/crm/dashboard');
+    await expect.poll(barLabels).toEqual(portuguese);
+    await page.locator(`${shown} .profile-page`, { hasText: ptBR.myPreferences }).waitFor();
+    await tab(page, ptBR.home);
+    await page.locator('.home-page', { hasText: ptBR.diary }).waitFor();
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('pt-BR');
+    await expectNoSeriousViolations(page, 'CRM home after the language switch, pt');
+
+    await page.reload();
+    await waitForRoute(page, '/crm/splash', 15_000);
+    await page.locator('.splash-page', { hasText: ptBR.preparingModule }).waitFor();
+    await waitForRoute(page, '/crm/dashboard');
+    await page
+      .locator('ion-modal.crm-dialog')
+      .getByText(ptBR.noSyncDataMessage.split('\n')[0])
+      .waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(barLabels).toEqual(portuguese);
+    await page.locator('.home-page', { hasText: ptBR.diary }).waitFor();
   });
 });

@@ -160,3 +160,96 @@ describe('price-table selection', () => {
     expect(tables.find((candidate) => candidate.id === client.id)?.favorite).toBe(stored);
   });
 });
+
+describe('contact selection', () => {
+  const rows = () => modal().locator('.select-contact-row');
+
+  it('lists the contacts by name, stars a favourite and asks nothing once one is stored', async () => {
+    const client = await page.evaluate(() => window.crmDemo.clientWithContacts());
+    await page.evaluate((id) => window.crmDemo.show('select-contact', 'pt', id), client.id);
+    await page.locator('.sarvik-select__field').click();
+    await expect.poll(() => rows().count(), { timeout: 10_000 }).toBe(client.contacts.length);
+    const names = await rows().locator('h2').allTextContents();
+    expect(names).toEqual(
+      [...client.contacts].sort((a, b) => a.localeCompare(b, undefined, { sensitivity: 'base' })),
+    );
+    await expectNoSeriousViolations(page, 'contact selection, pt');
+
+    const second = rows().nth(1);
+    await second.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
+    await second.locator('.select-contact-row__star').click();
+    await expect.poll(() => second.getAttribute('class')).toContain('select-contact-row--favorite');
+    const favorite = await page.evaluate((id) => window.crmDemo.favoriteContactId(id), client.id);
+    expect(favorite).not.toBeNull();
+
+    await rows().first().locator('ion-item').click();
+    await modal().waitFor({ state: 'detached' });
+    await expect(page.locator('ion-modal.crm-dialog').count()).resolves.toBe(0);
+    await expect(page.locator('.sarvik-select__value').textContent()).resolves.toBe(names[0]);
+    await expect(
+      page.evaluate((id) => window.crmDemo.favoriteContactId(id), client.id),
+    ).resolves.toBe(favorite);
+  });
+});
+
+describe('shell kit', () => {
+  const events = () => page.evaluate(() => window.crmDemo.kitEvents());
+
+  it('the decision dialog runs its action only on confirm, after it closed', async () => {
+    await page.evaluate(() => window.crmDemo.show('kit', 'pt'));
+    await expectNoSeriousViolations(page, 'shell kit, pt');
+    const dialog = page.locator('ion-modal.crm-dialog');
+    await page.locator('.shell-kit__decision').click();
+    await dialog.getByText(ptBR.productsNotReplacedWillBeDiscarded).waitFor();
+    await expectNoSeriousViolations(page, 'decision dialog, pt');
+    const buttons = await dialog.locator('.decision-dialog__buttons ion-button').allTextContents();
+    expect(buttons).toEqual([ptBR.cancel, ptBR.confirm]);
+    await dialog.getByRole('button', { name: ptBR.cancel }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await events()).not.toContain('decision confirmed');
+    await page.locator('.shell-kit__decision').click();
+    await dialog.getByRole('button', { name: ptBR.confirm }).click();
+    await expect.poll(events).toContain('decision confirmed');
+    await expect(dialog.count()).resolves.toBe(0);
+  });
+
+  it('the info dialog shows the value and closes by its close button', async () => {
+    const dialog = page.locator('ion-modal.crm-dialog');
+    await page.locator('.shell-kit__info').click();
+    await dialog.locator('.info-dialog__value', { hasText: 'R$ 12.345,67' }).waitFor();
+    await expectNoSeriousViolations(page, 'info dialog, pt');
+    await dialog.getByRole('button', { name: ptBR.close }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('the note sheet hands back the note with the button pressed', async () => {
+    const sheet = page.locator('ion-modal.crm-sheet');
+    await page.locator('.shell-kit__note').click();
+    await sheet.locator('.sarvik-bottom-sheet-note__skip.button-solid').waitFor();
+    await expectNoSeriousViolations(page, 'note sheet, pt');
+    await sheet.locator('textarea').fill('Entregar pela manhã');
+    await sheet.locator('.sarvik-bottom-sheet-note__add.button-solid').waitFor();
+    await sheet.locator('.sarvik-bottom-sheet-note__add').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(events).toContain('note true Entregar pela manhã');
+  });
+
+  it('the catalogue bar searches only when asked and switches list and grid', async () => {
+    const field = page.locator('.searchable-app-bar input');
+    await field.fill('parafuso');
+    await page.waitForTimeout(1200);
+    expect((await events()).filter((event) => event.startsWith('submitted'))).toEqual([]);
+    await field.press('Enter');
+    await expect.poll(events).toContain('submitted parafuso');
+    const view = page.locator('.searchable-app-bar__view');
+    await expect(view.getAttribute('aria-label')).resolves.toBe(ptBR.showAsGrid);
+    await view.click();
+    await expect.poll(events).toContain('grid true');
+    await expect(view.getAttribute('aria-label')).resolves.toBe(ptBR.showAsList);
+  });
+
+  it('a preference row with a switch reports the new state', async () => {
+    await page.locator('.preference-option ion-toggle').click();
+    await expect.poll(events).toContain('switch false');
+  });
+});

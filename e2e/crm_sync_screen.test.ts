@@ -40,20 +40,26 @@ async function listBack(page: Page): Promise<void> {
   await page.locator(`${shown} .sync-options`).waitFor({ timeout: 15_000 });
 }
 
+/** A new device, signed in, taken from the dashboard's prompt to the synchronisation screen. */
+async function newDeviceOnSyncScreen(): Promise<{ context: BrowserContext; page: Page }> {
+  await resetTenantServer();
+  const context = await newPhoneContext({ locale: 'en-US' });
+  const page = await context.newPage();
+  await signInThroughHost(page, 'en');
+  await page.locator('.module-card-widget', { hasText: 'CRM' }).click();
+  await waitForRoute(page, '/crm/dashboard');
+  await page.locator('ion-modal.crm-dialog .dialog-modal__ok').click();
+  await waitForRoute(page, '/crm/sync');
+  return { context, page };
+}
+
 describe('CRM synchronisation screen against server errors', () => {
   let context: BrowserContext;
   let page: Page;
   let stored: Record<string, number>;
 
   beforeAll(async () => {
-    await resetTenantServer();
-    context = await newPhoneContext({ locale: 'en-US' });
-    page = await context.newPage();
-    await signInThroughHost(page, 'en');
-    await page.locator('.module-card-widget', { hasText: 'CRM' }).click();
-    await waitForRoute(page, '/crm/dashboard');
-    await page.locator('ion-modal.crm-dialog .dialog-modal__ok').click();
-    await waitForRoute(page, '/crm/sync');
+    ({ context, page } = await newDeviceOnSyncScreen());
     await synchronise(page);
     await page.getByText(enUs.syncCompleted).waitFor({ timeout: 120_000 });
     await listBack(page);
@@ -84,4 +90,44 @@ describe('CRM synchronisation screen against server errors', () => {
     await listBack(page);
     expect(await counts(page)).toEqual(stored);
   });
+});
+
+describe('CRM synchronisation screen while a run goes on', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    ({ context, page } = await newDeviceOnSyncScreen());
+  });
+
+  afterAll(async () => {
+    await resetTenantServer();
+    await context.close();
+  });
+
+  const progress = async () =>
+    Number(await page.locator(`${shown} .sync-progress`).getAttribute('aria-valuenow'));
+
+  it('answers the back button and the tabs, and goes on to its end when left', async () => {
+    // Every download answers slowly, so the run outlasts the walk through the screens.
+    await fault({ path: '/sincronizacao/', delayMs: 700, times: 40 });
+    await synchronise(page);
+    await expect.poll(progress, { timeout: 30_000 }).toBeGreaterThan(0);
+    await expectNoSeriousViolations(page, 'CRM synchronisation under way, en');
+
+    await page.locator(`${shown} ion-buttons[slot=start] ion-button`).first().click();
+    await waitForRoute(page, '/crm/dashboard');
+    // A run under way asks nothing of the user.
+    await expect(page.locator('ion-modal.crm-dialog').count()).resolves.toBe(0);
+    await page.locator('.dashboard-bar__items button', { hasText: enUs.profile }).click();
+    await page.locator(`${shown} .profile-page`).waitFor();
+    await page.locator('.dashboard-bar__items button', { hasText: enUs.home }).click();
+    await page.locator('.home-page').waitFor();
+
+    // Away from its screen, the run ends with the success bar and the data stored.
+    await page.locator('ion-toast', { hasText: enUs.successSync }).waitFor({ timeout: 120_000 });
+    const stored = await counts(page);
+    expect(stored.client).toBeGreaterThan(0);
+    expect(stored.crm_order).toBeGreaterThan(0);
+  }, 240_000);
 });

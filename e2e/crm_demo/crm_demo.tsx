@@ -59,6 +59,13 @@ import {
   type ClientScreen,
 } from './crm_clients_screens';
 import {
+  clientWithContacts,
+  ContactSelection,
+  favoriteContactId,
+  kitEvents,
+  ShellKit,
+} from './crm_shell_kit';
+import {
   catalogueCalls,
   prepareProductScreen,
   productScreens,
@@ -242,7 +249,14 @@ const crmDemo = {
 
   /** Shows one screen in a language: the client or price-table selection field, or every control. */
   async show(
-    screen: 'select-client' | 'select-price-table' | 'controls' | ClientScreen | ProductScreen,
+    screen:
+      | 'select-client'
+      | 'select-price-table'
+      | 'select-contact'
+      | 'controls'
+      | 'kit'
+      | ClientScreen
+      | ProductScreen,
     language: 'pt' | 'en',
     clientId = 0,
   ) {
@@ -271,7 +285,7 @@ const crmDemo = {
       ? await prepareClientScreen(clientScreen, registry, provider(), clientId)
       : undefined;
     const client =
-      screen === 'select-price-table'
+      screen === 'select-price-table' || screen === 'select-contact'
         ? await new CrmClientRepository(provider()).getClient(clientId)
         : undefined;
     const productScreen = productScreens.find((name) => name === screen);
@@ -287,6 +301,12 @@ const crmDemo = {
             {screen === 'select-client' && <ClientSelection />}
             {screen === 'select-price-table' && client && <PriceTableSelection client={client} />}
             {screen === 'controls' && <Controls />}
+            {screen === 'kit' && <ShellKit />}
+            {screen === 'select-contact' && client && (
+              <DemoFrame title={client.name ?? ''}>
+                <ContactSelection client={client} />
+              </DemoFrame>
+            )}
             {clientScreen && <ClientScreenView screen={clientScreen} argument={argument} />}
             {productScreen && productData && (
               <ProductScreenView screen={productScreen} data={productData} />
@@ -298,6 +318,15 @@ const crmDemo = {
   },
 
   results: () => [...results],
+
+  /** What the shell's small pieces reported. */
+  kitEvents: () => [...kitEvents],
+
+  /** A stored client with two contacts or more. */
+  clientWithContacts: () => clientWithContacts(provider()),
+
+  /** The client's favourite contact as stored in SQLite. */
+  favoriteContactId: (clientId: number) => favoriteContactId(provider(), clientId),
 
   /** What the category header asked of the catalogue, and the list rows tapped. */
   catalogueCalls: () => [...catalogueCalls],

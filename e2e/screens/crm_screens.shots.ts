@@ -147,6 +147,40 @@ describe.each(['pt', 'en'] as const)('screens in %s', (language) => {
       await modal(page).locator('.selection-row ion-radio').first().click();
       await page.locator('ion-modal.crm-dialog').waitFor();
       await shoot(page, 'favorite-question', language);
+      await closeTopModal(page);
+      await closeTopModal(page);
+
+      const owner = await page.evaluate(() => window.crmDemo.clientWithContacts());
+      await page.evaluate(
+        ([lang, id]) => window.crmDemo.show('select-contact', lang as 'pt' | 'en', id as number),
+        [language, owner.id],
+      );
+      await page.locator('.sarvik-select__field').click();
+      await modal(page).locator('.select-contact-row').first().waitFor();
+      await modal(page)
+        .locator('.select-contact-row')
+        .first()
+        .evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
+      await shoot(page, 'select-contact', language);
+      await closeTopModal(page);
+
+      await page.evaluate((lang) => window.crmDemo.show('kit', lang), language);
+      await page.locator('.shell-kit .preference-option').first().waitFor();
+      await shoot(page, 'shell-kit', language);
+      for (const [button, name] of [
+        ['.shell-kit__decision', 'decision-dialog'],
+        ['.shell-kit__info', 'info-dialog'],
+        ['.shell-kit__note', 'note-sheet'],
+      ] as const) {
+        await page.locator(button).click();
+        await page
+          .locator('ion-modal.show-modal')
+          .last()
+          .locator('[role=document], .sarvik-bottom-sheet-note')
+          .waitFor();
+        await shoot(page, name, language);
+        await closeTopModal(page);
+      }
     } finally {
       await context.close();
     }

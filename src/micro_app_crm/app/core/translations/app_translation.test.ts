@@ -11,10 +11,10 @@ describe('AppTranslation tables', () => {
     expect(AppTranslation.keys.pt).toBe(ptBR);
   });
 
-  it('holds 428 keys in Portuguese, 429 in English and 435 in all', () => {
-    expect(Object.keys(ptBR)).toHaveLength(428);
-    expect(Object.keys(enUs)).toHaveLength(429);
-    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(435);
+  it('holds 429 keys in Portuguese, 430 in English and 436 in all', () => {
+    expect(Object.keys(ptBR)).toHaveLength(429);
+    expect(Object.keys(enUs)).toHaveLength(430);
+    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(436);
   });
 
   it('holds some keys in one language only', () => {

@@ -530,6 +530,13 @@ export const crmOrderInput: TranslationMap = Object.freeze({
   targetPrice: 'Target unit price',
 });
 
+/** The texts of the shell's shared controls. */
+export const crmShell: TranslationMap = Object.freeze({
+  setAsFavoriteContact: 'Set as primary contact',
+  showAsList: 'Show as list',
+  showAsGrid: 'Show as grid',
+});
+
 /** Every CRM text in English; a key held by a later map takes that map's text and keeps its place. */
 export const enUs: TranslationMap = Object.freeze({
   ...ownPairs,
@@ -545,4 +552,5 @@ export const enUs: TranslationMap = Object.freeze({
   ...crmPaymentMethods,
   ...crmOrderEvents,
   ...crmOrderInput,
+  ...crmShell,
 });

@@ -533,6 +533,13 @@ export const crmOrderInput: TranslationMap = Object.freeze({
   targetPrice: 'Preço unitário alvo',
 });
 
+/** The texts of the shell's shared controls. */
+export const crmShell: TranslationMap = Object.freeze({
+  setAsFavoriteContact: 'Definir como contato principal',
+  showAsList: 'Ver em lista',
+  showAsGrid: 'Ver em grade',
+});
+
 /** Every CRM text in Brazilian Portuguese; a key held by a later map takes that map's text and keeps its place. */
 export const ptBR: TranslationMap = Object.freeze({
   ...ownPairs,
@@ -548,4 +555,5 @@ export const ptBR: TranslationMap = Object.freeze({
   ...crmPaymentMethods,
   ...crmOrderEvents,
   ...crmOrderInput,
+  ...crmShell,
 });

@@ -55,25 +55,31 @@ const fade = (baseEl: HTMLElement, entering: boolean) => {
 };
 
 /**
- * Shows a centred dialog over the screen and resolves once it closed, by one of its buttons,
- * the back button or a tap outside it. `content` receives the function that closes it.
+ * Shows a centred dialog over the screen (or, as a `sheet`, a sheet rising from the foot as high
+ * as its content) and resolves once it closed, by one of its buttons, the back button or a tap
+ * outside it. `content` receives the function that closes it.
  */
 export async function showCrmDialog(
   translations: i18n,
   label: string,
   content: (close: () => void) => ReactNode,
+  form: 'dialog' | 'sheet' = 'dialog',
 ): Promise<void> {
   defineCustomElement();
   const container = document.createElement('div');
-  container.className = 'crm-dialog__body';
+  container.className = form === 'sheet' ? 'crm-sheet__body' : 'crm-dialog__body';
   const root = createRoot(container);
   const modal = await modalController.create({
     component: container,
-    cssClass: 'crm-dialog',
     backdropDismiss: true,
     htmlAttributes: { 'aria-label': label },
-    enterAnimation: (baseEl: HTMLElement) => fade(baseEl, true),
-    leaveAnimation: (baseEl: HTMLElement) => fade(baseEl, false),
+    ...(form === 'sheet'
+      ? { cssClass: 'crm-sheet', breakpoints: [0, 1], initialBreakpoint: 1 }
+      : {
+          cssClass: 'crm-dialog',
+          enterAnimation: (baseEl: HTMLElement) => fade(baseEl, true),
+          leaveAnimation: (baseEl: HTMLElement) => fade(baseEl, false),
+        }),
   });
   root.render(
     <I18nextProvider i18n={translations}>{content(() => void modal.dismiss())}</I18nextProvider>,

@@ -91,13 +91,9 @@ function SelectionRow<T>(props: {
       </IonItem>
     );
   return (
-    <IonItem className="selection-row selection-row--radio">
-      <IonRadio
-        slot="start"
-        value={index}
-        aria-label={item.title}
-        onClick={() => props.onChanged(item)}
-      />
+    // A tap anywhere on the row selects it, as on the radio itself (whose click bubbles here).
+    <IonItem className="selection-row selection-row--radio" onClick={() => props.onChanged(item)}>
+      <IonRadio slot="start" value={index} aria-label={item.title} />
       {label}
     </IonItem>
   );

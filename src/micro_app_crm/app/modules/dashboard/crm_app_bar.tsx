@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
+import { AppIcons } from '../../global/icons/app_icons';
 import { format } from 'date-fns';
-import { logOutOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { AppHelpers } from '../../core/utils/app_helpers';
 import { assetUrl } from '../../global/asset_url';
@@ -40,7 +40,7 @@ export function CrmAppBar({
         aria-label={t('exitModule')}
         onClick={onExit}
       >
-        <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
+        <IonIcon slot="icon-only" icon={AppIcons.exit} aria-hidden="true" />
       </IonButton>
     </header>
   );

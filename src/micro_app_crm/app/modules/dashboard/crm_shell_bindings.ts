@@ -75,6 +75,7 @@ export const myPreferencesRegistrations: readonly RouteRegistration[] = [
           translations,
           (close) => createElement(SelectLanguagePage, { close }),
           crmText('selectLanguage'),
+          registry,
         );
       },
       showError: (key) => void new ErrorSnackbar(crmText(key)),

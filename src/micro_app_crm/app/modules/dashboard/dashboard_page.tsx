@@ -1,16 +1,6 @@
 import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import {
-  add,
-  briefcaseOutline,
-  home,
-  homeOutline,
-  people,
-  peopleOutline,
-  person,
-  personOutline,
-  statsChart,
-  statsChartOutline,
-} from 'ionicons/icons';
+import { add } from 'ionicons/icons';
+import { AppIcons } from '../../global/icons/app_icons';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { deployEnv } from '../../../../deploy/deploy_env';
@@ -46,11 +36,11 @@ const tabPages: Record<TabRoute, (controller: DashboardController) => ReactNode>
 };
 
 const barItems: readonly { key: string; icon?: string; selected?: string }[] = [
-  { key: 'home', icon: homeOutline, selected: home },
-  { key: 'clients', icon: peopleOutline, selected: people },
+  { key: 'home', icon: AppIcons.home, selected: AppIcons.homeSelected },
+  { key: 'clients', icon: AppIcons.clients, selected: AppIcons.clientsSelected },
   { key: 'business' },
-  { key: 'reports', icon: statsChartOutline, selected: statsChart },
-  { key: 'profile', icon: personOutline, selected: person },
+  { key: 'reports', icon: AppIcons.reports, selected: AppIcons.reportsSelected },
+  { key: 'profile', icon: AppIcons.profile, selected: AppIcons.profileSelected },
 ];
 
 /** The module's main screen: the bar, the tab shown, and the bottom bar with its centre button. */
@@ -107,7 +97,7 @@ export const DashboardPage = observer(function DashboardPage() {
           aria-label={controller.isBusinessPage ? t('add') : t('business')}
           onClick={() => controller.pressCentre()}
         >
-          <IonIcon icon={controller.isBusinessPage ? add : briefcaseOutline} aria-hidden="true" />
+          <IonIcon icon={controller.isBusinessPage ? add : AppIcons.business} aria-hidden="true" />
         </button>
       </IonFooter>
     </IonPage>

@@ -1,16 +1,15 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { IonLabel, IonSegment, IonSegmentButton } from '../../global/ionic/crm_ionic_components';
-import { clipboardOutline, helpCircleOutline, syncOutline } from 'ionicons/icons';
+import { clipboardOutline, helpCircleOutline, pieChart, syncOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useFind } from '../../../../micro_core/app/controller/use_find';
 import { AppHelpers } from '../../core/utils/app_helpers';
 import { ChartMode } from '../../data/enums/chart_mode';
 import { CrmChartsRepository } from '../../data/repository/crm_charts_repository';
-import type { CrmOrderChart } from '../../data/repository/models/crm_order_chart';
 import { crmText } from '../../data/services/http/crm_text';
-import { assetUrl } from '../../global/asset_url';
+import { showInfoDialog } from '../../global/dialogs/info_dialog';
+import { ContentPlaceholder } from '../../global/selection/content_placeholder';
 import type { DashboardController } from '../dashboard/dashboard_controller';
 import { useOwnedController } from '../dashboard/use_owned_controller';
 import { CrmModuleContext } from '../sarvik/crm_module_context';
@@ -20,16 +19,6 @@ import './home.css';
 
 /** The yearly sales goal the bars are measured against. */
 const yearlyGoal = 20_000_000;
-
-function EmptyChart({ picture }: { readonly picture: string }) {
-  const { t } = useTranslation();
-  return (
-    <div className="home-chart__empty">
-      <img src={assetUrl(picture)} alt="" />
-      <p>{t('noData')}</p>
-    </div>
-  );
-}
 
 function PeriodTabs({
   keys,
@@ -65,7 +54,7 @@ const HomePage = observer(function HomePage({
 }: {
   readonly dashboard: DashboardController;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const context = useFind(CrmModuleContext);
   const home = useOwnedController(
     () =>
@@ -74,7 +63,6 @@ const HomePage = observer(function HomePage({
         context.currentUserId,
       ),
   );
-  const [touched, setTouched] = useState<CrmOrderChart | undefined>(undefined);
   const bars = home.barChart?.data ?? [];
   const barWidth = bars.length > 5 ? `calc(100vw + ${bars.length * 50}px)` : '90vw';
   const menu = [
@@ -98,26 +86,26 @@ const HomePage = observer(function HomePage({
           <PieChartWidget
             slices={home.pieSlices}
             label={t('orders')}
-            onSlice={(slice) => setTouched(slice)}
+            onSlice={(slice) =>
+              void showInfoDialog(i18n, {
+                icon: <IonIcon icon={pieChart} style={{ color: slice.color }} aria-hidden="true" />,
+                title: slice.label,
+                value: AppHelpers.formatCurrency(slice.value),
+              })
+            }
             formatMoney={(value) => AppHelpers.formatCurrency(value)}
           />
         ) : (
-          !home.isLoading && <EmptyChart picture="assets/img/pie_no_content.svg" />
+          !home.isLoading && (
+            <ContentPlaceholder picture="assets/img/pie_no_content.svg" text={t('noData')} />
+          )
         )}
       </div>
-      <p className="home-pie__touched" role="status">
-        {touched && home.pieChart
-          ? `${touched.label}: ${AppHelpers.formatCurrency(touched.value)}`
-          : ''}
-      </p>
       <PeriodTabs
         keys={['weekly', 'monthly', 'yearly']}
         value={home.pieTab}
         label={t('orders')}
-        onChange={(index) => {
-          setTouched(undefined);
-          void home.changePieTab(index);
-        }}
+        onChange={(index) => void home.changePieTab(index)}
       />
       <hr className="home-divider" />
       <h2 className="home-section">{t('goals').toUpperCase()}</h2>
@@ -133,7 +121,9 @@ const HomePage = observer(function HomePage({
               formatMoney={(value) => AppHelpers.formatCurrency(value)}
             />
           ) : (
-            !home.isLoading && <EmptyChart picture="assets/img/bar_no_content.svg" />
+            !home.isLoading && (
+              <ContentPlaceholder picture="assets/img/bar_no_content.svg" text={t('noData')} />
+            )
           )}
         </div>
       </div>

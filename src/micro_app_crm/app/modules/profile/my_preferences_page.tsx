@@ -1,5 +1,6 @@
-import { IonIcon, IonList, IonSpinner } from '@ionic/react';
-import { IonItem, IonLabel, IonToggle } from '../../global/ionic/crm_ionic_components';
+import { IonList, IonSpinner } from '@ionic/react';
+import { IonItem, IonLabel } from '../../global/ionic/crm_ionic_components';
+import { PreferenceOption } from '../../global/frame/preference_option';
 import { languageOutline, listOutline, syncOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
@@ -20,41 +21,26 @@ export const MyPreferencesPage = observer(function MyPreferencesPage() {
   return (
     <ScaffoldBack className="preferences-page" title={t('myPreferences')}>
       <IonList lines="full">
-        <IonItem
-          className="preference-option"
-          button
-          detail
-          onClick={() => void controller.showLanguagesDialog()}
-        >
-          <IonIcon slot="start" icon={languageOutline} aria-hidden="true" />
-          <IonLabel>
-            <h2>{t('language')}</h2>
-            <p>{languageName}</p>
-          </IonLabel>
-        </IonItem>
-        <IonItem
-          className="preference-option"
-          button
-          detail
-          onClick={() => void context.navigator()?.toNamed('/select-types')}
-        >
-          <IonIcon slot="start" icon={listOutline} aria-hidden="true" />
-          <IonLabel>{t('selectionModes')}</IonLabel>
-        </IonItem>
-        <IonItem className="preference-option">
-          <IonIcon slot="start" icon={syncOutline} aria-hidden="true" />
-          <IonLabel>
-            <h2>{t('scheduledSync')}</h2>
-            <p>{t(active ? 'clickTimetable' : 'disabled')}</p>
-          </IonLabel>
-          <IonToggle
-            slot="end"
-            aria-label={t('scheduledSync')}
-            checked={active}
-            disabled={controller.isLoading}
-            onIonChange={(event) => void controller.toggleSyncScheduled(event.detail.checked)}
-          />
-        </IonItem>
+        <PreferenceOption
+          title={t('language')}
+          subtitle={languageName}
+          icon={languageOutline}
+          onTap={() => void controller.showLanguagesDialog()}
+        />
+        <PreferenceOption
+          title={t('selectionModes')}
+          icon={listOutline}
+          onTap={() => void context.navigator()?.toNamed('/select-types')}
+        />
+        <PreferenceOption
+          title={t('scheduledSync')}
+          subtitle={t(active ? 'clickTimetable' : 'disabled')}
+          icon={syncOutline}
+          hasSwitch
+          switchValue={active}
+          switchDisabled={controller.isLoading}
+          onSwitchChanged={(value) => void controller.toggleSyncScheduled(value)}
+        />
         {active && (
           <IonItem
             className="preference-option preferences-page__timetable"

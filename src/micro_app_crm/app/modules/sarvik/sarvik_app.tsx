@@ -64,7 +64,11 @@ function startModule(app: AppContext) {
       app,
     ),
   );
-  const i18n = createCrmI18n(currentCrmLocale());
+  // A render that React drops before showing it (the module's chunk still loading) has run this
+  // already; what it registered stays and wins, so its texts must be the ones the screens show.
+  const i18n = registry.isRegistered(CrmShell)
+    ? registry.find(CrmShell).translations
+    : createCrmI18n(currentCrmLocale());
   registry.put(
     CrmShell,
     new CrmShell(

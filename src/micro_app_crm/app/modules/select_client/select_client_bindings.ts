@@ -7,17 +7,23 @@ import { SelectClientController } from './select_client_controller';
 
 /**
  * What the client selection needs, made at the first lookup; a field runs it before opening and
- * releases the screen's controller once the screen closed.
+ * releases the screen's controller once the screen closed. A controller registered before
+ * serves the screen and stays registered.
  */
 export class SelectClientBindings implements ReleasableBindings {
+  private registered = false;
+
   constructor(private readonly registry: DependencyRegistry) {}
 
   release(): void {
-    this.registry.delete(SelectClientController);
+    if (this.registered) this.registry.delete(SelectClientController);
+    this.registered = false;
   }
 
   dependencies(): void {
     const registry = this.registry;
+    if (registry.isRegistered(SelectClientController)) return;
+    this.registered = true;
     const context = registry.find(CrmModuleContext);
     registry.lazyPut(CrmClientRepository, () => new CrmClientRepository(context.provider));
     registry.lazyPut(SelectClientController, () => {

@@ -9,6 +9,9 @@ import {
   selectPriceTableSearchTypeKey,
 } from '../select_price_table/select_price_table_controller';
 import { SelectLanguageController } from '../select_language/select_language_controller';
+import { DependencyRegistry } from '../../../../micro_core/app/controller/dependency_registry';
+import { CrmModuleContext } from '../sarvik/crm_module_context';
+import { SelectClientBindings } from './select_client_bindings';
 import { SelectClientController, selectClientSearchTypeKey } from './select_client_controller';
 
 const cleanups: (() => Promise<void>)[] = [];
@@ -81,6 +84,29 @@ describe('SelectClientController', () => {
     await Promise.all([stale, current]);
     expect(controller.list.page.items).toHaveLength(7);
     expect(controller.list.isLoading).toBe(false);
+  });
+});
+
+describe('SelectClientBindings', () => {
+  it('registers the screen for one opening, and reuses a controller registered before', async () => {
+    const { provider, container } = await database();
+    const registry = new DependencyRegistry(() => undefined);
+    registry.put(CrmModuleContext, { provider, container } as unknown as CrmModuleContext);
+    const bindings = new SelectClientBindings(registry);
+    bindings.dependencies();
+    expect(registry.isRegistered(SelectClientController)).toBe(true);
+    bindings.release();
+    expect(registry.isRegistered(SelectClientController)).toBe(false);
+
+    const earlier = new SelectClientController(new CrmClientRepository(provider), container, 3);
+    await earlier.initialise();
+    registry.put(SelectClientController, earlier);
+    for (const opening of [1, 2]) {
+      bindings.dependencies();
+      expect([opening, registry.find(SelectClientController)]).toEqual([opening, earlier]);
+      bindings.release();
+    }
+    expect(registry.find(SelectClientController)).toBe(earlier);
   });
 });
 
