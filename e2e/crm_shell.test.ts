@@ -131,6 +131,21 @@ describe.each([
     }
   });
 
+  it('shows a page opened again after going back from it', async () => {
+    for (const name of ['/help', '/sync']) {
+      for (let round = 0; round < 3; round++) {
+        await showCrmRoute(page, name);
+        await page.locator(`.ion-page:not(.ion-page-hidden)${builtRoutes[name]}`).waitFor();
+        await backFromPage(page, name);
+      }
+    }
+    const routeNames = () =>
+      page.evaluate(() => window.sarvikCrmNavigator?.currentState?.routeNames);
+    expect(await routeNames()).toEqual(['/dashboard']);
+    // A page left by going back is gone, not kept hidden for a later reopening.
+    expect(await page.locator('.help-page, .sync-page').count()).toBe(0);
+  });
+
   it('passes the accessibility checks on a titled page', async () => {
     await showCrmRoute(page, '/help');
     await expectNoSeriousViolations(page, `CRM titled page, ${language}`);

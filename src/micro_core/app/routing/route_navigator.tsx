@@ -24,6 +24,14 @@ export interface RouteNavigatorProps {
 }
 
 /**
+ * An optional path segment that no route uses. Ionic keeps a page that was left by going back
+ * alive (hidden) when its path has no parameter, to show it again on a forward step; the stack
+ * has closed that route by then, and the kept page would be reused, with the closed route's
+ * screen, when the route opens again. A parameter in the path makes Ionic unmount it instead.
+ */
+const unpreservedSegment = ':unused?';
+
+/**
  * Shows the routes of one `RouteStack` in an Ionic outlet and attaches the stack to its key; its
  * pages find the stack's registry through `useRegistry` and `useFind`.
  */
@@ -52,7 +60,9 @@ export function RouteNavigator({
           <Route
             key={name}
             path={
-              nestedNavigatorRoutes.includes(name) ? `${stack.pathOf(name)}/*` : stack.pathOf(name)
+              nestedNavigatorRoutes.includes(name)
+                ? `${stack.pathOf(name)}/*`
+                : `${stack.pathOf(name)}/${unpreservedSegment}`
             }
             element={<RoutePage stack={stack} name={name} />}
           />
