@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { enUs } from '../src/micro_app_crm/app/core/translations/en_us';
 import { expectNoSeriousViolations } from './harness/axe';
 import { newPhoneContext, resetTenantServer, tenantServerUrl } from './harness/browser';
-import { signInThroughHost, waitForRoute } from './harness/crm_session';
+import { showCrmRoute, signInThroughHost, waitForRoute } from './harness/crm_session';
 
 const shown = '.ion-page:not(.ion-page-hidden)';
 
@@ -123,6 +123,15 @@ describe('CRM synchronisation screen while a run goes on', () => {
     await page.locator(`${shown} .profile-page`).waitFor();
     await page.locator('.dashboard-bar__items button', { hasText: enUs.home }).click();
     await page.locator('.home-page').waitFor();
+
+    // Back on its screen, the run under way shows its progress, still moving.
+    await showCrmRoute(page, '/sync');
+    await page.locator(`${shown} .sync-page`).waitFor();
+    await expect.poll(progress, { timeout: 30_000 }).toBeGreaterThan(0);
+    const shownOnReturn = await progress();
+    await expect.poll(progress, { timeout: 30_000 }).toBeGreaterThan(shownOnReturn);
+    await page.locator(`${shown} ion-buttons[slot=start] ion-button`).first().click();
+    await waitForRoute(page, '/crm/dashboard');
 
     // Away from its screen, the run ends with the success bar and the data stored.
     await page.locator('ion-toast', { hasText: enUs.successSync }).waitFor({ timeout: 120_000 });
