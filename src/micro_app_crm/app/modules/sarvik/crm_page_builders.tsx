@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { OrderPage } from '../CRM/order/order_page';
+import { ShareOrderPage } from '../CRM/order/share_order_page';
 import { PerformOrderPage } from '../CRM/performOrder/perform_order_page';
 import { ReplaceRatesPage } from '../CRM/replace_rates/replace_rates_page';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
@@ -19,6 +21,10 @@ export function buildCrmPage(entry: CrmRouteEntry): ReactNode {
       return <SplashPage />;
     case 'PerformOrderPage':
       return <PerformOrderPage />;
+    case 'OrderPage':
+      return <OrderPage />;
+    case 'ShareOrderPage':
+      return <ShareOrderPage />;
     case 'ReplaceRatesPage':
       return <ReplaceRatesPage />;
     case 'DashboardPage':
