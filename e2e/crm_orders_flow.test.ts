@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ptBR } from '../src/micro_app_crm/app/core/translations/pt_br';
 import { expectNoSeriousViolations } from './harness/axe';
 import { appUrl, newPhoneContext, resetTenantServer, tenantServerUrl } from './harness/browser';
-import { signInThroughHost, waitForRoute } from './harness/crm_session';
+import { showCrmRoute, signInThroughHost, waitForRoute } from './harness/crm_session';
 
 const shown = '.ion-page:not(.ion-page-hidden)';
 const dir = mkdtempSync(join(tmpdir(), 'order-share-'));
@@ -230,5 +230,35 @@ describe('the order screen', () => {
     expect(height).toBeGreaterThan(0);
     await waitForRoute(page, '/crm/order');
     await closeOrder();
+  });
+
+  it('shows an empty state when opened without an order', async () => {
+    await showCrmRoute(page, '/order');
+    await page.locator(`${shown}.order-page`).getByText(ptBR.noOrderToShow).waitFor();
+    await settled();
+    await expectNoSeriousViolations(page, 'order screen without an order');
+  });
+});
+
+describe('the carrier picker', () => {
+  it('lists the active carriers, searches them and closes with the chosen one', async () => {
+    const opened = page.evaluate(
+      async () =>
+        (await window.sarvikCrmNavigator?.currentState?.toNamed<{ name?: string }>('/carries'))
+          ?.name,
+    );
+    await waitForRoute(page, '/crm/carries');
+    const rows = page.locator(`${shown}.common-select-widget .selection-row`);
+    await rows.first().waitFor();
+    await settled();
+    await expectNoSeriousViolations(page, 'carrier picker');
+    const names = await page.locator(`${shown} .selection-row__title`).allTextContents();
+    const name = names.find((text) => text.trim().length > 3)!.trim();
+    await page.locator(`${shown} .common-select-widget__header input`).fill(name.slice(0, 4));
+    await expect.poll(() => rows.count()).toBeLessThanOrEqual(names.length);
+    const row = rows.filter({ hasText: name }).first();
+    const radio = row.locator('ion-radio');
+    await ((await radio.count()) > 0 ? radio.click() : row.click());
+    expect(await opened).toBe(name);
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { CarrierRoutePage } from '../CRM/carrier/carrier_page';
 import { OrderPage } from '../CRM/order/order_page';
 import { ShareOrderPage } from '../CRM/order/share_order_page';
 import { PerformOrderPage } from '../CRM/performOrder/perform_order_page';
@@ -21,6 +22,8 @@ export function buildCrmPage(entry: CrmRouteEntry): ReactNode {
       return <SplashPage />;
     case 'PerformOrderPage':
       return <PerformOrderPage />;
+    case 'CarrierPage':
+      return <CarrierRoutePage />;
     case 'OrderPage':
       return <OrderPage />;
     case 'ShareOrderPage':
