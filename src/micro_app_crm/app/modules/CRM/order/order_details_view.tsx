@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { AppHelpers } from '../../../core/utils/app_helpers';
 import type { CrmOrder } from '../../../data/model/crm_order';
 import { CrmClientCard } from '../../../global/cards/crm_client_card';
-import { OrderItemCard } from './order_item_card';
+import { OrderItemsList } from './order_item_card';
 import { orderTimeText } from './order_texts';
 
 export interface OrderDetailsSettings {
@@ -81,16 +81,10 @@ export function OrderItemsWidget({
   return (
     <>
       <h2 className="divider-title">{t('products')}</h2>
-      <ul className="order-items">
-        {order.items.map((item, index) => (
-          <OrderItemCard
-            key={item.id}
-            item={item}
-            shaded={index % 2 === 1}
-            showSpecifications={settings.showProductSpecifications === true}
-          />
-        ))}
-      </ul>
+      <OrderItemsList
+        items={order.items}
+        showSpecifications={settings.showProductSpecifications === true}
+      />
       {showSubtotal && (
         <>
           <div className="order-details__sum">

@@ -37,3 +37,25 @@ export function OrderItemCard({
     </li>
   );
 }
+
+/** The order's lines, every second one shaded. */
+export function OrderItemsList({
+  items,
+  showSpecifications,
+}: {
+  items: readonly CrmOrderItem[];
+  showSpecifications: boolean;
+}) {
+  return (
+    <ul className="order-items">
+      {items.map((item, index) => (
+        <OrderItemCard
+          key={item.id}
+          item={item}
+          shaded={index % 2 === 1}
+          showSpecifications={showSpecifications}
+        />
+      ))}
+    </ul>
+  );
+}

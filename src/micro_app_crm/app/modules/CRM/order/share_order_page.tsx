@@ -8,7 +8,7 @@ import { ErrorSnackbar } from '../../../core/snackbars/error_snackbar';
 import { AppHelpers } from '../../../core/utils/app_helpers';
 import type { CrmOrder } from '../../../data/model/crm_order';
 import { CrmModuleContext } from '../../sarvik/crm_module_context';
-import { OrderItemCard } from './order_item_card';
+import { OrderItemsList } from './order_item_card';
 import { orderTimeText } from './order_texts';
 import { ShareOrderController } from './share_order_controller';
 
@@ -78,16 +78,10 @@ export function ShareOrderPage() {
               </section>
               <Data title={t('carrier')} value={order.carrier?.name} />
               <h2 className="divider-title">{t('products')}</h2>
-              <ul className="order-items">
-                {order.items.map((item, index) => (
-                  <OrderItemCard
-                    key={item.id}
-                    item={item}
-                    shaded={index % 2 === 1}
-                    showSpecifications={domain?.showProductSpecifications === true}
-                  />
-                ))}
-              </ul>
+              <OrderItemsList
+                items={order.items}
+                showSpecifications={domain?.showProductSpecifications === true}
+              />
               <div className="share-order__payment">
                 <strong>{order.paymentMethod?.description ?? ''}</strong>
                 <span>{t('payment')}</span>
