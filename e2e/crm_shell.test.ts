@@ -33,7 +33,14 @@ const routes: readonly [string, string][] = [
 ];
 
 /** Routes whose screens are built; their own browser tests open them. */
-const builtPages = new Set(['/perform-order', '/replaceRates', '/client']);
+const builtPages = new Set([
+  '/perform-order',
+  '/replaceRates',
+  '/client',
+  '/order',
+  '/carries',
+  '/share-order',
+]);
 /** Routes whose screens are built (the others stand as titled pages). */
 const builtRoutes: Readonly<Record<string, string>> = {
   '/sync': '.sync-page',

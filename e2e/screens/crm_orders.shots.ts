@@ -2,7 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'vitest';
 import { tmpDir } from '../../scripts/toolchain.mjs';
-import { newPhoneContext } from '../harness/browser';
+import type { Page } from 'playwright-core';
+import { enUs } from '../../src/micro_app_crm/app/core/translations/en_us';
+import { ptBR } from '../../src/micro_app_crm/app/core/translations/pt_br';
+import { appUrl, newPhoneContext } from '../harness/browser';
 import { showCrmRoute, signInThroughHost, waitForRoute } from '../harness/crm_session';
 
 const screensDir = join(tmpDir, 'screens');
@@ -13,7 +16,74 @@ const screens = [
   ['/replaceRates', 'replace-rates-page'],
 ] as const;
 
+const shownPage = '.ion-page:not(.ion-page-hidden)';
+
+/** A fresh start of the CRM's dashboard over what is stored (a closed route leaves its page behind). */
+async function freshDashboard(page: Page): Promise<void> {
+  await page.goto(`${appUrl()}/`);
+  const card = page.locator('.module-card-widget', { hasText: 'CRM' });
+  await card.or(page.locator('.dashboard-page')).first().waitFor({ timeout: 20_000 });
+  if (await card.isVisible()) await card.click();
+  await waitForRoute(page, '/crm/dashboard', 20_000);
+  await page.waitForFunction(() => window.sarvikCrmDatabase !== undefined);
+}
+
+/** Opens the order screen of the stored order with the most items. */
+async function openLargestOrder(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const provider = window.sarvikCrmDatabase!;
+    const db = await provider.database;
+    const [row] = await db.query(
+      'SELECT orderId FROM crm_order_item GROUP BY orderId ORDER BY COUNT(*) DESC LIMIT 1',
+    );
+    const order = await provider.orders.getOrderById(String(row!.orderId));
+    void window.sarvikCrmNavigator?.currentState?.toNamed('/order', { order });
+  });
+  await waitForRoute(page, '/crm/order');
+}
+
+async function shoot(page: Page, name: string, language: string): Promise<void> {
+  await page.locator('ion-toast').waitFor({ state: 'detached' });
+  // Spinners turn for ever; every other animation has ended.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: join(screensDir, `order-${name}-${language}.png`) });
+}
+
 describe.each(['pt', 'en'] as const)('order screens in %s', (language) => {
+  it('the order screen, its details, its empty state and the carrier picker', async () => {
+    const context = await newPhoneContext({ locale: language === 'pt' ? 'pt-BR' : 'en-US' });
+    const page = await context.newPage();
+    try {
+      await signInThroughHost(page, language);
+      await page.locator('.module-card-widget', { hasText: 'CRM' }).click();
+      await waitForRoute(page, '/crm/dashboard', 20_000);
+      await page.locator('ion-modal.crm-dialog .dialog-modal__ok').click();
+      await waitForRoute(page, '/crm/sync');
+      await page.locator(`${shownPage} ion-footer ion-button`).click();
+      await page
+        .getByText((language === 'pt' ? ptBR : enUs).syncCompleted)
+        .waitFor({ timeout: 120_000 });
+      await freshDashboard(page);
+      await openLargestOrder(page);
+      await page.locator(`${shownPage} .order-events__entry`).first().waitFor();
+      await shoot(page, 'events', language);
+      await page.locator(`${shownPage}.order-page ion-segment-button`).nth(1).click();
+      await page.locator(`${shownPage} .order-item-card`).first().waitFor();
+      await shoot(page, 'details', language);
+      await freshDashboard(page);
+      await showCrmRoute(page, '/order');
+      await shoot(page, 'empty', language);
+      await freshDashboard(page);
+      await showCrmRoute(page, '/carries');
+      await page.locator(`${shownPage} .selection-row`).first().waitFor();
+      await shoot(page, 'carriers', language);
+    } finally {
+      await context.close();
+    }
+  }, 240_000);
+
   it('the order header and the rate editor', async () => {
     const context = await newPhoneContext({ locale: language === 'pt' ? 'pt-BR' : 'en-US' });
     const page = await context.newPage();

@@ -537,6 +537,19 @@ export const crmShell: TranslationMap = Object.freeze({
   showAsGrid: 'Show as grid',
 });
 
+/** The texts of sharing and showing an order. */
+export const crmOrderShare: TranslationMap = Object.freeze({
+  noOrderToShow: 'No order to show. Open an order from the business tab or a client.',
+  eventMessage: 'Show the message',
+  copyCode: 'Copy the code',
+  copyUnavailable: 'The code could not be copied: this browser gives no access to the clipboard.',
+  fileDownloaded: 'The file was saved to your downloads.',
+  shareUnavailable: 'This browser can neither share nor save the file. Try another browser.',
+  orderDocumentFailed: 'The order document could not be made. Try again.',
+  orderImageFailed: 'The order image could not be made. Try again.',
+  resendOrder: 'Send the order again',
+});
+
 /** Every CRM text in English; a key held by a later map takes that map's text and keeps its place. */
 export const enUs: TranslationMap = Object.freeze({
   ...ownPairs,
@@ -553,4 +566,5 @@ export const enUs: TranslationMap = Object.freeze({
   ...crmOrderEvents,
   ...crmOrderInput,
   ...crmShell,
+  ...crmOrderShare,
 });

@@ -540,6 +540,22 @@ export const crmShell: TranslationMap = Object.freeze({
   showAsGrid: 'Ver em grade',
 });
 
+/** The texts of sharing and showing an order. */
+export const crmOrderShare: TranslationMap = Object.freeze({
+  noOrderToShow:
+    'Nenhum pedido para mostrar. Abra um pedido pela aba de negócios ou por um cliente.',
+  eventMessage: 'Mostrar a mensagem',
+  copyCode: 'Copiar o código',
+  copyUnavailable:
+    'Não foi possível copiar o código: este navegador não dá acesso à área de transferência.',
+  fileDownloaded: 'O arquivo foi salvo nos seus downloads.',
+  shareUnavailable:
+    'Este navegador não consegue compartilhar nem salvar o arquivo. Tente outro navegador.',
+  orderDocumentFailed: 'Não foi possível gerar o documento do pedido. Tente novamente.',
+  orderImageFailed: 'Não foi possível gerar a imagem do pedido. Tente novamente.',
+  resendOrder: 'Enviar o pedido novamente',
+});
+
 /** Every CRM text in Brazilian Portuguese; a key held by a later map takes that map's text and keeps its place. */
 export const ptBR: TranslationMap = Object.freeze({
   ...ownPairs,
@@ -556,4 +572,5 @@ export const ptBR: TranslationMap = Object.freeze({
   ...crmOrderEvents,
   ...crmOrderInput,
   ...crmShell,
+  ...crmOrderShare,
 });

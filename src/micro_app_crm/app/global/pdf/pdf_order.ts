@@ -18,12 +18,15 @@ export interface PdfTenant {
   };
 }
 
+/** The tenant's logo: an SVG picture's text or a raster picture as a data URL. */
+export type PdfLogo = { readonly svg: string } | { readonly image: string };
+
 export interface PdfOrderInput {
   readonly order: CrmOrder;
   readonly sellerName?: string;
   readonly tenant?: PdfTenant;
-  /** The logo as a data URL; none: the logo box stays empty. */
-  readonly logo?: string;
+  /** None: the logo box stays empty. */
+  readonly logo?: PdfLogo;
   readonly formatMoney?: (value: number) => string;
 }
 
@@ -145,7 +148,7 @@ export function pdfOrderDocument(input: PdfOrderInput): TDocumentDefinitions {
   const letterhead: Content = {
     columns: [
       input.logo
-        ? { image: input.logo, fit: [200, 80], width: 200, alignment: 'center' }
+        ? { ...input.logo, fit: [200, 80], width: 200, alignment: 'center' }
         : { text: '', width: 200 },
       {
         width: '*',

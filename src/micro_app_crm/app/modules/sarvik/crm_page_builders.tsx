@@ -5,6 +5,9 @@ import { ClientCheckInPage } from '../CRM/clientCheckIn/client_check_in_page';
 import { ClientPricingProposalsPage } from '../CRM/clientPricingProposals/client_pricing_proposals_page';
 import { ContactListPage } from '../CRM/contact_list/contact_list_page';
 import { ScheduleCustomerPage } from '../CRM/scheduleCustomer/schedule_customer_page';
+import { CarrierRoutePage } from '../CRM/carrier/carrier_page';
+import { OrderPage } from '../CRM/order/order_page';
+import { ShareOrderPage } from '../CRM/order/share_order_page';
 import { PerformOrderPage } from '../CRM/performOrder/perform_order_page';
 import { ReplaceRatesPage } from '../CRM/replace_rates/replace_rates_page';
 import { ProductDetailsPage } from '../CRM/productDetails/product_details_page';
@@ -26,6 +29,12 @@ export function buildCrmPage(entry: CrmRouteEntry): ReactNode {
       return <SplashPage />;
     case 'PerformOrderPage':
       return <PerformOrderPage />;
+    case 'CarrierPage':
+      return <CarrierRoutePage />;
+    case 'OrderPage':
+      return <OrderPage />;
+    case 'ShareOrderPage':
+      return <ShareOrderPage />;
     case 'ReplaceRatesPage':
       return <ReplaceRatesPage />;
     case 'DashboardPage':

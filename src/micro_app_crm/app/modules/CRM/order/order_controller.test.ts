@@ -9,6 +9,7 @@ import { CrmPaymentMethod } from '../../../data/model/crm_payment_method';
 import type { CrmDatabaseProvider } from '../../../data/provider/crm_database_provider';
 import { CrmOrderReportController } from '../performOrder/crm_order_report_controller';
 import { RepositoryOrderReportStore } from '../performOrder/repository_order_report_store';
+import type { ShareOutcome } from '../../../global/CRM/share/file_share';
 import { OrderController } from './order_controller';
 
 let db: SqliteDatabase;
@@ -18,6 +19,8 @@ let navigator: RecordingNavigator;
 let registry: DependencyRegistry;
 let alerts: string[];
 let uploads: CrmOrder[];
+let bars: string[];
+let shared: File[];
 
 beforeEach(async () => {
   ({ db, provider, remove } = await openTestProvider());
@@ -25,10 +28,24 @@ beforeEach(async () => {
   registry = new DependencyRegistry(() => undefined);
   alerts = [];
   uploads = [];
+  bars = [];
+  shared = [];
 });
+
+interface ShareSetup {
+  readonly outcome?: ShareOutcome;
+  readonly pdf?: () => Promise<File>;
+  readonly image?: () => Promise<File | undefined>;
+  readonly copied?: boolean;
+}
 afterEach(() => remove());
 
-function screen(order: CrmOrder, note: boolean | undefined = false, accepted = false) {
+function screen(
+  order: CrmOrder,
+  note: boolean | undefined = false,
+  accepted = false,
+  sharing: ShareSetup = {},
+) {
   let answer: (value: boolean | undefined) => void = () => undefined;
   const controller = new OrderController({
     order,
@@ -41,6 +58,15 @@ function screen(order: CrmOrder, note: boolean | undefined = false, accepted = f
     askNote: () =>
       note === undefined ? new Promise((resolve) => (answer = resolve)) : Promise.resolve(note),
     alert: (key) => alerts.push(key),
+    showSuccess: (key) => bars.push(`success:${key}`),
+    showError: (key) => bars.push(`error:${key}`),
+    makePdf: sharing.pdf ?? (() => Promise.resolve(new File(['%PDF'], 'Pedido.pdf'))),
+    makeImage: sharing.image ?? (() => Promise.resolve(new File(['png'], '742.png'))),
+    shareFile: (file) => {
+      shared.push(file);
+      return Promise.resolve(sharing.outcome ?? 'shared');
+    },
+    copyText: () => Promise.resolve(sharing.copied ?? true),
     navigator: () => navigator,
     startOrder: (started) =>
       CrmOrderReportController.start(
@@ -187,5 +213,45 @@ describe('editing, replicating and sharing', () => {
       { statusId: 3, eventId: 5 },
       { statusId: 3, eventId: 5 },
     ]);
+  });
+
+  it.each([
+    ['handed to the share sheet', 'shared', [], 1],
+    ['downloaded where files cannot be shared', 'downloaded', ['success:fileDownloaded'], 1],
+    ['neither shared nor saved', 'unavailable', ['error:shareUnavailable'], 0],
+  ] as const)('a PDF %s stores %#', async (_, outcome, expectedBars, eventCount) => {
+    const { controller } = screen(approvable(2), false, false, { outcome });
+    await controller.generatePdf();
+    expect(shared.map((file) => file.name)).toEqual(['Pedido.pdf']);
+    expect(bars).toEqual(expectedBars);
+    expect(await events()).toHaveLength(eventCount);
+  });
+
+  it('shares nothing and stores no event when the image page made no file', async () => {
+    const { controller } = screen(approvable(), false, false, {
+      image: () => Promise.resolve(undefined),
+    });
+    await controller.takeScreenshot();
+    expect([shared, bars, await events()]).toEqual([[], [], []]);
+  });
+
+  it('says so when the document cannot be made, and ignores a second tap while one is made', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const { controller } = screen(approvable(), false, false, {
+      pdf: () => new Promise((_, reject) => (fail = reject)),
+    });
+    const first = controller.generatePdf();
+    await controller.generatePdf();
+    fail(new Error('no writer'));
+    await first;
+    expect([shared, bars, await events()]).toEqual([[], ['error:orderDocumentFailed'], []]);
+  });
+
+  it.each([
+    [true, 'success:codeCopied'],
+    [false, 'error:copyUnavailable'],
+  ])('copies the order id (clipboard works: %s)', async (copied, bar) => {
+    await screen(approvable(), false, false, { copied }).controller.copyCode();
+    expect(bars).toEqual([bar]);
   });
 });

@@ -7,6 +7,7 @@ import { CrmOrder } from '../../../data/model/crm_order';
 import { CrmOrderEvent } from '../../../data/model/crm_order_event';
 import type { CrmDatabaseProvider } from '../../../data/provider/crm_database_provider';
 import { crmRepositories, crmUnitOfWork } from '../../../data/repository/crm_repositories';
+import type { ShareOutcome } from '../../../global/CRM/share/file_share';
 import type { CrmOrderReportController } from '../performOrder/crm_order_report_controller';
 import { newQuotation } from '../performOrder/crm_order_report_controller';
 
@@ -22,9 +23,17 @@ export interface OrderDependencies {
   /** Asks for the approval note: true to add it, false to skip, undefined when the sheet was closed. */
   readonly askNote: () => Promise<boolean | undefined>;
   readonly alert: (messageKey: string) => void;
+  readonly showSuccess: (messageKey: string) => void;
+  readonly showError: (messageKey: string) => void;
   readonly navigator: () => NavigatorState | undefined;
   /** Hands a new order to the order being written, registering it the first time. */
   readonly startOrder: (order: CrmOrder) => CrmOrderReportController;
+  /** The order's PDF document as a file named after the order in the current language. */
+  readonly makePdf: (order: CrmOrder) => Promise<File>;
+  /** The order's image from "/share-order"; undefined when the page made none. */
+  readonly makeImage: (order: CrmOrder) => Promise<File | undefined>;
+  readonly shareFile: (file: File) => Promise<ShareOutcome>;
+  readonly copyText: (text: string) => Promise<boolean>;
 }
 
 /** One stored order and every action on it: approve, edit, replicate and the share events. */
@@ -33,12 +42,19 @@ export class OrderController extends Controller {
   note = '';
   /** True while an approval runs; further taps on approve or edit are ignored. */
   approving = false;
+  /** True while a document or image is made and shared; further share taps are ignored. */
+  sharing = false;
   revision = 0;
 
   constructor(private readonly deps: OrderDependencies) {
     super();
     this.order = deps.order;
-    makeObservable(this, { note: observable, approving: observable, revision: observable });
+    makeObservable(this, {
+      note: observable,
+      approving: observable,
+      sharing: observable,
+      revision: observable,
+    });
   }
 
   /** Approve and edit are offered while the order is neither approved nor cancelled. */
@@ -135,6 +151,50 @@ export class OrderController extends Controller {
       isReplicating: true,
       items: [...old.items],
     });
+  }
+
+  /** Shares the order's PDF document. */
+  generatePdf(): Promise<void> {
+    return this.shareMade(() => this.deps.makePdf(this.order), 'orderDocumentFailed');
+  }
+
+  /** Shares the order's image; nothing happens when the image page made none. */
+  takeScreenshot(): Promise<void> {
+    return this.shareMade(() => this.deps.makeImage(this.order), 'orderImageFailed');
+  }
+
+  private async shareMade(make: () => Promise<File | undefined>, failureKey: string) {
+    if (this.sharing) return;
+    runInAction(() => (this.sharing = true));
+    try {
+      let file: File | undefined;
+      try {
+        file = await make();
+      } catch {
+        this.deps.showError(failureKey);
+        return;
+      }
+      if (file) await this.share(file);
+    } finally {
+      runInAction(() => (this.sharing = false));
+    }
+  }
+
+  /** Hands the file on, then stores the event `shared`; where nothing can take it, says so. */
+  async share(file: File): Promise<void> {
+    const outcome = await this.deps.shareFile(file);
+    if (outcome === 'unavailable') {
+      this.deps.showError('shareUnavailable');
+      return;
+    }
+    if (outcome === 'downloaded') this.deps.showSuccess('fileDownloaded');
+    await this.saveSharedEvent();
+  }
+
+  /** Puts the order's id on the clipboard. */
+  async copyCode(): Promise<void> {
+    if (await this.deps.copyText(this.order.id)) this.deps.showSuccess('codeCopied');
+    else this.deps.showError('copyUnavailable');
   }
 
   /** Stores the event of a share, once the share request has completed. */
