@@ -2,6 +2,7 @@ import { EOrderEvent, OrderEventExtension } from '../../enums/e_order_event';
 import { EOrderStatus, OrderStatusExtension } from '../../enums/e_order_status';
 import { ESyncType } from '../../enums/e_sync_type';
 import type { Address } from '../../model/address';
+import { ascendingUuids } from '../../model/ascending_uuids';
 import type { CrmOrder } from '../../model/crm_order';
 import type { CrmOrderItem } from '../../model/crm_order_item';
 import { CrmOrderEvent } from '../../model/crm_order_event';
@@ -22,8 +23,6 @@ import type { SyncGroupReport } from './sync_group_report';
 export const unhandledMessage = 'Mensagem não tratada';
 
 const eventId = (event: EOrderEvent) => OrderEventExtension.id(event);
-
-const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** What the server receives of an order, without the moment of sending. */
 const sentContent = (order: CrmOrder, login: string) =>
@@ -108,8 +107,6 @@ export class SyncOrders implements Sync {
     const added: CrmOrder[] = [];
     const held: CrmOrder[] = [];
     const items: CrmOrderItem[] = [];
-    const rates: CrmRate[] = [];
-    const links: { rateId: string; orderItemId: string }[] = [];
     const addresses: Address[] = [];
     const events: CrmOrderEvent[] = [];
     const userId = this.currentUser()?.id;
@@ -163,10 +160,6 @@ export class SyncOrders implements Sync {
           item.price = price?.price ?? 0;
         }
         items.push(item);
-        for (const rate of item.rates) {
-          rates.push(rate);
-          links.push({ rateId: rate.id, orderItemId: item.id });
-        }
       }
       // Integrated as `integrateOrder` does, with the events and rows written in bulk below.
       downloaded.integrated = true;
@@ -188,22 +181,25 @@ export class SyncOrders implements Sync {
       held.push(...added.filter((order) => storedMeanwhile.has(order.id)));
       const freshIds = new Set(fresh.map((order) => order.id));
       const freshItems = items.filter((item) => freshIds.has(item.orderId));
-      const itemIds = new Set(freshItems.map((item) => item.id));
-      const freshLinks = links.filter((link) => itemIds.has(link.orderItemId));
-      const rateIds = new Set(freshLinks.map((link) => link.rateId));
-      const freshRates = rates.filter((rate) => rateIds.has(rate.id));
       const freshEvents = events.filter((event) => !storedMeanwhile.has(event.orderId));
+      // The stored items, their rates and links are numbered here, in ascending ids: written in
+      // that order, each chunk of a bulk save fills few pages of its table and of the links'
+      // item index, which keeps the commits of a large reload small without sorting anything.
+      const nextId = ascendingUuids();
+      const freshRates: CrmRate[] = [];
+      const itemRates: CrmOrderItemRate[] = [];
+      for (const item of freshItems) {
+        item.id = nextId();
+        for (const rate of item.rates) {
+          rate.id = nextId();
+          freshRates.push(rate);
+          itemRates.push(
+            new CrmOrderItemRate({ id: nextId(), orderItemId: item.id, rateId: rate.id }),
+          );
+        }
+      }
       const total =
-        fresh.length + freshItems.length + freshRates.length + freshLinks.length + addresses.length;
-      // Written in key order, each chunk of a bulk save touches few pages of its table and
-      // indexes, which keeps the commits of a large reload small.
-      freshRates.sort((a, b) => compareText(a.id, b.id));
-      freshEvents.sort((a, b) => compareText(a.orderId, b.orderId));
-      freshLinks.sort((a, b) => compareText(a.orderItemId, b.orderItemId));
-      const linkIds = freshLinks.map(() => crypto.randomUUID()).sort(compareText);
-      const itemRates = freshLinks.map(
-        (link, index) => new CrmOrderItemRate({ id: linkIds[index], ...link }),
-      );
+        fresh.length + freshItems.length + freshRates.length + itemRates.length + addresses.length;
       report.saved(
         await unit.orders.saveAllOrderItem(freshItems, {
           dataLenght: total,
