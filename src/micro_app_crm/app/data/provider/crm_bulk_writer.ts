@@ -21,8 +21,14 @@ type BulkTally = {
 export class CrmBulkWriter {
   constructor(private readonly provider: CrmDatabaseProvider) {}
 
-  /** Rows that a bulk save gathers into one commit at the least (its last commit may hold fewer). */
-  minRowsPerCommit = 5000;
+  /** Rows that a bulk save writes into one commit at the most. */
+  maxRowsPerCommit = 5000;
+
+  /**
+   * The work that one commit of a bulk save holds at the most, in milliseconds: a screen's read
+   * that comes while a synchronisation writes waits for one commit only.
+   */
+  maxCommitMs = 50;
 
   /** Inserts the record's row, replacing a row with the same key whole; the engine's row id. */
   async save(model: CrmRowRecord, table: string): Promise<number> {
@@ -59,45 +65,46 @@ export class CrmBulkWriter {
     const batchSize = Math.max(1, Math.floor(base / 100) + 1);
     const tally: BulkTally = { written: 0, failed: 0, firstFailureIndex: Infinity };
     // About a hundred progress batches per call, as the progress display expects; consecutive
-    // batches share one commit until it holds `minRowsPerCommit` rows, because with IndexedDB
-    // storage every commit costs a fixed flush plus a rewrite of each index page it touched.
-    let pending: ProgressBatch[] = [];
-    let pendingRows = 0;
+    // batches share one commit up to `maxRowsPerCommit` rows or `maxCommitMs` of work, because
+    // with IndexedDB storage every commit costs a fixed flush plus a rewrite of each index page
+    // it touched, while a read waiting for the commit must not wait long.
+    const batches: ProgressBatch[] = [];
     for (let start = 0; rows.length - start >= batchSize; start += batchSize) {
-      pending.push({
+      batches.push({
         records: rows.slice(start, start + batchSize),
         firstIndex: start,
         progress: { downloading: false, syncronized: false },
       });
-      pendingRows += batchSize;
-      if (pendingRows >= this.minRowsPerCommit) {
-        await this.commitBatches(db, name, pending, tally, options.onProgress);
-        pending = [];
-        pendingRows = 0;
-      }
     }
     const rest = rows.length - (rows.length % batchSize);
-    pending.push({
+    batches.push({
       records: rows.slice(rest),
       firstIndex: rest,
       progress: { syncronized: options.syncronized ?? true },
     });
-    await this.commitBatches(db, name, pending, tally, options.onProgress);
+    let next = 0;
+    while (next < batches.length) {
+      await this.provider.turnToWrite();
+      next = await this.commitBatches(db, name, batches, next, tally, options.onProgress);
+    }
     return new CrmBulkSaveResult(tally.written, tally.failed, tally.firstFailure);
   }
 
   /**
-   * Writes progress batches in one transaction of insert-or-replace statements, reporting each
-   * batch's progress as soon as its rows are written. Consecutive rows of a batch with the same
-   * columns share one prepared statement; after a failing row the statement resumes with the next.
+   * Writes progress batches from `first` on in one transaction of insert-or-replace statements,
+   * until the commit holds `maxRowsPerCommit` rows or `maxCommitMs` of work; the index of the
+   * first batch left. Each batch's progress is reported as soon as its rows are written.
+   * Consecutive rows of a batch with the same columns share one prepared statement; after a
+   * failing row the statement resumes with the next.
    */
   private async commitBatches(
     db: SqliteDatabase,
     table: string,
     batches: readonly ProgressBatch[],
+    first: number,
     tally: BulkTally,
     onProgress: CrmSaveProgress | undefined,
-  ): Promise<void> {
+  ): Promise<number> {
     const fail = (error: unknown, index: number) => {
       tally.failed++;
       if (index < tally.firstFailureIndex) {
@@ -129,8 +136,12 @@ export class CrmBulkWriter {
       });
       return groups;
     };
-    await db.transaction(async (tx) => {
-      for (const batch of batches) {
+    return db.transaction(async (tx) => {
+      const started = performance.now();
+      let rowsInCommit = 0;
+      let next = first;
+      while (next < batches.length) {
+        const batch = batches[next++];
         for (const group of statementsOf(batch)) {
           let from = 0;
           while (from < group.values.length) {
@@ -148,7 +159,11 @@ export class CrmBulkWriter {
           }
         }
         onProgress?.(batch.progress);
+        rowsInCommit += batch.records.length;
+        if (rowsInCommit >= this.maxRowsPerCommit) break;
+        if (performance.now() - started >= this.maxCommitMs) break;
       }
+      return next;
     });
   }
 }

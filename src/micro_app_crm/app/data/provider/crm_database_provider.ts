@@ -5,6 +5,10 @@ import {
   type SqliteTransaction,
   type SqlValue,
 } from '../../../../platform/sqlite/sqlite_database';
+import {
+  readFirstDatabase,
+  type ReadFirstDatabase,
+} from '../../../../platform/sqlite/read_first_database';
 import { CrmTables, type CrmTable } from './sqls/crm_tables';
 import { SqlBuffer } from './sqls/sql_buffer';
 import { CrmDbVersions } from '../services/upgrade_service/crm_db_versions';
@@ -45,7 +49,7 @@ export class CrmDatabaseProvider {
   env = 'prod';
   readonly countAlias = 'totalItemsCount';
 
-  #connection: Promise<SqliteDatabase> | undefined;
+  #connection: Promise<ReadFirstDatabase> | undefined;
   #connectionSession: string | undefined;
   readonly #counts = new Map<string, number>();
   #countStamp = '';
@@ -85,7 +89,8 @@ export class CrmDatabaseProvider {
     const db = await this.database;
     return db.transaction((tx) => {
       const unit = new CrmDatabaseProvider(this.session, unitDatabase(db.name, tx));
-      unit.writer.minRowsPerCommit = this.writer.minRowsPerCommit;
+      unit.writer.maxRowsPerCommit = this.writer.maxRowsPerCommit;
+      unit.writer.maxCommitMs = this.writer.maxCommitMs;
       return work(unit);
     });
   }
@@ -145,7 +150,7 @@ export class CrmDatabaseProvider {
     if (this.#unit) return Promise.resolve(this.#unit);
     const signedIn = this.#sessionKey();
     if (!this.#connection || this.#connectionSession !== signedIn) {
-      const opening = this.initCrmDB(this.fileName());
+      const opening = this.initCrmDB(this.fileName()).then((db) => readFirstDatabase(db));
       this.#connection = opening;
       this.#connectionSession = signedIn;
       this.#counts.clear();
@@ -162,6 +167,17 @@ export class CrmDatabaseProvider {
     if (environment !== undefined) this.env = environment;
     const userId = this.id ?? this.session.userId() ?? 'null';
     return `${this.dbName ?? this.env}${userId}.db`;
+  }
+
+  /**
+   * Waits until the screens' reads under way have had their turn (see `turnToWrite` of the
+   * connection); a bulk write calls it before each of its commits. Inside a unit of work it
+   * returns at once: the reads wait for the unit anyway.
+   */
+  async turnToWrite(): Promise<void> {
+    if (this.#unit) return;
+    await this.database;
+    await (await this.#connection)?.turnToWrite();
   }
 
   /** Opens the file, creates what is missing and upgrades an older schema. */

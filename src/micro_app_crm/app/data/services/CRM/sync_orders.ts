@@ -10,6 +10,7 @@ import { CrmOrderItemRate } from '../../model/crm_order_item_rate';
 import type { CrmRate } from '../../model/crm_rate';
 import { ErrorResponse } from '../../model/error_response';
 import type { CrmDatabaseProvider } from '../../provider/crm_database_provider';
+import { pendingOrderId } from '../../provider/crm_order_queries';
 import { CrmAddressRepository } from '../../repository/crm_address_repository';
 import { CrmOrderItemRateRepository } from '../../repository/crm_order_item_rate_repository';
 import { CrmOrderRepository } from '../../repository/crm_order_repository';
@@ -18,6 +19,9 @@ import { CrmRateRepository } from '../../repository/crm_rate_repository';
 import { crmUnitOfWork } from '../../repository/crm_repositories';
 import type { Sync, SyncArgs, SyncStepRun } from './sync';
 import type { SyncGroupReport } from './sync_group_report';
+
+/** Orders stored in one unit of work by the merge of the full list. */
+const ordersPerUnit = 200;
 
 /** The message of a refusal that the server gave no text for. */
 export const unhandledMessage = 'Mensagem não tratada';
@@ -173,45 +177,77 @@ export class SyncOrders implements Sync {
       report.saved(await this.orderRepository.saveServerFields(held, onProgress));
       return;
     }
-    // One unit of work: an order the user stored while the list was merged (a screen that showed
-    // it before the reset saves it again) is the device's and takes the server's fields only.
-    await crmUnitOfWork(this.orderRepository.provider, async (unit) => {
-      const storedMeanwhile = await unit.orders.heldOrderIds(added.map((order) => order.id));
-      const fresh = added.filter((order) => !storedMeanwhile.has(order.id));
-      held.push(...added.filter((order) => storedMeanwhile.has(order.id)));
-      const freshIds = new Set(fresh.map((order) => order.id));
-      const freshItems = items.filter((item) => freshIds.has(item.orderId));
-      const freshEvents = events.filter((event) => !storedMeanwhile.has(event.orderId));
-      // The stored items, their rates and links are numbered here, in ascending ids: written in
-      // that order, each chunk of a bulk save fills few pages of its table and of the links'
-      // item index, which keeps the commits of a large reload small without sorting anything.
-      const nextId = ascendingUuids();
-      const freshRates: CrmRate[] = [];
-      const itemRates: CrmOrderItemRate[] = [];
-      for (const item of freshItems) {
-        item.id = nextId();
-        for (const rate of item.rates) {
-          rate.id = nextId();
-          freshRates.push(rate);
-          itemRates.push(
-            new CrmOrderItemRate({ id: nextId(), orderItemId: item.id, rateId: rate.id }),
+    // The items of the orders the device did not hold, with their rates and links, go in first,
+    // in commits of bounded size so that the screens' reads get their turn between them. They
+    // are set aside under a pending order id, out of every order (the user's too) until their
+    // order is stored below; those a stopped merge left are deleted first.
+    await this.orderRepository.deletePendingItems();
+    const nextId = ascendingUuids();
+    const addedRates: CrmRate[] = [];
+    const itemRates: CrmOrderItemRate[] = [];
+    for (const item of items) {
+      item.id = nextId();
+      item.orderId = pendingOrderId(item.orderId);
+      for (const rate of item.rates) {
+        rate.id = nextId();
+        addedRates.push(rate);
+        itemRates.push(
+          new CrmOrderItemRate({ id: nextId(), orderItemId: item.id, rateId: rate.id }),
+        );
+      }
+    }
+    const total =
+      added.length + items.length + addedRates.length + itemRates.length + addresses.length;
+    // Numbered in ascending ids and written in that order, each commit fills few pages of its
+    // table and of the links' item index, which keeps the commits of a large reload small.
+    report.saved(
+      await this.orderRepository.saveAllOrderItem(items, {
+        dataLenght: total,
+        onProgress,
+        syncronized: false,
+      }),
+    );
+    report.saved(await this.rateRepository.saveAllRates(addedRates, total, onProgress));
+    report.saved(await this.orderItemRateRepository.saveAllOrderItemRates(itemRates, onProgress));
+    report.saved(await this.addressRepository.saveAllAddresses(addresses, total, onProgress));
+    // Then the orders, a group to a unit of work: an order the user stored while the list was
+    // merged (a screen that showed it before the reset saves it again) is the device's and
+    // takes the server's fields only, and the items set aside for it go.
+    const provider = this.orderRepository.provider;
+    const addedIds = new Set(added.map((order) => order.id));
+    for (let start = 0; start < added.length; start += ordersPerUnit) {
+      const group = added.slice(start, start + ordersPerUnit);
+      if (start > 0) await provider.turnToWrite();
+      await crmUnitOfWork(provider, async (unit) => {
+        const ids = group.map((order) => order.id);
+        const storedMeanwhile = await unit.orders.heldOrderIds(ids);
+        const fresh = group.filter((order) => !storedMeanwhile.has(order.id));
+        const freshIds = new Set(fresh.map((order) => order.id));
+        await unit.orders.deletePendingItems([...storedMeanwhile]);
+        await unit.orders.adoptPendingItems([...freshIds]);
+        report.saved(
+          await unit.orders.events.saveAllEvents(
+            events.filter((event) => freshIds.has(event.orderId)),
+          ),
+        );
+        const last = start + ordersPerUnit >= added.length;
+        report.saved(await unit.orders.saveAllOrders(fresh, total, onProgress, last));
+        if (storedMeanwhile.size > 0) {
+          report.saved(
+            await unit.orders.saveServerFields(
+              group.filter((order) => storedMeanwhile.has(order.id)),
+              onProgress,
+            ),
           );
         }
-      }
-      const total =
-        fresh.length + freshItems.length + freshRates.length + itemRates.length + addresses.length;
+      });
+    }
+    await crmUnitOfWork(provider, async (unit) => {
       report.saved(
-        await unit.orders.saveAllOrderItem(freshItems, {
-          dataLenght: total,
-          onProgress,
-          syncronized: false,
-        }),
+        await unit.orders.events.saveAllEvents(
+          events.filter((event) => !addedIds.has(event.orderId)),
+        ),
       );
-      report.saved(await unit.rates.saveAllRates(freshRates, total, onProgress));
-      report.saved(await unit.orderItemRates.saveAllOrderItemRates(itemRates, onProgress));
-      report.saved(await unit.addresses.saveAllAddresses(addresses, total, onProgress));
-      report.saved(await unit.orders.events.saveAllEvents(freshEvents));
-      report.saved(await unit.orders.saveAllOrders(fresh, total, onProgress));
       report.saved(await unit.orders.saveServerFields(held, onProgress));
     });
   }
