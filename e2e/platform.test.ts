@@ -25,6 +25,35 @@ afterAll(async () => {
 describe('SQLite shared by the page and the service worker', () => {
   const database = 'shared.db';
 
+  it("runs the page's statements in its dedicated worker", async () => {
+    expect(await ask('page', { op: 'sqliteLocation' })).toBe('worker');
+  });
+
+  it('runs them in the page where no worker can start, on the same file as the service worker', async () => {
+    const bare = await newPhoneContext();
+    try {
+      await bare.addInitScript(() => {
+        Object.defineProperty(window, 'Worker', { value: undefined });
+      });
+      const inPage = await bare.newPage();
+      await openProbePage(inPage);
+      expect(await askProbe(inPage, 'page', { op: 'sqliteLocation' })).toBe('page');
+      const file = 'fallback.db';
+      await askProbe(inPage, 'page', { op: 'execute', database: file, sql: 'CREATE TABLE t (v)' });
+      await askProbe(inPage, 'page', {
+        op: 'execute',
+        database: file,
+        sql: 'INSERT INTO t (v) VALUES (?)',
+        params: ['from the page'],
+      });
+      expect(
+        await askProbe(inPage, 'worker', { op: 'query', database: file, sql: 'SELECT v FROM t' }),
+      ).toEqual([{ v: 'from the page' }]);
+    } finally {
+      await bare.close();
+    }
+  });
+
   it('shows each side the rows the other wrote, also after a reload', async () => {
     await ask('page', {
       op: 'execute',

@@ -3,6 +3,7 @@ import { CrmProfileSyncRepository } from '../../src/micro_app_crm/app/data/repos
 import { HttpServiceImp } from '../../src/micro_app_crm/app/data/services/http/http_service_imp';
 import { AppContext } from '../../src/micro_common_context/app_context';
 import type { SqlRow } from '../../src/platform/sqlite/sqlite_database';
+import type { PageSqliteOpener } from '../../src/platform/sqlite/page_sqlite_opener';
 import { sqlite } from '../../src/platform/sqlite/sqlite_database';
 import {
   stores,
@@ -86,6 +87,10 @@ export async function handleProbeRequest(request: ProbeRequest): Promise<ProbeRe
         return { ok: true, value: await crmGet(request.baseUrl, request.path) };
       case 'syncOptions':
         return { ok: true, value: await syncOptionCount(request.userId) };
+      case 'sqliteLocation': {
+        const opener = sqlite() as Partial<PageSqliteOpener>;
+        return { ok: true, value: opener.location ? await opener.location() : 'here' };
+      }
     }
   } catch (error) {
     return {

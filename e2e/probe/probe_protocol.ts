@@ -20,7 +20,9 @@ export type ProbeRequest =
    * use, over the CRM database of the "stat" environment and `userId` (the file
    * `stat${userId}.db`); answers how many options it got.
    */
-  | { op: 'syncOptions'; userId: string };
+  | { op: 'syncOptions'; userId: string }
+  /** Where this context's SQLite statements run: "worker", "page", or "here" (service worker). */
+  | { op: 'sqliteLocation' };
 
 export type ProbeReply =
   { ok: true; value: SqlRow[] | StoredValue | null } | { ok: false; error: string };
