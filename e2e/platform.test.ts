@@ -29,6 +29,27 @@ describe('SQLite shared by the page and the service worker', () => {
     expect(await ask('page', { op: 'sqliteLocation' })).toBe('worker');
   });
 
+  it('keeps the meaning of transactions across the worker channel', async () => {
+    const outcomes = {
+      commit: 'resolved {"v":1}',
+      bodyFailure: 'rejected Error: own error: given up',
+      statementFailure: 'rejected SqliteError 1: no such table: missing',
+      innerCall: expect.stringMatching(
+        /^rejected SqliteError 21: .*inside its own open transaction/,
+      ),
+      executeMany: expect.stringMatching(/^rejected SqliteError 19: UNIQUE constraint failed/),
+      executeManyDone: '2',
+      rows: '1',
+    };
+    expect(await ask('page', { op: 'transactionOutcomes', database: 'outcomes.db' })).toEqual(
+      outcomes,
+    );
+    // The same as the service worker's, where SQLite runs in the context itself.
+    expect(await ask('worker', { op: 'transactionOutcomes', database: 'outcomes-sw.db' })).toEqual(
+      outcomes,
+    );
+  });
+
   it('runs them in the page where no worker can start, on the same file as the service worker', async () => {
     const bare = await newPhoneContext();
     try {

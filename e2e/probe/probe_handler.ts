@@ -4,7 +4,7 @@ import { HttpServiceImp } from '../../src/micro_app_crm/app/data/services/http/h
 import { AppContext } from '../../src/micro_common_context/app_context';
 import type { SqlRow } from '../../src/platform/sqlite/sqlite_database';
 import type { PageSqliteOpener } from '../../src/platform/sqlite/page_sqlite_opener';
-import { sqlite } from '../../src/platform/sqlite/sqlite_database';
+import { SqliteError, sqlite } from '../../src/platform/sqlite/sqlite_database';
 import {
   stores,
   type KeyValueStore,
@@ -61,6 +61,63 @@ async function syncOptionCount(userId: string): Promise<number> {
   return (await new CrmProfileSyncRepository(provider).getOptions()).length;
 }
 
+/** What transactions of each kind give on this context's SQLite, as text. */
+async function transactionOutcomes(database: string): Promise<Record<string, string>> {
+  const db = await sqlite().open(database);
+  await db.execute('CREATE TABLE IF NOT EXISTS n (v INTEGER PRIMARY KEY)');
+  await db.execute('DELETE FROM n');
+  const described = (error: unknown) =>
+    error instanceof SqliteError
+      ? `SqliteError ${error.code}: ${error.message}`
+      : `${(error as Error).name}: ${(error as Error).message}`;
+  const outcome = async (work: () => Promise<unknown>) => {
+    try {
+      return `resolved ${JSON.stringify(await work())}`;
+    } catch (error) {
+      return `rejected ${described(error)}`;
+    }
+  };
+  const count = async () => (await db.query<{ c: number }>('SELECT count(*) AS c FROM n'))[0].c;
+  class BodyFailure extends Error {}
+  const results: Record<string, string> = {};
+  results.commit = await outcome(() =>
+    db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO n (v) VALUES (1)');
+      return (await tx.query('SELECT v FROM n'))[0];
+    }),
+  );
+  results.bodyFailure = await outcome(() =>
+    db
+      .transaction(async (tx) => {
+        await tx.execute('INSERT INTO n (v) VALUES (2)');
+        throw new BodyFailure('given up');
+      })
+      .catch((error: unknown) => {
+        throw error instanceof BodyFailure ? new Error(`own error: ${error.message}`) : error;
+      }),
+  );
+  results.statementFailure = await outcome(() =>
+    db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO n (v) VALUES (3)');
+      await tx.execute('INSERT INTO missing (v) VALUES (1)');
+    }),
+  );
+  results.innerCall = await outcome(() => db.transaction(() => db.query('SELECT 1')));
+  let done = 0;
+  results.executeMany = await outcome(() =>
+    db.transaction((tx) =>
+      tx.executeMany(
+        'INSERT INTO n (v) VALUES (?)',
+        [[10], [11], [10], [12]],
+        (count) => (done = count),
+      ),
+    ),
+  );
+  results.executeManyDone = String(done);
+  results.rows = String(await count());
+  return results;
+}
+
 /** Runs one probe request in the current context (page or service worker). */
 export async function handleProbeRequest(request: ProbeRequest): Promise<ProbeReply> {
   try {
@@ -87,6 +144,8 @@ export async function handleProbeRequest(request: ProbeRequest): Promise<ProbeRe
         return { ok: true, value: await crmGet(request.baseUrl, request.path) };
       case 'syncOptions':
         return { ok: true, value: await syncOptionCount(request.userId) };
+      case 'transactionOutcomes':
+        return { ok: true, value: await transactionOutcomes(request.database) };
       case 'sqliteLocation': {
         const opener = sqlite() as Partial<PageSqliteOpener>;
         return { ok: true, value: opener.location ? await opener.location() : 'here' };

@@ -22,7 +22,13 @@ export type ProbeRequest =
    */
   | { op: 'syncOptions'; userId: string }
   /** Where this context's SQLite statements run: "worker", "page", or "here" (service worker). */
-  | { op: 'sqliteLocation' };
+  | { op: 'sqliteLocation' }
+  /**
+   * Runs transactions on `database` that commit, fail in their body, fail in a statement, call
+   * the database from inside themselves and fail in the middle of an executeMany; answers what
+   * each gave, as text.
+   */
+  | { op: 'transactionOutcomes'; database: string };
 
 export type ProbeReply =
   { ok: true; value: SqlRow[] | StoredValue | null } | { ok: false; error: string };
