@@ -54,7 +54,7 @@ function print(figures: FullSyncFigures, peakHeap: number): void {
     console.log(`  JS heap at the end ${mb(figures.heapUsedAtEnd)}`);
   }
   console.log(
-    `  raw bulk insert    ${seconds(figures.rawInsertMs)} (${perSecond(figures.rows, figures.rawInsertMs)})`,
+    `  raw bulk insert    ${seconds(figures.rawInsertMs)} (${perSecond(figures.rows, figures.rawInsertMs)}, ${figures.rawRows} rows stored)`,
   );
   const ratio = figures.syncMs / figures.rawInsertMs;
   console.log(

@@ -39,7 +39,8 @@ describe('SQLite shared by the page and the service worker', () => {
       ),
       executeMany: expect.stringMatching(/^rejected SqliteError 19: UNIQUE constraint failed/),
       executeManyDone: '2',
-      rows: '1',
+      inside: '[{"c":4}]',
+      rows: '4',
     };
     expect(await ask('page', { op: 'transactionOutcomes', database: 'outcomes.db' })).toEqual(
       outcomes,

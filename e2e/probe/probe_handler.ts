@@ -114,6 +114,10 @@ async function transactionOutcomes(database: string): Promise<Record<string, str
     ),
   );
   results.executeManyDone = String(done);
+  await db.transaction(async (tx) => {
+    await tx.executeMany('INSERT INTO n (v) VALUES (?)', [[20], [21], [22]]);
+    results.inside = JSON.stringify(await tx.query('SELECT count(*) AS c FROM n'));
+  });
   results.rows = String(await count());
   return results;
 }

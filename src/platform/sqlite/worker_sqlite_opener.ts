@@ -46,14 +46,16 @@ async function many(
   run: () => Promise<number>,
   onEach: ((done: number) => void) | undefined,
 ): Promise<void> {
+  let done: number;
   try {
-    onEach?.(await run());
+    done = await run();
   } catch (error) {
     const failure = revived(error);
-    const done = (failure as { done?: number }).done;
-    if (done !== undefined && done > 0) onEach?.(done);
+    const before = (failure as { done?: number }).done;
+    if (before !== undefined && before > 0) onEach?.(before);
     throw failure;
   }
+  onEach?.(done);
 }
 
 /** One connection that the worker holds, as the page sees it. */
