@@ -5,11 +5,8 @@
  * same page when idle. Targets: no long task over 50 ms, key-press delay under 50 ms at most,
  * catalogue p95 during the run at most 4x the idle one.
  */
-import { seedUsers } from '../server/seed_users';
-import { startTenantServer } from '../server/tenant_server';
 import type { Page } from 'playwright-core';
-import { ChromiumBench } from './browser/chromium_bench';
-import type { BenchUser } from './full_sync.scenario';
+import { withLargeDataSet } from './large_data_set_bench';
 import type { ResponsivenessFigures } from './responsiveness.scenario';
 
 const ms = (value: number | undefined) => `${(value ?? 0).toFixed(0)} ms`;
@@ -21,35 +18,19 @@ function percentile(values: readonly number[], share: number): number | undefine
 }
 
 export async function run(): Promise<void> {
-  console.log('starting the tenant server with the large data set ...');
-  const tenant = await startTenantServer({ dataset: 'large', port: 0 });
-  try {
-    const bench = await ChromiumBench.start({ tenantServerUrl: tenant.url });
-    try {
-      const sample = seedUsers[0];
-      const user: BenchUser = {
-        code: sample.code,
-        login: sample.login,
-        password: sample.password,
-        email: sample.email,
-      };
-      for (const where of ['in the page', 'in the worker'] as const) {
-        const { figures } = await bench.run<ResponsivenessFigures>('responsiveness', user, {
-          // Without a Worker the page runs SQLite itself, as browsers without one do.
-          initScript:
-            where === 'in the page'
-              ? () => Object.defineProperty(window, 'Worker', { value: undefined })
-              : undefined,
-          alongside: pressKeys,
-        });
-        print(where, figures);
-      }
-    } finally {
-      await bench.close();
+  await withLargeDataSet(async (bench, user) => {
+    for (const where of ['in the page', 'in the worker'] as const) {
+      const { figures } = await bench.run<ResponsivenessFigures>('responsiveness', user, {
+        // Without a Worker the page runs SQLite itself, as browsers without one do.
+        initScript:
+          where === 'in the page'
+            ? () => Object.defineProperty(window, 'Worker', { value: undefined })
+            : undefined,
+        alongside: pressKeys,
+      });
+      print(where, figures);
     }
-  } finally {
-    await tenant.close();
-  }
+  });
 }
 
 /** A key every 100 ms while the synchronisation runs, sent without waiting for the page. */
