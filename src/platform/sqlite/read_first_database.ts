@@ -8,6 +8,8 @@ export interface ReadFirstDatabase extends SqliteDatabase {
    * without pause never stop the writes. A bulk write awaits it before each of its commits.
    */
   turnToWrite(): Promise<void>;
+  /** Whether a read is running or waiting in the queue now: a bulk write ends its commit early. */
+  readsWaiting(): boolean;
 }
 
 export interface ReadFirstTimings {
@@ -80,6 +82,7 @@ function countingReads(db: SqliteDatabase, timings: ReadFirstTimings): ReadFirst
     batch: (statements) => db.batch(statements),
     transaction: (work) => db.transaction(work),
     close: () => db.close(),
+    readsWaiting: () => running > 0,
     async turnToWrite() {
       const deadline = performance.now() + timings.maxWaitMs;
       for (;;) {

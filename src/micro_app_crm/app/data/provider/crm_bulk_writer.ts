@@ -92,8 +92,8 @@ export class CrmBulkWriter {
 
   /**
    * Writes progress batches from `first` on in one transaction of insert-or-replace statements,
-   * until the commit holds `maxRowsPerCommit` rows or `maxCommitMs` of work; the index of the
-   * first batch left. Each batch's progress is reported as soon as its rows are written.
+   * until the commit holds `maxRowsPerCommit` rows or `maxCommitMs` of work, or a screen's read
+   * waits for it; the index of the first batch left. Each batch's progress is reported as soon as its rows are written.
    * Consecutive rows of a batch with the same columns share one prepared statement; after a
    * failing row the statement resumes with the next.
    */
@@ -162,6 +162,8 @@ export class CrmBulkWriter {
         rowsInCommit += batch.records.length;
         if (rowsInCommit >= this.maxRowsPerCommit) break;
         if (performance.now() - started >= this.maxCommitMs) break;
+        // A screen's read waits for this commit: it ends here.
+        if (this.provider.readsWaiting()) break;
       }
       return next;
     });

@@ -150,7 +150,11 @@ export class CrmDatabaseProvider {
     if (this.#unit) return Promise.resolve(this.#unit);
     const signedIn = this.#sessionKey();
     if (!this.#connection || this.#connectionSession !== signedIn) {
-      const opening = this.initCrmDB(this.fileName()).then((db) => readFirstDatabase(db));
+      const opening = this.initCrmDB(this.fileName()).then((db) => {
+        const counted = readFirstDatabase(db);
+        if (this.#connection === opening) this.#readsWaiting = () => counted.readsWaiting();
+        return counted;
+      });
       this.#connection = opening;
       this.#connectionSession = signedIn;
       this.#counts.clear();
@@ -179,6 +183,13 @@ export class CrmDatabaseProvider {
     await this.database;
     await (await this.#connection)?.turnToWrite();
   }
+
+  /** Whether a screen's read waits for the connection now (never inside a unit of work). */
+  readsWaiting(): boolean {
+    return !this.#unit && this.#readsWaiting();
+  }
+
+  #readsWaiting = (): boolean => false;
 
   /** Opens the file, creates what is missing and upgrades an older schema. */
   protected async initCrmDB(name: string): Promise<SqliteDatabase> {

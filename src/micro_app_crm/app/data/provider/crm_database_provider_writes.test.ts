@@ -103,22 +103,31 @@ describe('saveAll batching and progress', () => {
     expect(result).toMatchObject({ written: 30, failed: 0 });
   });
 
-  it("lets a screen's reads of one page in after the commit under way", async () => {
-    const count = async () =>
-      (await db.query<{ n: number }>('SELECT count(*) AS n FROM carrier'))[0].n;
-    let firstBatch!: () => void;
-    const written = new Promise<void>((resolve) => (firstBatch = resolve));
-    const save = provider.writer.saveAll(carriers(50), 'carrier', false, {
-      onProgress: () => firstBatch(),
-    });
-    await written;
-    // Asked while the first commit is open: both reads come before the next commit.
-    const first = await count();
-    const second = await count();
-    expect([first, second]).toEqual([1, 1]);
-    await save;
-    expect(await provider.getCountTable('carrier')).toBe(50);
-  });
+  it.each([
+    { bound: 'one batch to a commit', rowsPerCommit: 1 },
+    { bound: 'commits ended early for a waiting read', rowsPerCommit: 5000 },
+  ])(
+    "lets a screen's reads of one page in after the commit under way ($bound)",
+    async ({ rowsPerCommit }) => {
+      provider.writer.maxRowsPerCommit = rowsPerCommit;
+      const count = async () =>
+        (await db.query<{ n: number }>('SELECT count(*) AS n FROM carrier'))[0].n;
+      let firstBatch!: () => void;
+      const written = new Promise<void>((resolve) => (firstBatch = resolve));
+      const save = provider.writer.saveAll(carriers(50), 'carrier', false, {
+        onProgress: () => firstBatch(),
+      });
+      await written;
+      // Asked while the first commit is open: both reads come before the next commit, which
+      // holds a batch or two.
+      const first = await count();
+      const second = await count();
+      expect(first).toBeLessThanOrEqual(2);
+      expect(second).toBe(first);
+      await save;
+      expect(await provider.getCountTable('carrier')).toBe(50);
+    },
+  );
 
   it('reports each batch as its rows are written, while commits stay grouped', async () => {
     provider.writer.maxRowsPerCommit = 5000;
