@@ -4,36 +4,18 @@
  * time to a raw bulk insert of the same rows (target: at most 3). Also the repositories' bulk saves
  * against a plain single-transaction prepared INSERT (target: at least 0.5 of its speed).
  */
-import { seedUsers } from '../server/seed_users';
-import { startTenantServer } from '../server/tenant_server';
-import { ChromiumBench } from './browser/chromium_bench';
-import type { BenchUser, FullSyncFigures } from './full_sync.scenario';
+import type { FullSyncFigures } from './full_sync.scenario';
+import { withLargeDataSet } from './large_data_set_bench';
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const perSecond = (rows: number, ms: number) => `${Math.round((rows / ms) * 1000)} rows/s`;
 
 export async function run(): Promise<void> {
-  console.log('starting the tenant server with the large data set ...');
-  const tenant = await startTenantServer({ dataset: 'large', port: 0 });
-  try {
-    const bench = await ChromiumBench.start({ tenantServerUrl: tenant.url });
-    try {
-      const sample = seedUsers[0];
-      const user: BenchUser = {
-        code: sample.code,
-        login: sample.login,
-        password: sample.password,
-        email: sample.email,
-      };
-      const { figures, peakJsHeapBytes } = await bench.run<FullSyncFigures>('fullSync', user);
-      print(figures, peakJsHeapBytes);
-    } finally {
-      await bench.close();
-    }
-  } finally {
-    await tenant.close();
-  }
+  await withLargeDataSet(async (bench, user) => {
+    const { figures, peakJsHeapBytes } = await bench.run<FullSyncFigures>('fullSync', user);
+    print(figures, peakJsHeapBytes);
+  });
 }
 
 function print(figures: FullSyncFigures, peakHeap: number): void {
@@ -54,7 +36,7 @@ function print(figures: FullSyncFigures, peakHeap: number): void {
     console.log(`  JS heap at the end ${mb(figures.heapUsedAtEnd)}`);
   }
   console.log(
-    `  raw bulk insert    ${seconds(figures.rawInsertMs)} (${perSecond(figures.rows, figures.rawInsertMs)})`,
+    `  raw bulk insert    ${seconds(figures.rawInsertMs)} (${perSecond(figures.rows, figures.rawInsertMs)}, ${figures.rawRows} rows stored)`,
   );
   const ratio = figures.syncMs / figures.rawInsertMs;
   console.log(

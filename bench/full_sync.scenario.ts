@@ -31,6 +31,8 @@ export interface FullSyncFigures {
   readonly rowsByTable: Record<string, number>;
   readonly syncMs: number;
   readonly rawInsertMs: number;
+  /** The rows the raw insert stored: the same as `rows` when the baseline is sound. */
+  readonly rawRows: number;
   readonly bulk: readonly {
     table: string;
     rows: number;
@@ -123,7 +125,15 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-async function fullSync(user: BenchUser): Promise<FullSyncFigures> {
+let ready: Promise<void> | undefined;
+
+/**
+ * Signs the sample user in and opens a new, empty CRM database: its provider, the engine over it
+ * and the options of a first full synchronisation.
+ */
+export async function firstFullSync(user: BenchUser) {
+  // The CRM's part installs the context's HTTP service, which the repositories download through.
+  await (ready ??= context.initialize().then(() => void CrmContext.of(context)));
   await signIn(user);
   const provider = new CrmDatabaseProvider(session());
   await provider.init();
@@ -132,6 +142,11 @@ async function fullSync(user: BenchUser): Promise<FullSyncFigures> {
     setInactiveProducts: () => context.domainHelper.currentDomain?.setInactiveProducts === true,
   });
   const options = CrmSyncronizationListExtension.order(await engine.getOptions());
+  return { provider, engine, options };
+}
+
+async function fullSync(user: BenchUser): Promise<FullSyncFigures> {
+  const { provider, engine, options } = await firstFullSync(user);
 
   let result = '';
   const groups: { label: string; startedAt: number; downloadMs: number }[] = [];
@@ -170,6 +185,11 @@ async function fullSync(user: BenchUser): Promise<FullSyncFigures> {
   let rawInsertMs = 0;
   for (const [table, rows] of contents)
     rawInsertMs += await timed(() => rawInsert(raw, table, rows));
+  let rawRows = 0;
+  for (const table of contents.keys()) {
+    const [row] = await raw.query<{ n: number }>(`SELECT count(*) AS n FROM ${table}`);
+    rawRows += Number(row?.n ?? 0);
+  }
 
   // The repositories' bulk saves against a plain prepared INSERT in one transaction.
   const bulk: FullSyncFigures['bulk'][number][] = [];
@@ -208,6 +228,7 @@ async function fullSync(user: BenchUser): Promise<FullSyncFigures> {
     rowsByTable,
     syncMs,
     rawInsertMs,
+    rawRows,
     bulk,
     groups: groups.map((group, index) => ({
       label: group.label,
@@ -218,12 +239,6 @@ async function fullSync(user: BenchUser): Promise<FullSyncFigures> {
   };
 }
 
-let ready: Promise<void> | undefined;
-
 export const scenarios: BenchScenarios = {
-  async fullSync(user: BenchUser): Promise<FullSyncFigures> {
-    // The CRM's part installs the context's HTTP service, which the repositories download through.
-    await (ready ??= context.initialize().then(() => void CrmContext.of(context)));
-    return fullSync(user);
-  },
+  fullSync,
 };

@@ -25,6 +25,57 @@ afterAll(async () => {
 describe('SQLite shared by the page and the service worker', () => {
   const database = 'shared.db';
 
+  it("runs the page's statements in its dedicated worker", async () => {
+    expect(await ask('page', { op: 'sqliteLocation' })).toBe('worker');
+  });
+
+  it('keeps the meaning of transactions across the worker channel', async () => {
+    const outcomes = {
+      commit: 'resolved {"v":1}',
+      bodyFailure: 'rejected Error: own error: given up',
+      statementFailure: 'rejected SqliteError 1: no such table: missing',
+      innerCall: expect.stringMatching(
+        /^rejected SqliteError 21: .*inside its own open transaction/,
+      ),
+      executeMany: expect.stringMatching(/^rejected SqliteError 19: UNIQUE constraint failed/),
+      executeManyDone: '2',
+      inside: '[{"c":4}]',
+      rows: '4',
+    };
+    expect(await ask('page', { op: 'transactionOutcomes', database: 'outcomes.db' })).toEqual(
+      outcomes,
+    );
+    // The same as the service worker's, where SQLite runs in the context itself.
+    expect(await ask('worker', { op: 'transactionOutcomes', database: 'outcomes-sw.db' })).toEqual(
+      outcomes,
+    );
+  });
+
+  it('runs them in the page where no worker can start, on the same file as the service worker', async () => {
+    const bare = await newPhoneContext();
+    try {
+      await bare.addInitScript(() => {
+        Object.defineProperty(window, 'Worker', { value: undefined });
+      });
+      const inPage = await bare.newPage();
+      await openProbePage(inPage);
+      expect(await askProbe(inPage, 'page', { op: 'sqliteLocation' })).toBe('page');
+      const file = 'fallback.db';
+      await askProbe(inPage, 'page', { op: 'execute', database: file, sql: 'CREATE TABLE t (v)' });
+      await askProbe(inPage, 'page', {
+        op: 'execute',
+        database: file,
+        sql: 'INSERT INTO t (v) VALUES (?)',
+        params: ['from the page'],
+      });
+      expect(
+        await askProbe(inPage, 'worker', { op: 'query', database: file, sql: 'SELECT v FROM t' }),
+      ).toEqual([{ v: 'from the page' }]);
+    } finally {
+      await bare.close();
+    }
+  });
+
   it('shows each side the rows the other wrote, also after a reload', async () => {
     await ask('page', {
       op: 'execute',

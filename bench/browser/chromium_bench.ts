@@ -12,7 +12,7 @@
  */
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs } from '../../e2e/harness/global_setup';
 import { startStaticServer, type RunningStaticServer } from '../../scripts/static_server.mjs';
 import { findChromium, projectRoot, run, tmpDir } from '../../scripts/toolchain.mjs';
@@ -34,6 +34,10 @@ export interface ScenarioOptions {
    * few tens of megabytes (QuotaExceededError).
    */
   readonly onDisk?: boolean;
+  /** Runs in the page before its own scripts (for instance to take a capability away). */
+  readonly initScript?: () => void;
+  /** Runs on the Node side beside the scenario (for instance real input); awaited after it. */
+  readonly alongside?: (page: Page) => Promise<void>;
 }
 
 const viteBin = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
@@ -162,6 +166,7 @@ export class ChromiumBench {
         })
       : await this.browser.newContext(viewport);
     try {
+      if (options.initScript) await context.addInitScript(options.initScript);
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`[bench page] ${error.message}`));
       page.on('console', (message) => {
@@ -174,11 +179,13 @@ export class ChromiumBench {
       const heap = sampleHeap(cdp, options.heapSampleMs ?? 50);
       let figures: T;
       let peakJsHeapBytes: number;
+      const beside = options.alongside?.(page);
       try {
         figures = (await page.evaluate(
           ([scenario, scenarioArgs]) => window.sarvikBench.run(scenario, scenarioArgs),
           [name, args ?? null] as const,
         )) as T;
+        await beside;
       } finally {
         peakJsHeapBytes = await heap.stop();
       }

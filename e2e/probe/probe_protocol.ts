@@ -20,7 +20,15 @@ export type ProbeRequest =
    * use, over the CRM database of the "stat" environment and `userId` (the file
    * `stat${userId}.db`); answers how many options it got.
    */
-  | { op: 'syncOptions'; userId: string };
+  | { op: 'syncOptions'; userId: string }
+  /** Where this context's SQLite statements run: "worker", "page", or "here" (service worker). */
+  | { op: 'sqliteLocation' }
+  /**
+   * Runs transactions on `database` that commit, fail in their body, fail in a statement, call
+   * the database from inside themselves and fail in the middle of an executeMany; answers what
+   * each gave, as text.
+   */
+  | { op: 'transactionOutcomes'; database: string };
 
 export type ProbeReply =
   { ok: true; value: SqlRow[] | StoredValue | null } | { ok: false; error: string };

@@ -9,7 +9,7 @@ import { provideNetwork } from './network/network';
 import { provideLocks } from './locks/locks';
 import { WebLocks } from './locks/web_locks';
 import { provideSqlite } from './sqlite/sqlite_database';
-import { createWebSqliteOpener } from './sqlite/web_sqlite_opener';
+import { PageSqliteOpener } from './sqlite/page_sqlite_opener';
 import { IdbKeyValueStores } from './stores/idb_key_value_stores';
 import { provideStores } from './stores/key_value_store';
 
@@ -34,7 +34,8 @@ async function askForPersistentStorage(): Promise<boolean> {
 export function installPagePlatform(): void {
   if (installed) return;
   installed = true;
-  provideSqlite(createWebSqliteOpener());
+  // The statements run in a dedicated worker, off the main thread (in the page without one).
+  provideSqlite(new PageSqliteOpener());
   provideStores(new IdbKeyValueStores(true));
   provideBackgroundTasks(
     new PeriodicSyncBackgroundTasks(() => navigator.serviceWorker.getRegistration()),

@@ -21,7 +21,8 @@ export interface SqliteTransaction {
   query<T extends object = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   /**
    * Prepares `sql` (one statement) once and runs it for every parameter list, in order.
-   * `onEach` is called after each row with the count done so far. A failing row ends the call
+   * `onEach` is called with the count done so far: after each row, or, through the page's
+   * SQLite worker, once after the last row and before a failure. A failing row ends the call
    * with its error: called on the database, which runs it in a transaction of its own, none of
    * the rows stay; inside a transaction the rows before it stay and the caller decides.
    */

@@ -46,7 +46,14 @@ export async function sarvikDownload<T>(
     throw new RecordFormatError(`The answer of ${path} holds no list under "Data".`);
   }
   const records: T[] = [];
-  list.forEach((element, index) => {
+  let sliceStart = performance.now();
+  for (let index = 0; index < list.length; index++) {
+    // A large answer is read in slices, so that the page (or the worker) answers in between.
+    if ((index & 0xff) === 0 && performance.now() - sliceStart >= readingSliceMs) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+    const element: unknown = list[index];
     try {
       if (!isRecord(element)) {
         throw new RecordFormatError(
@@ -65,6 +72,16 @@ export async function sarvikDownload<T>(
       if (!onError.skipRecord) throw problem;
       onError.skipRecord(problem);
     }
-  });
+  }
   return records;
+}
+
+/** The reading of an answer's records that runs without a pause at the most, in milliseconds. */
+const readingSliceMs = 10;
+
+/** Resolves in a later task, after the input and rendering waiting meanwhile. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

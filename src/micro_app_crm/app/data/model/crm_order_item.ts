@@ -39,7 +39,8 @@ export type CrmOrderItemSarvik = {
 
 /** One order line (table "crm_order_item"); its rates are linked through "orderItemRate" rows. */
 export class CrmOrderItem {
-  private _id: string;
+  /** Drawn at the first read: an item read from its row or numbered by a bulk write never draws one. */
+  private _id: string | undefined;
   orderId: string;
   productId: number;
   /** The product record the item was made from (not stored). */
@@ -57,9 +58,8 @@ export class CrmOrderItem {
   /** The list price of one unit, before any rate. */
   price: number;
 
-  /** Every item built here gets a new version-4 UUID. */
+  /** Every item built here gets a new version-4 UUID when its id is first needed. */
   constructor(fields: CrmOrderItemFields) {
-    this._id = crypto.randomUUID();
     this.orderId = fields.orderId;
     this.productId = fields.productId;
     this.product = fields.product;
@@ -74,7 +74,11 @@ export class CrmOrderItem {
   }
 
   get id(): string {
-    return this._id;
+    return (this._id ??= crypto.randomUUID());
+  }
+
+  set id(id: string) {
+    this._id = id;
   }
 
   /** The line total with every rate and IPI, rounded to 2 places. */
@@ -106,7 +110,7 @@ export class CrmOrderItem {
   get sellerRate(): CrmRate {
     const seller = this.rates.find((rate) => rate.type === ERateType.seller);
     if (seller === undefined) {
-      throw new Error(`CrmOrderItem ${this._id} (product ${this.productId}) has no seller rate`);
+      throw new Error(`CrmOrderItem ${this.id} (product ${this.productId}) has no seller rate`);
     }
     return seller;
   }
@@ -146,7 +150,7 @@ export class CrmOrderItem {
 
   toMap(): DbRow {
     return {
-      id: this._id,
+      id: this.id,
       productId: this.productId,
       productName: this.productName ?? null,
       orderId: this.orderId,

@@ -14,7 +14,8 @@ export type CrmRateSarvik = {
  * `baseValue` and `value` describe the last computation that used this rate object and are overwritten by each one.
  */
 export class CrmRate {
-  private _id: string;
+  /** Drawn at the first read: a rate read from its row or numbered by a bulk write never draws one. */
+  private _id: string | undefined;
   percentage: number;
   private readonly _typeId: number;
   increment: boolean;
@@ -24,14 +25,17 @@ export class CrmRate {
   value?: number;
 
   constructor(percentage: number, type: ERateType, options: { increment?: boolean } = {}) {
-    this._id = crypto.randomUUID();
     this.percentage = percentage;
     this._typeId = ERateTypeExtension.id(type);
     this.increment = options.increment ?? false;
   }
 
   get id(): string {
-    return this._id;
+    return (this._id ??= crypto.randomUUID());
+  }
+
+  set id(id: string) {
+    this._id = id;
   }
 
   get typeId(): number {
@@ -65,7 +69,7 @@ export class CrmRate {
 
   toMap(): DbRow {
     return {
-      id: this._id,
+      id: this.id,
       percentage: this.percentage,
       typeId: this._typeId,
       increment: this.increment ? 1 : 0,
@@ -74,7 +78,7 @@ export class CrmRate {
     };
   }
 
-  /** A rate of a server item record; it gets a new id of its own. */
+  /** A rate of a server item record; it gets a new id of its own when it is first needed. */
   static fromSarvik(record: unknown): CrmRate {
     const r = RecordReader.server('CrmRate', record);
     const percentage = r.requiredNumber('Percentual');
@@ -96,7 +100,7 @@ export class CrmRate {
 
   toString(): string {
     return (
-      `CrmRate(_id: ${this._id}, percentage: ${this.percentage}, _typeId: ${this._typeId}, ` +
+      `CrmRate(_id: ${this.id}, percentage: ${this.percentage}, _typeId: ${this._typeId}, ` +
       `increment: ${this.increment}, baseValue: ${this.baseValue ?? null}, value: ${this.value ?? null})`
     );
   }

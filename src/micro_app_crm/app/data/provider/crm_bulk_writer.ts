@@ -21,8 +21,14 @@ type BulkTally = {
 export class CrmBulkWriter {
   constructor(private readonly provider: CrmDatabaseProvider) {}
 
-  /** Rows that a bulk save gathers into one commit at the least (its last commit may hold fewer). */
-  minRowsPerCommit = 5000;
+  /** Rows that a bulk save writes into one commit at the most. */
+  maxRowsPerCommit = 5000;
+
+  /**
+   * The work that one commit of a bulk save holds at the most, in milliseconds: a screen's read
+   * that comes while a synchronisation writes waits for one commit only.
+   */
+  maxCommitMs = 50;
 
   /** Inserts the record's row, replacing a row with the same key whole; the engine's row id. */
   async save(model: CrmRowRecord, table: string): Promise<number> {
@@ -61,45 +67,46 @@ export class CrmBulkWriter {
     const batchSize = Math.max(1, Math.floor(base / 100) + 1);
     const tally: BulkTally = { written: 0, failed: 0, firstFailureIndex: Infinity };
     // About a hundred progress batches per call, as the progress display expects; consecutive
-    // batches share one commit until it holds `minRowsPerCommit` rows, because with IndexedDB
-    // storage every commit costs a fixed flush plus a rewrite of each index page it touched.
-    let pending: ProgressBatch[] = [];
-    let pendingRows = 0;
+    // batches share one commit up to `maxRowsPerCommit` rows or `maxCommitMs` of work, because
+    // with IndexedDB storage every commit costs a fixed flush plus a rewrite of each index page
+    // it touched, while a read waiting for the commit must not wait long.
+    const batches: ProgressBatch[] = [];
     for (let start = 0; rows.length - start >= batchSize; start += batchSize) {
-      pending.push({
+      batches.push({
         records: rows.slice(start, start + batchSize),
         firstIndex: start,
         progress: { downloading: false, syncronized: false },
       });
-      pendingRows += batchSize;
-      if (pendingRows >= this.minRowsPerCommit) {
-        await this.commitBatches(db, name, pending, tally, options.onProgress);
-        pending = [];
-        pendingRows = 0;
-      }
     }
     const rest = rows.length - (rows.length % batchSize);
-    pending.push({
+    batches.push({
       records: rows.slice(rest),
       firstIndex: rest,
       progress: { syncronized: options.syncronized ?? true },
     });
-    await this.commitBatches(db, name, pending, tally, options.onProgress);
+    let next = 0;
+    while (next < batches.length) {
+      await this.provider.turnToWrite();
+      next = await this.commitBatches(db, name, batches, next, tally, options.onProgress);
+    }
     return new CrmBulkSaveResult(tally.written, tally.failed, tally.firstFailure);
   }
 
   /**
-   * Writes progress batches in one transaction of insert-or-replace statements, reporting each
-   * batch's progress as soon as its rows are written. Consecutive rows of a batch with the same
-   * columns share one prepared statement; after a failing row the statement resumes with the next.
+   * Writes progress batches from `first` on in one transaction of insert-or-replace statements,
+   * until the commit holds `maxRowsPerCommit` rows or `maxCommitMs` of work, or a screen's read
+   * waits for it; the index of the first batch left. Each batch's progress is reported as soon as its rows are written.
+   * Consecutive rows of a batch with the same columns share one prepared statement; after a
+   * failing row the statement resumes with the next.
    */
   private async commitBatches(
     db: SqliteDatabase,
     table: string,
     batches: readonly ProgressBatch[],
+    first: number,
     tally: BulkTally,
     onProgress: CrmSaveProgress | undefined,
-  ): Promise<void> {
+  ): Promise<number> {
     const fail = (error: unknown, index: number) => {
       tally.failed++;
       if (index < tally.firstFailureIndex) {
@@ -135,9 +142,13 @@ export class CrmBulkWriter {
       });
       return groups;
     };
-    await db.transaction(async (tx) => {
+    return db.transaction(async (tx) => {
       if (indexed) await tx.execute(productSearchIndex.bulkStart);
-      for (const batch of batches) {
+      const started = performance.now();
+      let rowsInCommit = 0;
+      let next = first;
+      while (next < batches.length) {
+        const batch = batches[next++];
         for (const group of statementsOf(batch)) {
           let from = 0;
           while (from < group.values.length) {
@@ -155,6 +166,11 @@ export class CrmBulkWriter {
           }
         }
         onProgress?.(batch.progress);
+        rowsInCommit += batch.records.length;
+        if (rowsInCommit >= this.maxRowsPerCommit) break;
+        if (performance.now() - started >= this.maxCommitMs) break;
+        // A screen's read waits for this commit: it ends here.
+        if (this.provider.readsWaiting()) break;
       }
       if (indexed) {
         const saved = JSON.stringify(ids, (_, value: unknown) =>
@@ -163,6 +179,7 @@ export class CrmBulkWriter {
         for (const statement of productSearchIndex.bulkEnd) await tx.execute(statement, [saved]);
         await tx.execute(productSearchIndex.bulkEndTrigger);
       }
+      return next;
     });
   }
 }

@@ -5,6 +5,10 @@ import {
   type SqliteTransaction,
   type SqlValue,
 } from '../../../../platform/sqlite/sqlite_database';
+import {
+  readFirstDatabase,
+  type ReadFirstDatabase,
+} from '../../../../platform/sqlite/read_first_database';
 import { CrmTables, type CrmTable } from './sqls/crm_tables';
 import { SqlBuffer } from './sqls/sql_buffer';
 import { CrmDbVersions } from '../services/upgrade_service/crm_db_versions';
@@ -45,7 +49,7 @@ export class CrmDatabaseProvider {
   env = 'prod';
   readonly countAlias = 'totalItemsCount';
 
-  #connection: Promise<SqliteDatabase> | undefined;
+  #connection: Promise<ReadFirstDatabase> | undefined;
   #connectionSession: string | undefined;
   readonly #counts = new Map<string, number>();
   #countStamp = '';
@@ -85,7 +89,8 @@ export class CrmDatabaseProvider {
     const db = await this.database;
     return db.transaction((tx) => {
       const unit = new CrmDatabaseProvider(this.session, unitDatabase(db.name, tx));
-      unit.writer.minRowsPerCommit = this.writer.minRowsPerCommit;
+      unit.writer.maxRowsPerCommit = this.writer.maxRowsPerCommit;
+      unit.writer.maxCommitMs = this.writer.maxCommitMs;
       return work(unit);
     });
   }
@@ -145,7 +150,11 @@ export class CrmDatabaseProvider {
     if (this.#unit) return Promise.resolve(this.#unit);
     const signedIn = this.#sessionKey();
     if (!this.#connection || this.#connectionSession !== signedIn) {
-      const opening = this.initCrmDB(this.fileName());
+      const opening = this.initCrmDB(this.fileName()).then((db) => {
+        const counted = readFirstDatabase(db);
+        if (this.#connection === opening) this.#readsWaiting = () => counted.readsWaiting();
+        return counted;
+      });
       this.#connection = opening;
       this.#connectionSession = signedIn;
       this.#counts.clear();
@@ -163,6 +172,24 @@ export class CrmDatabaseProvider {
     const userId = this.id ?? this.session.userId() ?? 'null';
     return `${this.dbName ?? this.env}${userId}.db`;
   }
+
+  /**
+   * Waits until the screens' reads under way have had their turn (see `turnToWrite` of the
+   * connection); a bulk write calls it before each of its commits. Inside a unit of work it
+   * returns at once: the reads wait for the unit anyway.
+   */
+  async turnToWrite(): Promise<void> {
+    if (this.#unit) return;
+    await this.database;
+    await (await this.#connection)?.turnToWrite();
+  }
+
+  /** Whether a screen's read waits for the connection now (never inside a unit of work). */
+  readsWaiting(): boolean {
+    return !this.#unit && this.#readsWaiting();
+  }
+
+  #readsWaiting = (): boolean => false;
 
   /** Opens the file, creates what is missing and upgrades an older schema. */
   protected async initCrmDB(name: string): Promise<SqliteDatabase> {

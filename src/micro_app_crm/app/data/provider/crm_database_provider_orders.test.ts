@@ -7,6 +7,7 @@ import { FilterItemOption } from '../model/filter_item_option';
 import { LocalDateTime } from '../../../../ui_utils/local_date_time';
 import { Order } from '../model/order';
 import type { CrmDatabaseProvider } from './crm_database_provider';
+import { pendingOrderId } from './crm_order_queries';
 import { insertRows, openTestProvider } from '../../../../test_support/crm_test_database';
 
 let provider: CrmDatabaseProvider;
@@ -406,5 +407,49 @@ describe('getSyncOptions', () => {
         ['icmsRate', 1],
       ],
     });
+  });
+});
+
+describe('items set aside for an order not stored yet', () => {
+  const setAside = async (orderId: string, itemId: string) => {
+    await insertRows(db, 'crm_order_item', [
+      { id: itemId, orderId: pendingOrderId(orderId), productId: 10, amount: 1, price: 5 },
+    ]);
+    await insertRows(db, 'rate', [{ id: `${itemId}-r`, percentage: 3, typeId: 3, increment: 0 }]);
+    await insertRows(db, 'orderItemRate', [
+      { id: `${itemId}-l`, orderItemId: itemId, rateId: `${itemId}-r` },
+    ]);
+  };
+  const left = async (itemId: string) =>
+    (
+      await db.query(
+        'SELECT id FROM crm_order_item WHERE id = ? UNION ALL SELECT id FROM rate WHERE id = ? ' +
+          'UNION ALL SELECT id FROM orderItemRate WHERE id = ?',
+        [itemId, `${itemId}-r`, `${itemId}-l`],
+      )
+    ).length;
+
+  it('stay out of an order of the same id until adopted, then belong to it', async () => {
+    await insertRows(db, 'crm_order', [order('pending-test', { clientId: 1, status: 4 })]);
+    await setAside('pending-test', 'p1-i');
+    expect((await provider.orders.getOrderById('pending-test'))?.items).toEqual([]);
+
+    expect(await provider.orders.adoptPendingItems(['pending-test'])).toBe(1);
+
+    const items = (await provider.orders.getOrderById('pending-test'))?.items ?? [];
+    expect(items.map((item) => [item.id, item.orderId, item.rates.length])).toEqual([
+      ['p1-i', 'pending-test', 1],
+    ]);
+  });
+
+  it('go with their links and rates, for the orders named or for all', async () => {
+    await setAside('p2', 'p2-i');
+    await setAside('p3', 'p3-i');
+    await setAside('p4', 'p4-i');
+
+    expect(await provider.orders.deletePendingItems(['p2'])).toBe(1);
+    expect([await left('p2-i'), await left('p3-i')]).toEqual([0, 3]);
+    expect(await provider.orders.deletePendingItems()).toBe(2);
+    expect([await left('p3-i'), await left('p4-i'), await left('p1-i')]).toEqual([0, 0, 3]);
   });
 });

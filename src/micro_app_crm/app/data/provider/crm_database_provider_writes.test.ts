@@ -24,8 +24,10 @@ let remove: () => Promise<void>;
 
 beforeEach(async () => {
   ({ provider, db, remove } = await openTestProvider());
-  // One commit per progress batch, so the batches below are the commits; grouping has its own test.
-  provider.writer.minRowsPerCommit = 1;
+  // One commit per progress batch, so the batches below are the commits; grouping has its own
+  // tests, where the time bound is lifted unless they test it.
+  provider.writer.maxRowsPerCommit = 1;
+  provider.writer.maxCommitMs = Infinity;
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -77,8 +79,8 @@ describe('saveAll batching and progress', () => {
     },
   );
 
-  it('gathers progress batches into commits of at least minRowsPerCommit rows', async () => {
-    provider.writer.minRowsPerCommit = 100;
+  it('gathers progress batches into commits of up to maxRowsPerCommit rows', async () => {
+    provider.writer.maxRowsPerCommit = 100;
     const sizes = watchCommits('carrier');
     const calls: unknown[] = [];
     const result = await provider.writer.saveAll(carriers(250), 'carrier', false, {
@@ -90,8 +92,45 @@ describe('saveAll batching and progress', () => {
     expect(result).toMatchObject({ written: 250, failed: 0, complete: true });
   });
 
+  it('ends a commit once its work reaches maxCommitMs, whatever its rows', async () => {
+    provider.writer.maxRowsPerCommit = 5000;
+    provider.writer.maxCommitMs = 0;
+    const sizes = watchCommits('carrier');
+    const result = await provider.writer.saveAll(carriers(30), 'carrier', false, {
+      dataLength: 1000,
+    });
+    expect(sizes).toEqual([11, 11, 8]);
+    expect(result).toMatchObject({ written: 30, failed: 0 });
+  });
+
+  it.each([
+    { bound: 'one batch to a commit', rowsPerCommit: 1 },
+    { bound: 'commits ended early for a waiting read', rowsPerCommit: 5000 },
+  ])(
+    "lets a screen's reads of one page in after the commit under way ($bound)",
+    async ({ rowsPerCommit }) => {
+      provider.writer.maxRowsPerCommit = rowsPerCommit;
+      const count = async () =>
+        (await db.query<{ n: number }>('SELECT count(*) AS n FROM carrier'))[0].n;
+      let firstBatch!: () => void;
+      const written = new Promise<void>((resolve) => (firstBatch = resolve));
+      const save = provider.writer.saveAll(carriers(50), 'carrier', false, {
+        onProgress: () => firstBatch(),
+      });
+      await written;
+      // Asked while the first commit is open: both reads come before the next commit, which
+      // holds a batch or two.
+      const first = await count();
+      const second = await count();
+      expect(first).toBeLessThanOrEqual(2);
+      expect(second).toBe(first);
+      await save;
+      expect(await provider.getCountTable('carrier')).toBe(50);
+    },
+  );
+
   it('reports each batch as its rows are written, while commits stay grouped', async () => {
-    provider.writer.minRowsPerCommit = 5000;
+    provider.writer.maxRowsPerCommit = 5000;
     const sizes = watchCommits('carrier');
     let written = 0;
     const spy = vi.mocked(db.transaction);

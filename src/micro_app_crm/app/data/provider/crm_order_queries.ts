@@ -1,3 +1,4 @@
+import type { SqlValue } from '../../../../platform/sqlite/sqlite_database';
 import { CrmOrderSqls } from './sqls/crm_order_sqls';
 import { SqlBuffer } from './sqls/sql_buffer';
 import { CrmOrder } from '../model/crm_order';
@@ -10,6 +11,19 @@ import type { Order } from '../model/order';
 import { Paginable } from '../model/paginable';
 import type { CrmDatabaseProvider } from './crm_database_provider';
 import { completeItems, completeOrders } from './crm_order_details';
+
+/** Ids bound in one `IN (...)` list. */
+const maxIdsPerStatement = 500;
+
+const pendingPrefix = 'pending:';
+
+/**
+ * The order id under which the items of an order not stored yet wait (see `adoptPendingItems`):
+ * no order has it, so they stay out of every order, the user's included, until adopted.
+ */
+export function pendingOrderId(orderId: string): string {
+  return `${pendingPrefix}${orderId}`;
+}
 
 /** The orders with their items, rates, links and events. */
 export class CrmOrderQueries {
@@ -37,6 +51,56 @@ export class CrmOrderQueries {
         [orderItemId],
       )
     ).changes;
+  }
+
+  /**
+   * Deletes the items set aside for these orders (for every order without `orderIds`), with their
+   * links and the rates they link; the items deleted.
+   */
+  async deletePendingItems(orderIds?: readonly string[]): Promise<number> {
+    return this.provider.transaction(async (unit) => {
+      const db = await unit.database;
+      let deleted = 0;
+      const remove = async (where: string, args: readonly SqlValue[]) => {
+        const items = `SELECT id FROM crm_order_item WHERE ${where}`;
+        await db.execute(
+          `DELETE FROM rate WHERE id IN (SELECT rateId FROM orderItemRate WHERE orderItemId IN (${items}))`,
+          args,
+        );
+        await db.execute(`DELETE FROM orderItemRate WHERE orderItemId IN (${items})`, args);
+        deleted += (await db.execute(`DELETE FROM crm_order_item WHERE ${where}`, args)).changes;
+      };
+      if (!orderIds) {
+        // The prefix ends with ":", and ";" is the next character: the range of every pending id.
+        await remove('orderId >= ? AND orderId < ?', [
+          pendingPrefix,
+          `${pendingPrefix.slice(0, -1)};`,
+        ]);
+        return deleted;
+      }
+      for (let start = 0; start < orderIds.length; start += maxIdsPerStatement) {
+        const chunk = orderIds.slice(start, start + maxIdsPerStatement).map(pendingOrderId);
+        await remove(`orderId IN (${chunk.map(() => '?').join(', ')})`, chunk);
+      }
+      return deleted;
+    });
+  }
+
+  /** Gives the items set aside for these orders to the orders; the items moved. */
+  async adoptPendingItems(orderIds: readonly string[]): Promise<number> {
+    const db = await this.provider.database;
+    let moved = 0;
+    for (let start = 0; start < orderIds.length; start += maxIdsPerStatement) {
+      const chunk = orderIds.slice(start, start + maxIdsPerStatement).map(pendingOrderId);
+      moved += (
+        await db.execute(
+          `UPDATE crm_order_item SET orderId = substr(orderId, ${pendingPrefix.length + 1}) ` +
+            `WHERE orderId IN (${chunk.map(() => '?').join(', ')})`,
+          chunk,
+        )
+      ).changes;
+    }
+    return moved;
   }
 
   /**

@@ -93,6 +93,16 @@ export class CrmOrderRepository {
     return this.provider.writer.save(item, this.itemTable);
   }
 
+  /** Deletes the items set aside for these orders (for every order without ids); see `pendingOrderId`. */
+  deletePendingItems(orderIds?: readonly string[]): Promise<number> {
+    return this.provider.orders.deletePendingItems(orderIds);
+  }
+
+  /** Gives the items set aside for these orders to the orders. */
+  adoptPendingItems(orderIds: readonly string[]): Promise<number> {
+    return this.provider.orders.adoptPendingItems(orderIds);
+  }
+
   deleteOrderItemById(id: string): Promise<number> {
     return this.provider.orders.deleteOrderItemById(id);
   }
@@ -126,15 +136,17 @@ export class CrmOrderRepository {
     return this.provider.orders.getOrdersToSync(userId, integrated);
   }
 
+  /** `syncronized` (true unless given) goes with the last progress report. */
   saveAllOrders(
     orders: readonly CrmOrder[],
     total: number,
     onProgress?: CrmSaveProgress,
+    syncronized = true,
   ): Promise<CrmBulkSaveResult> {
     return this.provider.writer.saveAll(orders, this.table, false, {
       dataLength: total,
       onProgress,
-      syncronized: true,
+      syncronized,
     });
   }
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FixedNetwork } from '../../../../../platform/network/fixed_network';
 import { network } from '../../../../../platform/network/network';
 import { SyncResultEnum } from '../../enums/sync_result_enum';
@@ -201,6 +201,31 @@ describe('a full reload', () => {
     const row = await orderRow(order.id);
     expect(row.integrated).toBe(1);
     expect(row.orderNumber).toBeGreaterThan(0);
+  });
+
+  it("stores the server's items with their rates linked, numbered without a draw per row", async () => {
+    const draw = vi.spyOn(crypto, 'randomUUID');
+    try {
+      const { result } = await fixture.run(true);
+      expect(result).toBe(SyncResultEnum.success);
+      const rates = await fixture.count('rate');
+      expect(rates).toBeGreaterThan(50);
+      // A few draws for the run itself, none per downloaded item, rate or link.
+      expect(draw.mock.calls.length).toBeLessThan(rates / 5);
+    } finally {
+      draw.mockRestore();
+    }
+    const orphans = await fixture.db.query(
+      'SELECT link.id FROM orderItemRate link LEFT JOIN rate ON rate.id = link.rateId ' +
+        'LEFT JOIN crm_order_item item ON item.id = link.orderItemId ' +
+        'WHERE rate.id IS NULL OR item.id IS NULL',
+    );
+    expect(orphans).toEqual([]);
+    const [{ links, linkedRates }] = await fixture.db.query<{ links: number; linkedRates: number }>(
+      'SELECT count(*) AS links, count(DISTINCT rateId) AS linkedRates FROM orderItemRate',
+    );
+    expect(linkedRates).toBe(links);
+    expect(links).toBe(await fixture.count('rate'));
   });
 
   it('keeps an order the server refuses whole, with the visits and the schedule', async () => {

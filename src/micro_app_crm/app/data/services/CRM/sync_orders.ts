@@ -3,6 +3,7 @@ import { EOrderEvent, OrderEventExtension } from '../../enums/e_order_event';
 import { EOrderStatus, OrderStatusExtension } from '../../enums/e_order_status';
 import { ESyncType } from '../../enums/e_sync_type';
 import type { Address } from '../../model/address';
+import { ascendingUuids } from '../../model/ascending_uuids';
 import type { CrmOrder, CrmOrderSarvik } from '../../model/crm_order';
 import type { CrmOrderItem } from '../../model/crm_order_item';
 import { CrmOrderEvent } from '../../model/crm_order_event';
@@ -11,6 +12,7 @@ import type { CrmRate } from '../../model/crm_rate';
 import { ErrorResponse } from '../../model/error_response';
 import type { ApiResponse } from '../../model/api_response';
 import type { CrmDatabaseProvider } from '../../provider/crm_database_provider';
+import { pendingOrderId } from '../../provider/crm_order_queries';
 import { CrmAddressRepository } from '../../repository/crm_address_repository';
 import { CrmOrderItemRateRepository } from '../../repository/crm_order_item_rate_repository';
 import { CrmOrderRepository } from '../../repository/crm_order_repository';
@@ -20,12 +22,13 @@ import { crmUnitOfWork } from '../../repository/crm_repositories';
 import type { Sync, SyncArgs, SyncStepRun } from './sync';
 import type { SyncGroupReport } from './sync_group_report';
 
+/** Orders stored in one unit of work by the merge of the full list. */
+const ordersPerUnit = 200;
+
 /** The message of a refusal that the server gave no text for. */
 export const unhandledMessage = 'Mensagem não tratada';
 
 const eventId = (event: EOrderEvent) => OrderEventExtension.id(event);
-
-const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** What the server receives of an order, without the moment of sending. */
 const sentContent = (order: CrmOrder, login: string) =>
@@ -125,8 +128,6 @@ export class SyncOrders implements Sync {
     const added: CrmOrder[] = [];
     const held: CrmOrder[] = [];
     const items: CrmOrderItem[] = [];
-    const rates: CrmRate[] = [];
-    const links: { rateId: string; orderItemId: string }[] = [];
     const addresses: Address[] = [];
     const events: CrmOrderEvent[] = [];
     const userId = this.currentUser()?.id;
@@ -180,10 +181,6 @@ export class SyncOrders implements Sync {
           item.price = price?.price ?? 0;
         }
         items.push(item);
-        for (const rate of item.rates) {
-          rates.push(rate);
-          links.push({ rateId: rate.id, orderItemId: item.id });
-        }
       }
       // Integrated as `integrateOrder` does, with the events and rows written in bulk below.
       downloaded.integrated = true;
@@ -197,42 +194,77 @@ export class SyncOrders implements Sync {
       report.saved(await this.orderRepository.saveServerFields(held, onProgress));
       return;
     }
-    // One unit of work: an order the user stored while the list was merged (a screen that showed
-    // it before the reset saves it again) is the device's and takes the server's fields only.
-    await crmUnitOfWork(this.orderRepository.provider, async (unit) => {
-      const storedMeanwhile = await unit.orders.heldOrderIds(added.map((order) => order.id));
-      const fresh = added.filter((order) => !storedMeanwhile.has(order.id));
-      held.push(...added.filter((order) => storedMeanwhile.has(order.id)));
-      const freshIds = new Set(fresh.map((order) => order.id));
-      const freshItems = items.filter((item) => freshIds.has(item.orderId));
-      const itemIds = new Set(freshItems.map((item) => item.id));
-      const freshLinks = links.filter((link) => itemIds.has(link.orderItemId));
-      const rateIds = new Set(freshLinks.map((link) => link.rateId));
-      const freshRates = rates.filter((rate) => rateIds.has(rate.id));
-      const freshEvents = events.filter((event) => !storedMeanwhile.has(event.orderId));
-      const total =
-        fresh.length + freshItems.length + freshRates.length + freshLinks.length + addresses.length;
-      // Written in key order, each chunk of a bulk save touches few pages of its table and
-      // indexes, which keeps the commits of a large reload small.
-      freshRates.sort((a, b) => compareText(a.id, b.id));
-      freshEvents.sort((a, b) => compareText(a.orderId, b.orderId));
-      freshLinks.sort((a, b) => compareText(a.orderItemId, b.orderItemId));
-      const linkIds = freshLinks.map(() => crypto.randomUUID()).sort(compareText);
-      const itemRates = freshLinks.map(
-        (link, index) => new CrmOrderItemRate({ id: linkIds[index], ...link }),
-      );
+    // The items of the orders the device did not hold, with their rates and links, go in first,
+    // in commits of bounded size so that the screens' reads get their turn between them. They
+    // are set aside under a pending order id, out of every order (the user's too) until their
+    // order is stored below; those a stopped merge left are deleted first.
+    await this.orderRepository.deletePendingItems();
+    const nextId = ascendingUuids();
+    const addedRates: CrmRate[] = [];
+    const itemRates: CrmOrderItemRate[] = [];
+    for (const item of items) {
+      item.id = nextId();
+      item.orderId = pendingOrderId(item.orderId);
+      for (const rate of item.rates) {
+        rate.id = nextId();
+        addedRates.push(rate);
+        itemRates.push(
+          new CrmOrderItemRate({ id: nextId(), orderItemId: item.id, rateId: rate.id }),
+        );
+      }
+    }
+    const total =
+      added.length + items.length + addedRates.length + itemRates.length + addresses.length;
+    // Numbered in ascending ids and written in that order, each commit fills few pages of its
+    // table and of the links' item index, which keeps the commits of a large reload small.
+    report.saved(
+      await this.orderRepository.saveAllOrderItem(items, {
+        dataLenght: total,
+        onProgress,
+        syncronized: false,
+      }),
+    );
+    report.saved(await this.rateRepository.saveAllRates(addedRates, total, onProgress));
+    report.saved(await this.orderItemRateRepository.saveAllOrderItemRates(itemRates, onProgress));
+    report.saved(await this.addressRepository.saveAllAddresses(addresses, total, onProgress));
+    // Then the orders, a group to a unit of work: an order the user stored while the list was
+    // merged (a screen that showed it before the reset saves it again) is the device's and
+    // takes the server's fields only, and the items set aside for it go.
+    const provider = this.orderRepository.provider;
+    const addedIds = new Set(added.map((order) => order.id));
+    for (let start = 0; start < added.length; start += ordersPerUnit) {
+      const group = added.slice(start, start + ordersPerUnit);
+      if (start > 0) await provider.turnToWrite();
+      await crmUnitOfWork(provider, async (unit) => {
+        const ids = group.map((order) => order.id);
+        const storedMeanwhile = await unit.orders.heldOrderIds(ids);
+        const fresh = group.filter((order) => !storedMeanwhile.has(order.id));
+        const freshIds = new Set(fresh.map((order) => order.id));
+        await unit.orders.deletePendingItems([...storedMeanwhile]);
+        await unit.orders.adoptPendingItems([...freshIds]);
+        report.saved(
+          await unit.orders.events.saveAllEvents(
+            events.filter((event) => freshIds.has(event.orderId)),
+          ),
+        );
+        const last = start + ordersPerUnit >= added.length;
+        report.saved(await unit.orders.saveAllOrders(fresh, total, onProgress, last));
+        if (storedMeanwhile.size > 0) {
+          report.saved(
+            await unit.orders.saveServerFields(
+              group.filter((order) => storedMeanwhile.has(order.id)),
+              onProgress,
+            ),
+          );
+        }
+      });
+    }
+    await crmUnitOfWork(provider, async (unit) => {
       report.saved(
-        await unit.orders.saveAllOrderItem(freshItems, {
-          dataLenght: total,
-          onProgress,
-          syncronized: false,
-        }),
+        await unit.orders.events.saveAllEvents(
+          events.filter((event) => !addedIds.has(event.orderId)),
+        ),
       );
-      report.saved(await unit.rates.saveAllRates(freshRates, total, onProgress));
-      report.saved(await unit.orderItemRates.saveAllOrderItemRates(itemRates, onProgress));
-      report.saved(await unit.addresses.saveAllAddresses(addresses, total, onProgress));
-      report.saved(await unit.orders.events.saveAllEvents(freshEvents));
-      report.saved(await unit.orders.saveAllOrders(fresh, total, onProgress));
       report.saved(await unit.orders.saveServerFields(held, onProgress));
     });
   }
