@@ -11,10 +11,10 @@ describe('AppTranslation tables', () => {
     expect(AppTranslation.keys.pt).toBe(ptBR);
   });
 
-  it('holds 426 keys in Portuguese, 427 in English and 433 in all', () => {
-    expect(Object.keys(ptBR)).toHaveLength(426);
-    expect(Object.keys(enUs)).toHaveLength(427);
-    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(433);
+  it('holds 437 keys in Portuguese, 438 in English and 444 in all', () => {
+    expect(Object.keys(ptBR)).toHaveLength(437);
+    expect(Object.keys(enUs)).toHaveLength(438);
+    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(444);
   });
 
   it('holds some keys in one language only', () => {
