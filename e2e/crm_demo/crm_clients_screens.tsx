@@ -21,7 +21,6 @@ import { ClientCheckInPage } from '../../src/micro_app_crm/app/modules/CRM/clien
 import { ClientPricingProposalsPage } from '../../src/micro_app_crm/app/modules/CRM/clientPricingProposals/client_pricing_proposals_page';
 import { ClientsPage } from '../../src/micro_app_crm/app/modules/CRM/clients/clients_page';
 import { ContactListPage } from '../../src/micro_app_crm/app/modules/CRM/contact_list/contact_list_page';
-import { OrderBeingWritten } from '../../src/micro_app_crm/app/modules/CRM/products/order_being_written';
 import { ReportsPage } from '../../src/micro_app_crm/app/modules/CRM/reports/reports_page';
 import { ScheduleCustomerPage } from '../../src/micro_app_crm/app/modules/CRM/scheduleCustomer/schedule_customer_page';
 import { SelectClientBindings } from '../../src/micro_app_crm/app/modules/select_client/select_client_bindings';
@@ -70,7 +69,6 @@ export async function prepareClientScreen(
   put(CrmOrderRepository, new CrmOrderRepository(provider));
   put(CrmAddressRepository, new CrmAddressRepository(provider));
   put(CrmSqueduledClientRepository, new CrmSqueduledClientRepository(provider));
-  put(OrderBeingWritten, new OrderBeingWritten());
   put(SelectClientBindings, new SelectClientBindings(registry));
   const client = await new CrmClientRepository(provider).getClient(clientId);
   switch (screen) {

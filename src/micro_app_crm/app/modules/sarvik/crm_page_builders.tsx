@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { PerformOrderPage } from '../CRM/performOrder/perform_order_page';
+import { ProductsPage } from '../CRM/products/products_page';
 import { ReplaceRatesPage } from '../CRM/replace_rates/replace_rates_page';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { SplashPage } from '../splash/splash_page';
@@ -19,6 +20,8 @@ export function buildCrmPage(entry: CrmRouteEntry): ReactNode {
       return <SplashPage />;
     case 'PerformOrderPage':
       return <PerformOrderPage />;
+    case 'ProductsPage':
+      return <ProductsPage />;
     case 'ReplaceRatesPage':
       return <ReplaceRatesPage />;
     case 'DashboardPage':

@@ -21,8 +21,9 @@ import {
   selectTypesRegistrations,
   syncRegistrations,
 } from '../dashboard/crm_shell_bindings';
+import { CrmOrderReportController } from '../CRM/performOrder/crm_order_report_controller';
+import { createOrderReportController } from '../CRM/performOrder/order_report_registration';
 import { SplashController } from '../splash/splash_controller';
-import { OrderBeingWritten } from '../CRM/products/order_being_written';
 import { SelectClientBindings } from '../select_client/select_client_bindings';
 import { atOnce, lazy, permanent, RouteBinding, type RouteRegistration } from './route_binding';
 
@@ -71,7 +72,10 @@ const orderItemRateRepository = lazy(
   CrmOrderItemRateRepository,
   ({ provider }) => new CrmOrderItemRateRepository(provider),
 );
-const orderBeingWritten = permanent(OrderBeingWritten, () => new OrderBeingWritten());
+// The catalogue always works over an order being written; opened without one, a blank one.
+const orderBeingWritten = permanent(CrmOrderReportController, (context) =>
+  createOrderReportController(context),
+);
 const scheduledClientRepository = lazy(
   CrmSqueduledClientRepository,
   ({ provider }) => new CrmSqueduledClientRepository(provider),
@@ -102,7 +106,7 @@ const routeRows: readonly RouteRow[] = [
     ],
   ],
   ['/dashboard', 'DashboardPage', 'home', ['DashboardBindings', dashboardRegistrations]],
-  ['/client', 'ClientPage', 'client', ['ClientBindings', [clientRepository, orderBeingWritten]]],
+  ['/client', 'ClientPage', 'client', ['ClientBindings', [clientRepository]]],
   ['/sync', 'SyncPage', 'sync', ['SyncBindings', syncRegistrations]],
   [
     '/my-references',
@@ -125,7 +129,14 @@ const routeRows: readonly RouteRow[] = [
     'products',
     [
       'ProductsBindings',
-      [productsRepository, orderEventsRepository, orderRepository, syncOrders, orderService],
+      [
+        productsRepository,
+        orderEventsRepository,
+        orderRepository,
+        syncOrders,
+        orderService,
+        orderBeingWritten,
+      ],
     ],
   ],
   [

@@ -2,6 +2,7 @@ import { IonButton, IonFooter, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+import { useRegistry } from '../../../../../micro_core/app/controller/registry_context';
 import { useFind } from '../../../../../micro_core/app/controller/use_find';
 import { useRouteArgument } from '../../../../../micro_core/app/routing/route_entry_context';
 import { ErrorSnackbar } from '../../../core/snackbars/error_snackbar';
@@ -13,7 +14,7 @@ import { ContactCardWidget } from '../../../global/widgets/contact_widget/contac
 import { InfoWidget } from '../../../global/widgets/contact_widget/info_widget';
 import { CrmModuleContext } from '../../sarvik/crm_module_context';
 import { useScreenController } from '../clients/use_screen_controller';
-import { OrderBeingWritten } from '../products/order_being_written';
+import { startOrder } from '../performOrder/order_report_registration';
 import { ClientController } from './client_controller';
 import './client_page.css';
 
@@ -41,7 +42,7 @@ function ForwardButton(props: { text: string; onClick: () => void }) {
 export const ClientPage = observer(function ClientPage() {
   const { t } = useTranslation();
   const context = useFind(CrmModuleContext);
-  const ordersBeingWritten = useFind(OrderBeingWritten);
+  const registry = useRegistry();
   const argument = useRouteArgument();
   const controller = useScreenController(
     () =>
@@ -49,7 +50,7 @@ export const ClientPage = observer(function ClientPage() {
         argument,
         navigator: context.navigator,
         currentUserId: context.currentUserId,
-        startOrder: (order) => ordersBeingWritten.start(order),
+        startOrder: (order) => void startOrder(registry, context, order),
         showError: (key) => void new ErrorSnackbar(t(key)),
       }),
   );

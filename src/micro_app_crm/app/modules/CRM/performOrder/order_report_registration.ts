@@ -4,7 +4,11 @@ import type { CrmModuleContext } from '../../sarvik/crm_module_context';
 import { CrmOrderReportController } from './crm_order_report_controller';
 import { RepositoryOrderReportStore } from './repository_order_report_store';
 
-function create(context: CrmModuleContext, order?: CrmOrder): CrmOrderReportController {
+/** A controller of the order being written over the module's context; a blank order when none is given. */
+export function createOrderReportController(
+  context: CrmModuleContext,
+  order?: CrmOrder,
+): CrmOrderReportController {
   return new CrmOrderReportController(
     {
       store: new RepositoryOrderReportStore(context.provider),
@@ -21,7 +25,9 @@ export function startOrder(
   context: CrmModuleContext,
   order: CrmOrder,
 ): CrmOrderReportController {
-  return CrmOrderReportController.start(registry, order, (first) => create(context, first));
+  return CrmOrderReportController.start(registry, order, (first) =>
+    createOrderReportController(context, first),
+  );
 }
 
 /** The order being written; a permanent one with a blank order when no starter registered one. */
@@ -29,5 +35,7 @@ export function orderBeingWritten(
   registry: DependencyRegistry,
   context: CrmModuleContext,
 ): CrmOrderReportController {
-  return CrmOrderReportController.ensure(registry, () => create(context), { permanent: true });
+  return CrmOrderReportController.ensure(registry, () => createOrderReportController(context), {
+    permanent: true,
+  });
 }

@@ -304,6 +304,11 @@ export class ProductsController extends Controller {
     });
   }
 
+  /** A store that the cart started without the busy layer (the carrier) failed. */
+  reportStoreFailure(): void {
+    this.deps.showError('orderStoreFailed');
+  }
+
   selectContact(contact: CrmClientContact): void {
     this.deps.orderController.selectContact(contact);
   }

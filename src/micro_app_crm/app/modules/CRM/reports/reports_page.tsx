@@ -1,10 +1,12 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, gridOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { useRegistry } from '../../../../../micro_core/app/controller/registry_context';
 import { useFind } from '../../../../../micro_core/app/controller/use_find';
 import { CrmModuleContext } from '../../sarvik/crm_module_context';
 import { useScreenController } from '../clients/use_screen_controller';
-import { OrderBeingWritten } from '../products/order_being_written';
+import { CrmOrderReportController } from '../performOrder/crm_order_report_controller';
+import { createOrderReportController } from '../performOrder/order_report_registration';
 import { ReportsController } from './reports_controller';
 import './reports.css';
 
@@ -25,12 +27,17 @@ export function ReportCard(props: { icon: string; title: string; onTap: () => vo
 export function ReportsPage() {
   const { t } = useTranslation();
   const context = useFind(CrmModuleContext);
-  const ordersBeingWritten = useFind(OrderBeingWritten);
+  const registry = useRegistry();
   const controller = useScreenController(
     () =>
       new ReportsController({
         navigator: context.navigator,
-        ensureOrderBeingWritten: (placeholder) => ordersBeingWritten.ensure(placeholder),
+        ensureOrderBeingWritten: (placeholder) =>
+          void CrmOrderReportController.ensure(
+            registry,
+            () => createOrderReportController(context, placeholder()),
+            { permanent: true },
+          ),
       }),
   );
   return (
