@@ -33,7 +33,7 @@ const routes: readonly [string, string][] = [
 ];
 
 /** Routes whose screens are built; their own browser tests open them. */
-const builtPages = new Set(['/perform-order', '/replaceRates']);
+const builtPages = new Set(['/perform-order', '/replaceRates', '/products']);
 /** Routes whose screens are built (the others stand as titled pages). */
 const builtRoutes: Readonly<Record<string, string>> = {
   '/sync': '.sync-page',

@@ -1,4 +1,5 @@
 import '../order/order_styles.css';
+import './products.css';
 import {
   IonButton,
   IonButtons,
@@ -59,7 +60,7 @@ export const ItemRatesScreen = observer(function ItemRatesScreen(props: ItemRate
           <IonTitle>{t('rates')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent className="item-rates-screen">
         <RateEditorView controller={controller} product={props.product} />
       </IonContent>
       <BottomConfirmButton onPressed={() => controller.onConfirm()} />
