@@ -38,7 +38,7 @@ describe.each(['pt', 'en'] as const)('catalogue screens in %s', (language) => {
       await catalogue().locator('.cart-bar').click();
       await catalogue().locator('.cart-panel__empty').waitFor();
       await shot('cart-empty');
-      await catalogue().getByRole('button', { name: texts.return }).click();
+      await catalogue().locator('.cart-panel__empty ion-button').click();
       await catalogue().locator('.catalogue-row').first().click();
       await topModal(page).locator('.rate-editor').waitFor();
       await shot('item-rates');
