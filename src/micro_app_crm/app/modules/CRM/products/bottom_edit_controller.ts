@@ -6,7 +6,7 @@ import type { CrmPriceTableView } from '../../../data/model/crm_price_table_view
 import type { CrmRate } from '../../../data/model/crm_rate';
 import { RateExtension } from '../../../data/model/rate_extension';
 import type { CrmOrderReportController } from '../performOrder/crm_order_report_controller';
-import { applyReturnedRates } from './products_controller';
+import { applyReturnedRates } from '../replace_rates/edit_item_rates';
 
 export interface BottomEditDependencies {
   readonly orderController: CrmOrderReportController;

@@ -13,11 +13,10 @@ import { CrmOrderItem } from '../../../data/model/crm_order_item';
 import type { CrmProductQuery } from '../../../data/model/crm_product_query';
 import type { Paginable } from '../../../data/model/paginable';
 import { RateExtension } from '../../../data/model/rate_extension';
-import { ReplaceRatesArgs } from '../../../data/model/replace_rates_args';
-import type { CrmRate } from '../../../data/model/crm_rate';
 import type { CrmDatabaseProvider } from '../../../data/provider/crm_database_provider';
 import { crmUnitOfWork } from '../../../data/repository/crm_repositories';
 import { PagedListLoader } from '../../../global/selection/paged_list_loader';
+import { editItemRatesOnPage } from '../replace_rates/edit_item_rates';
 import type { CrmOrderReportController } from '../performOrder/crm_order_report_controller';
 import { orderFinishProblem } from './order_finish_checks';
 import {
@@ -275,17 +274,7 @@ export class ProductsController extends Controller {
   async openRatesPage(item: CrmOrderItem): Promise<void> {
     const navigator = this.deps.navigator();
     if (!navigator) return;
-    const returned = await navigator.toNamed<CrmRate[]>(
-      '/replaceRates',
-      new ReplaceRatesArgs({
-        product: item.product,
-        amount: item.amount,
-        price: item.price,
-        rates: RateExtension.clone(item.rates),
-      }),
-    );
-    if (!returned) return;
-    applyReturnedRates(item.rates, returned);
+    if (!(await editItemRatesOnPage(navigator, item))) return;
     await (this.deps.delay ?? wait)(swapSettleMs);
     navigator.back({ product: item });
   }
@@ -417,14 +406,6 @@ export class ProductsController extends Controller {
     while (navigator.currentRoute !== '/dashboard' && navigator.canGoBack()) navigator.back();
     this.deps.showBusinessTab();
     void navigator.toNamed('/order', { order });
-  }
-}
-
-/** Each returned rate's percentage goes to the first of the item's rates of its type. */
-export function applyReturnedRates(rates: readonly CrmRate[], returned: readonly CrmRate[]): void {
-  for (const rate of returned) {
-    const own = rates.find((candidate) => candidate.type === rate.type);
-    if (own) own.percentage = rate.percentage;
   }
 }
 
