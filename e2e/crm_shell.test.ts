@@ -42,6 +42,7 @@ const builtRoutes: Readonly<Record<string, string>> = {
   '/select-types': '.select-types-page',
   '/help': '.help-page',
   '/search-parameterization': '.search-parameterization-page',
+  '/product-details': '.product-details-page',
 };
 
 /** The page of `name` on top. */

@@ -18,6 +18,7 @@ import {
   type ReferenceResource,
 } from './dataset/tenant_dataset';
 import { EResultadoExecucao, errorBody } from './error_body';
+import { catalogueImagePattern, catalogueImageSvg, hasPicture } from './images/catalogue_image';
 import { OrderValidationError } from './orders/uploaded_order';
 import { seedUsers, type SeedUser } from './seed_users';
 import { parseQueryPairs, QueryFormatError, syncWindowOf, type QueryPairs } from './sync_query';
@@ -234,6 +235,8 @@ function buildApp(
       return signIn(c, body);
     if (method === 'POST' && endpoint === '/api/v1/portal/autenticacao/refresh')
       return refresh(c, body);
+    const picture = catalogueImagePattern.exec(endpoint);
+    if (method === 'GET' && picture) return catalogueImage(c, Number(picture[1]));
     if (!endpoint.startsWith(SYNC_PREFIX))
       return c.json(errorBody(`Recurso não encontrado: ${path}`), 404);
 
@@ -260,6 +263,18 @@ function buildApp(
       }
     }
     return c.json(errorBody(`Recurso não encontrado: ${method} ${path}`), 404);
+  }
+
+  /** Pictures are public, as an image element asks for them without the bearer token. */
+  function catalogueImage(c: Context, id: number): Response {
+    const record = state
+      .list('produto', null)
+      .find((row) => Number(row.CodigoProduto) === id && hasPicture(row));
+    if (record === undefined) return c.json(errorBody(`Imagem não encontrada: ${id}`), 404);
+    return c.body(catalogueImageSvg(record), 200, {
+      'content-type': 'image/svg+xml',
+      'cache-control': 'public, max-age=86400',
+    });
   }
 
   function authorisedUser(c: Context): SeedUser | undefined {

@@ -9,6 +9,7 @@ import {
   whichBuildMessage,
   type BuildAnswer,
 } from './platform/app_update/app_update_messages';
+import { BoundedImageCache } from './platform/image_cache/bounded_image_cache';
 import { installWorkerPlatform } from './platform/worker_platform';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -27,6 +28,13 @@ const cachePrefix = 'sarvik-app-';
 const cacheName = `${cachePrefix}${__APP_VERSION__}-${__APP_SHELL_REVISION__}`;
 /** How long a page has to say which build it runs before its answer counts as unknown. */
 const buildAnswerTimeoutMs = 3000;
+
+/**
+ * Pictures from other origins (the tenant's product and category pictures), kept across builds so
+ * the catalogue shows them offline. Its name lies outside `cachePrefix`, so no build drops it.
+ */
+const imageCacheName = 'sarvik-images';
+const imageCache = new BoundedImageCache(() => caches.open(imageCacheName), 500);
 
 /** Pictures the screens name at run time, which no built file references literally. */
 const publicAssets = [
@@ -165,7 +173,12 @@ self.addEventListener('message', (event) => {
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
-  if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
+  if (request.method !== 'GET') return;
+  if (new URL(request.url).origin !== self.location.origin) {
+    if (request.destination === 'image')
+      event.respondWith(imageCache.respond(request, (write) => event.waitUntil(write)));
+    return;
+  }
   event.respondWith(respond(request));
 });
 

@@ -58,6 +58,13 @@ import {
   recordingNavigator,
   type ClientScreen,
 } from './crm_clients_screens';
+import {
+  catalogueCalls,
+  prepareProductScreen,
+  productScreens,
+  ProductScreenView,
+  type ProductScreen,
+} from './crm_product_cards_screens';
 import { SelectClientPage } from '../../src/micro_app_crm/app/modules/select_client/select_client_page';
 import { SelectLanguagePage } from '../../src/micro_app_crm/app/modules/select_language/select_language_page';
 import { SelectPriceTablePage } from '../../src/micro_app_crm/app/modules/select_price_table/select_price_table_page';
@@ -235,7 +242,7 @@ const crmDemo = {
 
   /** Shows one screen in a language: the client or price-table selection field, or every control. */
   async show(
-    screen: 'select-client' | 'select-price-table' | 'controls' | ClientScreen,
+    screen: 'select-client' | 'select-price-table' | 'controls' | ClientScreen | ProductScreen,
     language: 'pt' | 'en',
     clientId = 0,
   ) {
@@ -267,6 +274,10 @@ const crmDemo = {
       screen === 'select-price-table'
         ? await new CrmClientRepository(provider()).getClient(clientId)
         : undefined;
+    const productScreen = productScreens.find((name) => name === screen);
+    const productData = productScreen
+      ? await prepareProductScreen(provider(), context.domainHelper.currentBaseUrl)
+      : undefined;
     root?.unmount();
     root = createRoot(document.getElementById('root')!);
     root.render(
@@ -277,6 +288,9 @@ const crmDemo = {
             {screen === 'select-price-table' && client && <PriceTableSelection client={client} />}
             {screen === 'controls' && <Controls />}
             {clientScreen && <ClientScreenView screen={clientScreen} argument={argument} />}
+            {productScreen && productData && (
+              <ProductScreenView screen={productScreen} data={productData} />
+            )}
           </I18nextProvider>
         </RegistryContext.Provider>
       </IonApp>,
@@ -284,6 +298,9 @@ const crmDemo = {
   },
 
   results: () => [...results],
+
+  /** What the category header asked of the catalogue, and the list rows tapped. */
+  catalogueCalls: () => [...catalogueCalls],
 
   /** Where the clients' screens asked to go. */
   navigations: () => [...navigations],

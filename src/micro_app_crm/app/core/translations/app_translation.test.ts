@@ -11,10 +11,10 @@ describe('AppTranslation tables', () => {
     expect(AppTranslation.keys.pt).toBe(ptBR);
   });
 
-  it('holds 437 keys in Portuguese, 438 in English and 444 in all', () => {
-    expect(Object.keys(ptBR)).toHaveLength(437);
-    expect(Object.keys(enUs)).toHaveLength(438);
-    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(444);
+  it('holds 439 keys in Portuguese, 440 in English and 446 in all', () => {
+    expect(Object.keys(ptBR)).toHaveLength(439);
+    expect(Object.keys(enUs)).toHaveLength(440);
+    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(446);
   });
 
   it('holds some keys in one language only', () => {

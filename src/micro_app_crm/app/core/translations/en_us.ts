@@ -423,6 +423,8 @@ export const crmReports: TranslationMap = Object.freeze({
   analysis: 'Under analysis',
   addNoteToOrder: 'Add note to this order',
   applyRate: 'Apply rate',
+  productCategories: 'Categories',
+  categoryPath: 'Category path',
   ...crmProductCategories,
 });
 

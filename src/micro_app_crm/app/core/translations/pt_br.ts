@@ -428,6 +428,8 @@ export const crmReports: TranslationMap = Object.freeze({
   searchTypes: 'Tipos de pesquisa',
   searchPatterns:
     'Pré defina os tipos padrões dos campos pesquisa de acordo com suas preferências!',
+  productCategories: 'Categorias',
+  categoryPath: 'Caminho da categoria',
   ...crmProductCategories,
 });
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { PerformOrderPage } from '../CRM/performOrder/perform_order_page';
 import { ProductsPage } from '../CRM/products/products_page';
 import { ReplaceRatesPage } from '../CRM/replace_rates/replace_rates_page';
+import { ProductDetailsPage } from '../CRM/productDetails/product_details_page';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { SplashPage } from '../splash/splash_page';
 import { DashboardPage } from '../dashboard/dashboard_page';
@@ -38,6 +39,8 @@ export function buildCrmPage(entry: CrmRouteEntry): ReactNode {
       return <HelpPage />;
     case 'SearchParameterizationPage':
       return <SearchParameterizationPage />;
+    case 'ProductDetailsPage':
+      return <ProductDetailsPage />;
     default:
       return <PlaceholderPage routeName={entry.name} titleKey={entry.titleKey} />;
   }
