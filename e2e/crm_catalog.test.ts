@@ -27,7 +27,7 @@ let sellable: { name: string; initials: string }[];
 
 const catalogue = () => shownPage(page, 'products-page');
 const search = () => catalogue().locator('.slidable-search-text-field__input input');
-const rowNames = () => catalogue().locator('.catalogue-row__name').allTextContents();
+const rowNames = () => catalogue().locator('.product-list-tile__name').allTextContents();
 const money = (value: number) => AppHelpers.formatCurrency(value, { language: 'en' });
 
 /** The highest row index in the page after scrolling the catalogue to its end, until it stops growing. */
@@ -95,19 +95,19 @@ describe('the catalogue in adding mode', () => {
   it('lists the products in pages while scrolling, in list and in grid view', async () => {
     await settled(page);
     await expectNoSeriousViolations(page, 'catalogue, list');
-    const onScreen = await catalogue().locator('.catalogue-row').count();
+    const onScreen = await catalogue().locator('.product-list-tile').count();
     expect(onScreen).toBeLessThan(sellable.length);
     expect(await scrollToEnd()).toBe(sellable.length - 1);
     // Only the rows near the end are in the page.
-    expect(await catalogue().locator('.catalogue-row').count()).toBeLessThan(sellable.length);
+    expect(await catalogue().locator('.product-list-tile').count()).toBeLessThan(sellable.length);
     expect((await rowNames()).at(-1)).toBe(sellable.at(-1)?.name);
 
     await catalogue().getByRole('button', { name: texts.gridView }).click();
-    await catalogue().locator('.catalogue-card').first().waitFor();
+    await catalogue().locator('.product-card').first().waitFor();
     await expectNoSeriousViolations(page, 'catalogue, grid');
     expect(await scrollToEnd()).toBe(Math.ceil(sellable.length / 2) - 1);
     await catalogue().getByRole('button', { name: texts.listView }).click();
-    await catalogue().locator('.catalogue-row').first().waitFor();
+    await catalogue().locator('.product-list-tile').first().waitFor();
   });
 
   it('searches by name and by code', async () => {
@@ -138,7 +138,7 @@ describe('the catalogue in adding mode', () => {
 
   it('adds a product through the item sheet; a cancelled sheet changes nothing', async () => {
     const target = sellable[2]!;
-    await catalogue().locator('.catalogue-row', { hasText: target.name }).click();
+    await catalogue().locator('.product-list-tile', { hasText: target.name }).click();
     // The rates page opens by itself over the sheet: a seller discount of 5 %.
     const rates = topModal(page);
     await rates.locator('.rate-editor').waitFor();
@@ -173,7 +173,11 @@ describe('the catalogue in adding mode', () => {
     await panel.waitFor();
     await settled(page);
     await expectNoSeriousViolations(page, 'cart');
-    await panel.getByRole('button', { name: `${texts.edit} ${target.name}` }).click();
+    await panel
+      .locator('ion-item-sliding')
+      .first()
+      .evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
+    await panel.locator('ion-item-option').filter({ hasText: texts.edit }).first().click();
     await topModal(page).locator('.rate-editor').waitFor();
     await topModal(page).locator('ion-buttons[slot=start] ion-button').click();
     await sheet.locator('.bottom-edit').waitFor();

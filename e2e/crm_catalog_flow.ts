@@ -114,5 +114,5 @@ export async function startOrderThroughHeader(
   }
   await header.getByRole('button', { name: texts.items }).click();
   await waitForRoute(page, '/crm/products');
-  await shownPage(page, 'products-page').locator('.catalogue-row').first().waitFor();
+  await shownPage(page, 'products-page').locator('.product-list-tile').first().waitFor();
 }

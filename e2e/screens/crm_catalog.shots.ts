@@ -32,14 +32,14 @@ describe.each(['pt', 'en'] as const)('catalogue screens in %s', (language) => {
       await startOrderThroughHeader(page, language);
       await shot('list');
       await catalogue().getByRole('button', { name: texts.gridView }).click();
-      await catalogue().locator('.catalogue-card').first().waitFor();
+      await catalogue().locator('.product-card').first().waitFor();
       await shot('grid');
       await catalogue().getByRole('button', { name: texts.listView }).click();
       await catalogue().locator('.cart-bar').click();
       await catalogue().locator('.cart-panel__empty').waitFor();
       await shot('cart-empty');
       await catalogue().locator('.cart-panel__empty ion-button').click();
-      await catalogue().locator('.catalogue-row').first().click();
+      await catalogue().locator('.product-list-tile').first().click();
       await topModal(page).locator('.rate-editor').waitFor();
       await shot('item-rates');
       await topModal(page).locator('ion-buttons[slot=start] ion-button').click();
@@ -49,7 +49,7 @@ describe.each(['pt', 'en'] as const)('catalogue screens in %s', (language) => {
       await sheet.getByRole('button', { name: texts.confirm }).click();
       await sheet.waitFor({ state: 'detached' });
       await catalogue().locator('.products-page__busy').waitFor({ state: 'detached' });
-      await catalogue().locator('.catalogue-row').nth(1).click();
+      await catalogue().locator('.product-list-tile').nth(1).click();
       await topModal(page).locator('ion-buttons[slot=start] ion-button').click();
       await sheet.getByRole('button', { name: texts.confirm }).click();
       await sheet.waitFor({ state: 'detached' });
@@ -73,8 +73,8 @@ describe.each(['pt', 'en'] as const)('catalogue screens in %s', (language) => {
 
 /** Ends the sale of the first product listed and taps it. */
 async function showExpiredNotice(page: Page): Promise<void> {
-  const row = shownPage(page, 'products-page').locator('.catalogue-row').first();
-  const name = (await row.locator('.catalogue-row__name').textContent()) ?? '';
+  const row = shownPage(page, 'products-page').locator('.product-list-tile').first();
+  const name = (await row.locator('.product-list-tile__name').textContent()) ?? '';
   await page.evaluate(async (product) => {
     const db = await window.sarvikCrmDatabase!.database;
     await db.execute("UPDATE product SET isSaleAllowed = '2024-01-31 12:00:00' WHERE name = ?", [

@@ -1,5 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { createOutline, trashOutline } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { DomainDetailModel } from '../../../../../micro_common_domains/models/domain_detail_model';
@@ -12,8 +11,9 @@ import { Paginable } from '../../../data/model/paginable';
 import { CrmCarrierRepository } from '../../../data/repository/crm_carrier_repository';
 import { CrmClientContactRepository } from '../../../data/repository/crm_client_contact_repository';
 import { assetUrl } from '../../../global/asset_url';
-import { showDialogModal } from '../../../global/dialogs/dialog_modal';
 import { SarvikSelect } from '../../../global/frame/sarvik_select';
+import { catalogueImageAddress } from '../../../global/widgets/products_categories/catalogue_image_address';
+import { CrmProductSummaryCard } from '../../../global/widgets/products_categories/crm_product_summary_card';
 import type { CrmModuleContext } from '../../sarvik/crm_module_context';
 import { PaymentMethodsPage } from '../payment-methods/payment_methods_page';
 import type { CrmOrderReportController } from '../performOrder/crm_order_report_controller';
@@ -72,45 +72,9 @@ function dragMove(y: number | undefined, open: (open: boolean) => void): void {
   dragFrom = undefined;
 }
 
-function ItemRow(props: {
-  item: CrmOrderItem;
-  shaded: boolean;
-  onEdit: () => void;
-  onDelete: () => void;
-}) {
-  const { t } = useTranslation();
-  const { item } = props;
-  const whole = item.product === undefined || item.product.intAmount;
-  const amount = whole ? item.amount.toFixed(0) : item.amount.toFixed(2);
-  const changed = item.subtotal() !== item.total();
-  const name = item.productName ?? item.product?.name ?? '';
-  return (
-    <li className={`cart-item${props.shaded ? ' cart-item--shaded' : ''}`}>
-      <span className="cart-item__text">
-        <span className="cart-item__name">{name}</span>
-        <span className={`cart-item__unit${changed ? ' cart-item__unit--changed' : ''}`}>
-          {`${amount} x ${money(item.unitTotal())}`}
-        </span>
-      </span>
-      <strong className="cart-item__total">{money(item.total())}</strong>
-      <IonButton fill="clear" aria-label={`${t('edit')} ${name}`} onClick={props.onEdit}>
-        <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
-      </IonButton>
-      <IonButton
-        fill="clear"
-        color="danger"
-        aria-label={`${t('delete')} ${name}`}
-        onClick={props.onDelete}
-      >
-        <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-      </IonButton>
-    </li>
-  );
-}
-
 /** The open cart over the whole catalogue: items, totals, payment method, carrier, contact and the finishing buttons. */
 export const CartPanel = observer(function CartPanel(props: CartPanelProps) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const { controller, orderController, context, domain } = props;
   const order = controller.order;
   const items = order.items;
@@ -144,24 +108,24 @@ export const CartPanel = observer(function CartPanel(props: CartPanelProps) {
       ) : (
         <div className="cart-panel__body">
           <h2 className="divider-title">{t('products')}</h2>
-          <ul className="cart-panel__items" aria-label={t('itemsInOrder')}>
+          <div className="cart-panel__items" role="list" aria-label={t('itemsInOrder')}>
             {items.map((item, index) => (
-              <ItemRow
-                key={item.id}
-                item={item}
-                shaded={index % 2 === 1}
-                onEdit={() => props.onEditItem(item)}
-                onDelete={() =>
-                  void showDialogModal(i18n, {
-                    message: t('reallyWantDeleteProduct'),
-                    showCancel: true,
-                    okText: t('delete'),
-                    onConfirm: () => controller.deleteProduct(index),
-                  })
-                }
-              />
+              <div role="listitem" key={item.id}>
+                <CrmProductSummaryCard
+                  item={item}
+                  showProductSpecifications={domain?.showProductSpecifications === true}
+                  imageUrl={catalogueImageAddress(
+                    { id: item.productId, imageUrl: item.product?.imageUrl },
+                    context.session.domainHelper.currentBaseUrl,
+                  )}
+                  backgroundColor={index % 2 === 1 ? 'var(--ion-color-light, #f4f5f8)' : undefined}
+                  slidable
+                  onEdit={() => props.onEditItem(item)}
+                  onDelete={() => controller.deleteProduct(index)}
+                />
+              </div>
             ))}
-          </ul>
+          </div>
           {domain?.showSubtotal !== false && (
             <>
               <div className="cart-panel__row">

@@ -207,6 +207,16 @@ export class ProductsController extends Controller {
     return this.getProducts(true);
   }
 
+  /** The category header covers the catalogue while it reads a level. */
+  setBusy(busy: boolean): void {
+    runInAction(() => (this.isBusy = busy));
+  }
+
+  /** The category whose subtree the next query lists; 0 for every product. */
+  setCategoryId(categoryId: number): void {
+    this.categoryId = categoryId;
+  }
+
   /** Lists every category again (the category header's root label). */
   showAllCategories(): Promise<void> {
     return this.getProductsByCategory(0);

@@ -19,6 +19,14 @@ import { assetUrl } from '../../../global/asset_url';
 import { SarvikBottomSheetNote } from '../../../global/frame/sarvik_bottom_sheet_note';
 import { ScaffoldBack } from '../../../global/frame/scaffold_back';
 import { SlidableSearchTextField } from '../../../global/search/slidable_search_text_field';
+import { catalogueImageAddress } from '../../../global/widgets/products_categories/catalogue_image_address';
+import { ProductCard } from '../../../global/widgets/products_categories/product_card';
+import { CategoriesDelegate } from '../../../global/widgets/products_categories/product_categories';
+import { ProductCategoriesController } from '../../../global/widgets/products_categories/product_categories_controller';
+import {
+  ProductListTile,
+  productListTileHeight,
+} from '../../../global/widgets/products_categories/product_list_tile';
 import { VirtualRows } from '../../../global/widgets/products_categories/virtual_rows';
 import { DashboardController } from '../../dashboard/dashboard_controller';
 import { CrmModuleContext } from '../../sarvik/crm_module_context';
@@ -28,13 +36,10 @@ import { CrmOrderReportController } from '../performOrder/crm_order_report_contr
 import { BottomEditController } from './bottom_edit_controller';
 import { BottomEditPage } from './bottom_edit_page';
 import { CartBar, CartPanel } from './cart_panel';
-import { CatalogueGridCard, CatalogueListRow } from './catalogue_rows';
 import { installExpiredProductNotice } from './expired_product_notice';
 import { openCatalogueSheet } from './open_catalogue_sheet';
 import { ProductsController } from './products_controller';
 
-/** Rows of the list view, and the height a page of the query is sized for. */
-const rowHeight = 72;
 const gridRowHeight = 300;
 
 function pairs<T>(rows: readonly T[]): T[][] {
@@ -99,6 +104,14 @@ export const ProductsPage = observer(function ProductsPage() {
     };
     return created;
   });
+  const categories = useScreenController(
+    () =>
+      new ProductCategoriesController(repository, {
+        setBusy: (busy) => controller.setBusy(busy),
+        setCategoryId: (id) => controller.setCategoryId(id),
+      }),
+  );
+  const baseUrl = context.session.domainHelper.currentBaseUrl;
   useEffect(() => installExpiredProductNotice(i18n), [i18n]);
   const parameters = new Map(
     EProductSearchExtension.values.map((member) => [EProductSearchExtension.id(member), t(member)]),
@@ -147,6 +160,12 @@ export const ProductsPage = observer(function ProductsPage() {
           enabled={!controller.isLoading}
         />
       </div>
+      <CategoriesDelegate
+        controller={categories}
+        imageUrlOf={(category) => catalogueImageAddress(category, baseUrl)}
+        onSelectRoot={() => void controller.getProducts(true)}
+        onSelectCategory={(id) => void controller.getProductsByCategory(id)}
+      />
       {controller.isLoading && products.length === 0 && (
         <div className="crm-list__state">
           <IonSpinner aria-label={t('loading')} />
@@ -170,11 +189,12 @@ export const ProductsPage = observer(function ProductsPage() {
           renderRow={(pair) => (
             <div className="catalogue-grid__row">
               {pair.map((product) => (
-                <CatalogueGridCard
+                <ProductCard
                   key={product.id}
                   product={product}
                   showProductRef={domain?.showProductRef === true}
-                  showSpecifications={showSpecifications}
+                  showProductSpecifications={showSpecifications}
+                  imageUrl={catalogueImageAddress(product, baseUrl)}
                 />
               ))}
             </div>
@@ -185,17 +205,18 @@ export const ProductsPage = observer(function ProductsPage() {
           key="list"
           rows={products}
           rowKey={(product) => product.id}
-          estimatedRowHeight={rowHeight}
+          estimatedRowHeight={productListTileHeight}
           label={t('products')}
           isLoadingMore={controller.isLoadingMore}
           onEndReached={() => void controller.loadMore()}
           renderRow={(product, index) => (
-            <CatalogueListRow
-              product={product}
-              shaded={index % 2 === 1}
-              showSpecifications={showSpecifications}
-              onTap={openProduct}
-            />
+            <div className={index % 2 === 1 ? 'catalogue-row--shaded' : undefined}>
+              <ProductListTile
+                product={product}
+                showProductSpecifications={showSpecifications}
+                onTap={openProduct}
+              />
+            </div>
           )}
         />
       )}
