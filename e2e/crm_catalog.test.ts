@@ -30,22 +30,21 @@ const search = () => catalogue().locator('.slidable-search-text-field__input inp
 const rowNames = () => catalogue().locator('.product-list-tile__name').allTextContents();
 const money = (value: number) => AppHelpers.formatCurrency(value, { language: 'en' });
 
-/** The highest row index in the page after scrolling the catalogue to its end, until it stops growing. */
-async function scrollToEnd(): Promise<number> {
+/** Scrolls the catalogue to its end until the last row in the page has the index expected. */
+async function scrollToEnd(lastIndex: number): Promise<void> {
   const content = catalogue().locator('ion-content');
-  let last = -1;
-  for (;;) {
-    await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
-    await page.waitForFunction(
-      () => !document.querySelector('.products-page:not(.ion-page-hidden) .virtual-rows__more'),
-    );
-    const indexes = await catalogue()
-      .locator('[data-index]')
-      .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-index'))));
-    const now = Math.max(...indexes);
-    if (now === last) return now;
-    last = now;
-  }
+  await expect
+    .poll(
+      async () => {
+        await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+        const indexes = await catalogue()
+          .locator('[data-index]')
+          .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-index'))));
+        return Math.max(...indexes);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(lastIndex);
 }
 
 /** The order's items as stored, rebuilt with their rates for the rate engine. */
@@ -97,7 +96,7 @@ describe('the catalogue in adding mode', () => {
     await expectNoSeriousViolations(page, 'catalogue, list');
     const onScreen = await catalogue().locator('.product-list-tile').count();
     expect(onScreen).toBeLessThan(sellable.length);
-    expect(await scrollToEnd()).toBe(sellable.length - 1);
+    await scrollToEnd(sellable.length - 1);
     // Only the rows near the end are in the page.
     expect(await catalogue().locator('.product-list-tile').count()).toBeLessThan(sellable.length);
     expect((await rowNames()).at(-1)).toBe(sellable.at(-1)?.name);
@@ -105,7 +104,7 @@ describe('the catalogue in adding mode', () => {
     await catalogue().getByRole('button', { name: texts.gridView }).click();
     await catalogue().locator('.product-card').first().waitFor();
     await expectNoSeriousViolations(page, 'catalogue, grid');
-    expect(await scrollToEnd()).toBe(Math.ceil(sellable.length / 2) - 1);
+    await scrollToEnd(Math.ceil(sellable.length / 2) - 1);
     await catalogue().getByRole('button', { name: texts.listView }).click();
     await catalogue().locator('.product-list-tile').first().waitFor();
   });
@@ -134,6 +133,29 @@ describe('the catalogue in adding mode', () => {
     await expect.poll(rowNames).toEqual([wanted.name]);
     await search().fill('');
     await expect.poll(async () => (await rowNames()).length).toBeGreaterThan(1);
+  });
+
+  it('narrows to a category through the strip and back through the breadcrumb', async () => {
+    const tile = catalogue().locator('.category-tile').first();
+    const category = (await tile.locator('.category-tile__name').textContent()) ?? '';
+    const inCategory = await queryCrm<{ name: string }>(
+      page,
+      'WITH RECURSIVE sub(id) AS (SELECT id FROM product WHERE product = 0 AND name = ? ' +
+        'UNION SELECT p.id FROM product p JOIN sub ON p.parentId = sub.id WHERE p.product = 0) ' +
+        'SELECT name FROM product WHERE product = 1 AND active = 1 ' +
+        'AND parentId IN (SELECT id FROM sub) ORDER BY name',
+      [category],
+    );
+    expect(inCategory.length).toBeGreaterThan(0);
+    await tile.click();
+    await catalogue().locator('.category-breadcrumb').waitFor();
+    await expect.poll(async () => (await rowNames())[0]).toBe(inCategory[0]?.name);
+    const shown = await rowNames();
+    expect(shown.every((name) => inCategory.some((row) => row.name === name))).toBe(true);
+    await settled(page);
+    await expectNoSeriousViolations(page, 'catalogue, category');
+    await catalogue().locator('.category-breadcrumb__entry').first().click();
+    await expect.poll(async () => (await rowNames())[0]).toBe(sellable[0]?.name);
   });
 
   it('adds a product through the item sheet; a cancelled sheet changes nothing', async () => {

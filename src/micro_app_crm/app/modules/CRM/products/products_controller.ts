@@ -65,7 +65,7 @@ export interface ProductsControllerDeps {
   readonly delay?: (ms: number) => Promise<void>;
 }
 
-/** Lets the replace-rates page close before the catalogue does. */
+/** Lets a closing route go before the next route opens. */
 const swapSettleMs = 100;
 
 /**
@@ -341,7 +341,7 @@ export class ProductsController extends Controller {
         console.error('The saved order could not be sent now:', error);
       });
     });
-    if (stored) this.openOrder(order);
+    if (stored) await this.openOrder(order);
   }
 
   /** The cart's approve: stores the order approved (in analysis first when it was not) and sends it. */
@@ -379,7 +379,7 @@ export class ProductsController extends Controller {
         console.error('The approved order could not be sent now:', error);
       }
     });
-    if (stored) this.openOrder(order);
+    if (stored) await this.openOrder(order);
   }
 
   private passesChecks(order: CrmOrder, approving: boolean, addNote: boolean): boolean {
@@ -410,11 +410,13 @@ export class ProductsController extends Controller {
   }
 
   /** Back to the dashboard's business tab, with the order's screen on top. */
-  private openOrder(order: CrmOrder): void {
+  private async openOrder(order: CrmOrder): Promise<void> {
     const navigator = this.deps.navigator();
     if (!navigator) return;
     while (navigator.currentRoute !== '/dashboard' && navigator.canGoBack()) navigator.back();
     this.deps.showBusinessTab();
+    // Lets the closed routes go before the order's opens over the dashboard.
+    await (this.deps.delay ?? wait)(swapSettleMs);
     void navigator.toNamed('/order', { order });
   }
 }
