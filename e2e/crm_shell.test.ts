@@ -40,6 +40,7 @@ const builtPages = new Set([
   '/order',
   '/carries',
   '/share-order',
+  '/products',
 ]);
 /** Routes whose screens are built (the others stand as titled pages). */
 const builtRoutes: Readonly<Record<string, string>> = {

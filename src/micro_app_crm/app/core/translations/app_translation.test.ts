@@ -11,10 +11,10 @@ describe('AppTranslation tables', () => {
     expect(AppTranslation.keys.pt).toBe(ptBR);
   });
 
-  it('holds 442 keys in Portuguese, 443 in English and 449 in all', () => {
-    expect(Object.keys(ptBR)).toHaveLength(442);
-    expect(Object.keys(enUs)).toHaveLength(443);
-    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(449);
+  it('holds 453 keys in Portuguese, 454 in English and 460 in all', () => {
+    expect(Object.keys(ptBR)).toHaveLength(453);
+    expect(Object.keys(enUs)).toHaveLength(454);
+    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(460);
   });
 
   it('holds some keys in one language only', () => {

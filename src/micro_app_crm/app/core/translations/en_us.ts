@@ -550,6 +550,21 @@ export const crmOrderShare: TranslationMap = Object.freeze({
   resendOrder: 'Send the order again',
 });
 
+/** The texts of the catalogue's cart and item sheet. */
+export const crmCatalogue: TranslationMap = Object.freeze({
+  productsReadFailed: 'The products could not be read. Try again or synchronise.',
+  orderStoreFailed: 'The order could not be stored on this device. Try again.',
+  priceTableHasNoPrice: 'This price table has no price for the product, so its price is 0.',
+  gridView: 'Show as a grid',
+  listView: 'Show as a list',
+  openCart: 'Open the order',
+  closeCart: 'Close the order',
+  increaseAmount: 'Increase the amount',
+  decreaseAmount: 'Decrease the amount',
+  itemsInOrder: 'Items in the order',
+  expiredProduct: 'Product no longer sold',
+});
+
 /** Every CRM text in English; a key held by a later map takes that map's text and keeps its place. */
 export const enUs: TranslationMap = Object.freeze({
   ...ownPairs,
@@ -567,4 +582,5 @@ export const enUs: TranslationMap = Object.freeze({
   ...crmOrderInput,
   ...crmShell,
   ...crmOrderShare,
+  ...crmCatalogue,
 });

@@ -556,6 +556,21 @@ export const crmOrderShare: TranslationMap = Object.freeze({
   resendOrder: 'Enviar o pedido novamente',
 });
 
+/** The texts of the catalogue's cart and item sheet. */
+export const crmCatalogue: TranslationMap = Object.freeze({
+  productsReadFailed: 'Não foi possível ler os produtos. Tente de novo ou sincronize.',
+  orderStoreFailed: 'Não foi possível gravar o pedido neste aparelho. Tente de novo.',
+  priceTableHasNoPrice: 'Esta tabela de preço não tem preço para o produto, por isso o preço é 0.',
+  gridView: 'Mostrar em grade',
+  listView: 'Mostrar em lista',
+  openCart: 'Abrir o pedido',
+  closeCart: 'Fechar o pedido',
+  increaseAmount: 'Aumentar a quantidade',
+  decreaseAmount: 'Diminuir a quantidade',
+  itemsInOrder: 'Itens do pedido',
+  expiredProduct: 'Produto fora de venda',
+});
+
 /** Every CRM text in Brazilian Portuguese; a key held by a later map takes that map's text and keeps its place. */
 export const ptBR: TranslationMap = Object.freeze({
   ...ownPairs,
@@ -573,4 +588,5 @@ export const ptBR: TranslationMap = Object.freeze({
   ...crmOrderInput,
   ...crmShell,
   ...crmOrderShare,
+  ...crmCatalogue,
 });

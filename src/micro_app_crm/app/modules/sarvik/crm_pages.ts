@@ -21,9 +21,11 @@ import {
   selectTypesRegistrations,
   syncRegistrations,
 } from '../dashboard/crm_shell_bindings';
+import { CrmOrderReportController } from '../CRM/performOrder/crm_order_report_controller';
+import { createOrderReportController } from '../CRM/performOrder/order_report_registration';
 import { SplashController } from '../splash/splash_controller';
 import { SelectClientBindings } from '../select_client/select_client_bindings';
-import { atOnce, lazy, RouteBinding, type RouteRegistration } from './route_binding';
+import { atOnce, lazy, permanent, RouteBinding, type RouteRegistration } from './route_binding';
 
 /** One route of the module: its name, the page that shows it, its title and its binding. */
 export interface CrmRouteEntry {
@@ -69,6 +71,10 @@ const addressRepository = lazy(
 const orderItemRateRepository = lazy(
   CrmOrderItemRateRepository,
   ({ provider }) => new CrmOrderItemRateRepository(provider),
+);
+// The catalogue always works over an order being written; opened without one, a blank one.
+const orderBeingWritten = permanent(CrmOrderReportController, (context) =>
+  createOrderReportController(context),
 );
 const scheduledClientRepository = lazy(
   CrmSqueduledClientRepository,
@@ -127,7 +133,14 @@ const routeRows: readonly RouteRow[] = [
     'products',
     [
       'ProductsBindings',
-      [productsRepository, orderEventsRepository, orderRepository, syncOrders, orderService],
+      [
+        productsRepository,
+        orderEventsRepository,
+        orderRepository,
+        syncOrders,
+        orderService,
+        orderBeingWritten,
+      ],
     ],
   ],
   [

@@ -14,7 +14,11 @@ export function orderReportStore(context: CrmModuleContext): OrderReportStore {
   );
 }
 
-function create(context: CrmModuleContext, order?: CrmOrder): CrmOrderReportController {
+/** A controller of the order being written over the module's context; a blank order when none is given. */
+export function createOrderReportController(
+  context: CrmModuleContext,
+  order?: CrmOrder,
+): CrmOrderReportController {
   return new CrmOrderReportController(
     {
       store: orderReportStore(context),
@@ -31,7 +35,9 @@ export function startOrder(
   context: CrmModuleContext,
   order: CrmOrder,
 ): CrmOrderReportController {
-  return CrmOrderReportController.start(registry, order, (first) => create(context, first));
+  return CrmOrderReportController.start(registry, order, (first) =>
+    createOrderReportController(context, first),
+  );
 }
 
 /** The order being written; a permanent one with a blank order when no starter registered one. */
@@ -39,5 +45,7 @@ export function orderBeingWritten(
   registry: DependencyRegistry,
   context: CrmModuleContext,
 ): CrmOrderReportController {
-  return CrmOrderReportController.ensure(registry, () => create(context), { permanent: true });
+  return CrmOrderReportController.ensure(registry, () => createOrderReportController(context), {
+    permanent: true,
+  });
 }

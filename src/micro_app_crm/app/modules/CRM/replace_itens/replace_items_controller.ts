@@ -2,13 +2,11 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Controller } from '../../../../../micro_core/app/controller/controller';
 import type { NavigatorState } from '../../../../../micro_core/app/routing/navigator_state';
 import type { CrmOrderItem } from '../../../data/model/crm_order_item';
-import type { CrmRate } from '../../../data/model/crm_rate';
 import { CrmRateGroup } from '../../../data/model/crm_rate_group';
 import { CrmRateGroupExt } from '../../../data/model/crm_rate_group_ext';
 import { CrmUnavailableItem } from '../../../data/model/crm_unavailable_item';
-import { RateExtension } from '../../../data/model/rate_extension';
-import { ReplaceRatesArgs } from '../../../data/model/replace_rates_args';
 import type { CrmOrderReportController } from '../performOrder/crm_order_report_controller';
+import { editItemRatesOnPage } from '../replace_rates/edit_item_rates';
 
 export interface ReplaceItemsArguments {
   readonly duplicateItems?: CrmOrderItem[];
@@ -154,20 +152,7 @@ export class ReplaceItemsController extends Controller {
   async editItemRate(item: CrmOrderItem): Promise<void> {
     const navigator = this.deps.navigator();
     if (!navigator) return;
-    const returned = await navigator.toNamed<CrmRate[]>(
-      '/replaceRates',
-      new ReplaceRatesArgs({
-        product: item.product,
-        amount: item.amount,
-        price: item.price,
-        rates: RateExtension.clone(item.rates),
-      }),
-    );
-    if (!returned) return;
-    for (const rate of returned) {
-      const own = item.rates.find((candidate) => candidate.typeId === rate.typeId);
-      if (own) own.percentage = rate.percentage;
-    }
+    if (!(await editItemRatesOnPage(navigator, item))) return;
     runInAction(() => this.reloadRateGroups());
   }
 

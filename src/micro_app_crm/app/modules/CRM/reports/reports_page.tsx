@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, gridOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { useRegistry } from '../../../../../micro_core/app/controller/registry_context';
 import { useFind } from '../../../../../micro_core/app/controller/use_find';
 import { CrmModuleContext } from '../../sarvik/crm_module_context';
 import { useScreenController } from '../clients/use_screen_controller';
-import { useRegistry } from '../../../../../micro_core/app/controller/registry_context';
 import { CrmOrderReportController } from '../performOrder/crm_order_report_controller';
 import { startOrder } from '../performOrder/order_report_registration';
 import { ReportsController } from './reports_controller';
