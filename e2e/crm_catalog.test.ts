@@ -7,7 +7,6 @@ import { CrmOrderItem } from '../src/micro_app_crm/app/data/model/crm_order_item
 import { CrmRate } from '../src/micro_app_crm/app/data/model/crm_rate';
 import { OrderProductExtension } from '../src/micro_app_crm/app/data/model/order_product_extension';
 import {
-  noModal,
   openSynchronisedCrm,
   pickRow,
   selectionClosed,
@@ -249,7 +248,7 @@ describe('the catalogue in adding mode', () => {
       await alertOf(texts.responsibleContactIsRequired);
       await panel.getByText(texts.responsible, { exact: true }).click();
       await pickRow(page);
-      await noModal(page);
+      await selectionClosed(page);
     }
     await finish(texts.approve);
     await waitForRoute(page, '/crm/order');

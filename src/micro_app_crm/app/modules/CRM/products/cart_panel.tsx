@@ -7,9 +7,6 @@ import type { CrmCarrier } from '../../../data/model/crm_carrier';
 import type { CrmClientContact } from '../../../data/model/crm_client_contact';
 import type { CrmOrderItem } from '../../../data/model/crm_order_item';
 import type { CrmPaymentMethod } from '../../../data/model/crm_payment_method';
-import { Paginable } from '../../../data/model/paginable';
-import { CrmCarrierRepository } from '../../../data/repository/crm_carrier_repository';
-import { CrmClientContactRepository } from '../../../data/repository/crm_client_contact_repository';
 import { assetUrl } from '../../../global/asset_url';
 import { SarvikSelect } from '../../../global/frame/sarvik_select';
 import { catalogueImageAddress } from '../../../global/widgets/products_categories/catalogue_image_address';
@@ -17,7 +14,8 @@ import { CrmProductSummaryCard } from '../../../global/widgets/products_categori
 import type { CrmModuleContext } from '../../sarvik/crm_module_context';
 import { PaymentMethodsPage } from '../payment-methods/payment_methods_page';
 import type { CrmOrderReportController } from '../performOrder/crm_order_report_controller';
-import { CartRecordPage } from './cart_record_page';
+import { CarrierPage } from '../carrier/carrier_page';
+import { SelectContactPage } from '../../select_contact/select_contact_page';
 import type { ProductsController } from './products_controller';
 
 export interface CartPanelProps {
@@ -159,18 +157,7 @@ export const CartPanel = observer(function CartPanel(props: CartPanelProps) {
             valueText={
               order.carrier && order.carrier.id !== 0 ? (order.carrier.name ?? '') : undefined
             }
-            page={(done) => (
-              <CartRecordPage<CrmCarrier>
-                title={t('carrier')}
-                load={(offset, size) =>
-                  new CrmCarrierRepository(context.provider).getList(size, offset, undefined, 0)
-                }
-                rowTitle={(carrier) => carrier.name ?? ''}
-                rowSubtitle={(carrier) => carrier.documentNumber}
-                isSelected={(carrier) => carrier.id === order.carrierId}
-                close={done}
-              />
-            )}
+            page={(done) => <CarrierPage close={done} />}
             onSelected={(carrier) =>
               void orderController.setCarrier(carrier).catch(() => controller.reportStoreFailure())
             }
@@ -178,26 +165,7 @@ export const CartPanel = observer(function CartPanel(props: CartPanelProps) {
           <SarvikSelect<CrmClientContact>
             title={t('responsible')}
             valueText={order.responsibleContact?.name}
-            page={
-              client
-                ? (done) => (
-                    <CartRecordPage<CrmClientContact>
-                      title={t('responsible')}
-                      load={async (offset) =>
-                        offset === 0
-                          ? new CrmClientContactRepository(context.provider).getClientContacts(
-                              client.id,
-                            )
-                          : new Paginable<CrmClientContact>(offset, [])
-                      }
-                      rowTitle={(contact) => contact.name ?? ''}
-                      rowSubtitle={(contact) => contact.email}
-                      isSelected={(contact) => contact.id === order.responsibleContactId}
-                      close={done}
-                    />
-                  )
-                : undefined
-            }
+            page={client ? (done) => <SelectContactPage client={client} close={done} /> : undefined}
             onSelected={(contact) => controller.selectContact(contact)}
           />
           <div className="cart-panel__finish">
