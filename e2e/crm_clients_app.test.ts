@@ -314,7 +314,7 @@ describe('clients tab', () => {
     await expectNoSeriousViolations(page, 'reports tab');
     await tab.locator('.report-card').click();
     await waitForRoute(page, '/crm/products');
-    await backFrom(page, titledPage('/products'));
+    await backFrom(page, `.products-page${onTop}`);
     await waitForRoute(page, '/crm/dashboard');
   });
 });
