@@ -72,20 +72,20 @@ async function confirmFilters(): Promise<void> {
   await modal().waitFor({ state: 'detached' });
 }
 
-/** The first order numbers on screen, as the cards show them. */
+/** The first order numbers on screen, as the cards show them ("-" for an order without one). */
 async function firstCardNumbers(count: number): Promise<string[]> {
   await expect
-    .poll(() => page.locator('.customer-orders .proposal-card').count())
+    .poll(() => page.locator('.customer-orders .crm-proposal-card').count())
     .toBeGreaterThan(0);
-  const cards = page.locator('.customer-orders .proposal-card');
+  const cards = page.locator('.customer-orders .crm-proposal-card');
   const texts: string[] = [];
   for (let index = 0; index < count; index += 1) {
-    const info = await cards
-      .nth(index)
-      .locator('.info-widget', { hasText: ptBR.orderNumber })
-      .locator('.info-widget__value')
-      .textContent();
-    texts.push((info ?? '').trim());
+    const number = cards.nth(index).locator('.crm-proposal-card__number');
+    texts.push(
+      (await number.count()) === 0
+        ? '-'
+        : ((await number.textContent()) ?? '').replace(/^Nº /, '').trim(),
+    );
   }
   return texts;
 }
@@ -195,7 +195,9 @@ describe('business tab', () => {
       `SELECT q.id, q.orderNumber FROM crm_order q JOIN client c ON c.Id = q.clientId
        WHERE q.status = 2 ORDER BY q.date ASC LIMIT 1`,
     );
-    const card = page.locator('.crm-proposal-card__sliding', { hasText: String(quotation.orderNumber) });
+    const card = page.locator('.crm-proposal-card__sliding', {
+      hasText: String(quotation.orderNumber),
+    });
     await card.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
     await card.locator('ion-item-option').nth(1).click();
     await page.locator('ion-modal.crm-dialog').waitFor();
@@ -219,7 +221,7 @@ describe('business tab', () => {
   });
 
   it('opens the order of a tapped row', async () => {
-    await page.locator('.customer-orders .proposal-card').first().click();
+    await page.locator('.customer-orders .crm-proposal-card').first().click();
     await waitForRoute(page, '/crm/order');
     await page.evaluate(() => window.sarvikCrmNavigator?.currentState?.back());
     await waitForRoute(page, '/crm/dashboard');

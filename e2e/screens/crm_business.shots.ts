@@ -39,11 +39,11 @@ describe.each(['pt', 'en'] as const)('business tab in %s', (language) => {
       await page.locator(`${shown} ion-buttons[slot=start] ion-button`).click();
       await waitForRoute(page, '/crm/dashboard');
       await page.locator('.dashboard-bar__centre').click();
-      await page.locator('.customer-orders .proposal-card').first().waitFor();
+      await page.locator('.customer-orders .crm-proposal-card').first().waitFor();
       await shot('orders');
 
       await page
-        .locator('.customer-orders .proposal-card')
+        .locator('.customer-orders .crm-proposal-card')
         .first()
         .evaluate((card) => {
           void card.closest('ion-item-sliding')?.open('end');
@@ -64,7 +64,7 @@ describe.each(['pt', 'en'] as const)('business tab in %s', (language) => {
       await shot('ordering');
       await modal.locator('.bottom-confirm-button ion-button').click();
       await modal.waitFor({ state: 'detached' });
-      await page.locator('.customer-orders .proposal-card').first().waitFor();
+      await page.locator('.customer-orders .crm-proposal-card').first().waitFor();
       await shot('orders-filtered');
 
       const tab = (name: string) =>
