@@ -11,10 +11,10 @@ describe('AppTranslation tables', () => {
     expect(AppTranslation.keys.pt).toBe(ptBR);
   });
 
-  it('holds 429 keys in Portuguese, 430 in English and 436 in all', () => {
-    expect(Object.keys(ptBR)).toHaveLength(429);
-    expect(Object.keys(enUs)).toHaveLength(430);
-    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(436);
+  it('holds 454 keys in Portuguese, 455 in English and 461 in all', () => {
+    expect(Object.keys(ptBR)).toHaveLength(454);
+    expect(Object.keys(enUs)).toHaveLength(455);
+    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(461);
   });
 
   it('holds some keys in one language only', () => {

@@ -9,6 +9,7 @@ import { CarrierRoutePage } from '../CRM/carrier/carrier_page';
 import { OrderPage } from '../CRM/order/order_page';
 import { ShareOrderPage } from '../CRM/order/share_order_page';
 import { PerformOrderPage } from '../CRM/performOrder/perform_order_page';
+import { ReplaceItemsPage } from '../CRM/replace_itens/replace_items_page';
 import { ReplaceRatesPage } from '../CRM/replace_rates/replace_rates_page';
 import { ProductDetailsPage } from '../CRM/productDetails/product_details_page';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
@@ -35,6 +36,8 @@ export function buildCrmPage(entry: CrmRouteEntry): ReactNode {
       return <OrderPage />;
     case 'ShareOrderPage':
       return <ShareOrderPage />;
+    case 'ReplaceItemsPage':
+      return <ReplaceItemsPage />;
     case 'ReplaceRatesPage':
       return <ReplaceRatesPage />;
     case 'DashboardPage':
