@@ -20,6 +20,7 @@ import { useFind } from '../../../../../micro_core/app/controller/use_find';
 import { useRegistry } from '../../../../../micro_core/app/controller/registry_context';
 import { useRouteArgument } from '../../../../../micro_core/app/routing/route_entry_context';
 import { AppHelpers } from '../../../core/utils/app_helpers';
+import type { CrmOrderItem } from '../../../data/model/crm_order_item';
 import type { CrmRateGroup } from '../../../data/model/crm_rate_group';
 import type { CrmUnavailableItem } from '../../../data/model/crm_unavailable_item';
 import { showDecisionDialog } from '../../../global/dialogs/decision_dialog';
@@ -34,10 +35,13 @@ import { ReplaceItemsController, type ReplaceItemsArguments } from './replace_it
 
 const UnavailableRow = observer(function UnavailableRow({
   entry,
+  replacement,
   controller,
   showDerivation,
 }: {
   entry: CrmUnavailableItem;
+  /** Given apart from the entry, whose fields are not observed, so a new choice redraws the row. */
+  replacement: CrmOrderItem | undefined;
   controller: ReplaceItemsController;
   showDerivation: boolean;
 }) {
@@ -47,7 +51,7 @@ const UnavailableRow = observer(function UnavailableRow({
     label: `${t('swapProduct')}: ${entry.item.product?.name ?? entry.item.productName ?? ''}`,
     onPressed: () => void controller.swapProduct(entry),
   };
-  if (entry.replacement) {
+  if (replacement) {
     return (
       <ProductReplaceTile
         item={entry.item}
@@ -56,7 +60,7 @@ const UnavailableRow = observer(function UnavailableRow({
         showDerivation={showDerivation}
         expandedChild={
           <ProductReplaceTile
-            item={entry.replacement}
+            item={replacement}
             leading={{ icon: cubeOutline, label: t('replacement') }}
             available
             showDerivation={showDerivation}
@@ -226,6 +230,7 @@ export const ReplaceItemsPage = observer(function ReplaceItemsPage() {
                 <UnavailableRow
                   key={entry.item.id}
                   entry={entry}
+                  replacement={entry.replacement}
                   controller={controller}
                   showDerivation={showDerivation}
                 />
