@@ -35,6 +35,7 @@ const routes: readonly [string, string][] = [
 /** Routes whose screens are built; their own browser tests open them. */
 const builtPages = new Set([
   '/perform-order',
+  '/replaceItems',
   '/replaceRates',
   '/client',
   '/order',

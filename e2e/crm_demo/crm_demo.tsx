@@ -49,6 +49,7 @@ import { SarvikDatePicker } from '../../src/micro_app_crm/app/global/pickers/sar
 import { SlidableSearchTextField } from '../../src/micro_app_crm/app/global/search/slidable_search_text_field';
 import { CrmModuleContext } from '../../src/micro_app_crm/app/modules/sarvik/crm_module_context';
 import { SelectClientBindings } from '../../src/micro_app_crm/app/modules/select_client/select_client_bindings';
+import { ItemRatesField } from './crm_item_rates_field';
 import {
   ClientScreenView,
   clientScreens,
@@ -255,6 +256,7 @@ const crmDemo = {
       | 'select-contact'
       | 'controls'
       | 'kit'
+      | 'item-rates'
       | ClientScreen
       | ProductScreen,
     language: 'pt' | 'en',
@@ -302,6 +304,7 @@ const crmDemo = {
             {screen === 'select-price-table' && client && <PriceTableSelection client={client} />}
             {screen === 'controls' && <Controls />}
             {screen === 'kit' && <ShellKit />}
+            {screen === 'item-rates' && <ItemRatesField onRates={(text) => results.push(text)} />}
             {screen === 'select-contact' && client && (
               <DemoFrame title={client.name ?? ''}>
                 <ContactSelection client={client} />

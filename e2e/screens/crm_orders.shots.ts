@@ -7,6 +7,7 @@ import { enUs } from '../../src/micro_app_crm/app/core/translations/en_us';
 import { ptBR } from '../../src/micro_app_crm/app/core/translations/pt_br';
 import { appUrl, newPhoneContext } from '../harness/browser';
 import { showCrmRoute, signInThroughHost, waitForRoute } from '../harness/crm_session';
+import { openSynchronisedCrm } from '../harness/crm_synchronised';
 
 const screensDir = join(tmpDir, 'screens');
 mkdirSync(screensDir, { recursive: true });
@@ -40,6 +41,31 @@ async function openLargestOrder(page: Page): Promise<void> {
     void window.sarvikCrmNavigator?.currentState?.toNamed('/order', { order });
   });
   await waitForRoute(page, '/crm/order');
+}
+
+/**
+ * Opens the replacement wizard over the items of the stored order with the most items: with its first
+ * item unavailable, or, without any, in the seller-discount step with the first item at 5 %.
+ */
+async function openWizard(page: Page, withUnavailable: boolean): Promise<void> {
+  await page.evaluate(async (unavailable) => {
+    const provider = window.sarvikCrmDatabase!;
+    const db = await provider.database;
+    const [row] = await db.query(
+      'SELECT orderId FROM crm_order_item GROUP BY orderId ORDER BY COUNT(*) DESC LIMIT 1',
+    );
+    const items = (await provider.orders.getOrderById(String(row!.orderId)))!.items;
+    const seller = items[0]!.rates.find((rate) => rate.type === 'seller');
+    if (seller && !unavailable) seller.percentage = 5;
+    void window.sarvikCrmNavigator?.currentState?.toNamed(
+      '/replaceItems',
+      unavailable
+        ? { duplicateItems: items, unavailableItems: [items[0]] }
+        : { duplicateItems: items },
+    );
+  }, withUnavailable);
+  await waitForRoute(page, '/crm/replaceItems');
+  await page.locator(`${shownPage}.replace-items-page`).waitFor();
 }
 
 async function shoot(page: Page, name: string, language: string): Promise<void> {
@@ -79,6 +105,34 @@ describe.each(['pt', 'en'] as const)('order screens in %s', (language) => {
       await showCrmRoute(page, '/carries');
       await page.locator(`${shownPage} .selection-row`).first().waitFor();
       await shoot(page, 'carriers', language);
+    } finally {
+      await context.close();
+    }
+  }, 240_000);
+
+  it('the replacement wizard: its steps, the group sheet and its empty state', async () => {
+    const context = await newPhoneContext({ locale: language === 'pt' ? 'pt-BR' : 'en-US' });
+    const page = await context.newPage();
+    try {
+      await openSynchronisedCrm(page, language, language === 'pt' ? ptBR : enUs);
+      await freshDashboard(page);
+      await openWizard(page, true);
+      await shoot(page, 'replace-items', language);
+      await freshDashboard(page);
+      await openWizard(page, false);
+      await page.locator(`${shownPage} .rate-group`).first().waitFor();
+      await shoot(page, 'replace-items-rates', language);
+      await page.locator(`${shownPage} .rate-group__header ion-button`).first().click();
+      await page.locator('ion-modal.crm-sheet .change-seller-rate').waitFor();
+      // The sheet has risen once its footnote stands inside the screen.
+      await page.waitForFunction(() => {
+        const note = document.querySelector('.change-seller-rate__note');
+        return note !== null && note.getBoundingClientRect().bottom <= window.innerHeight;
+      });
+      await shoot(page, 'replace-items-group-sheet', language);
+      await freshDashboard(page);
+      await showCrmRoute(page, '/replaceItems');
+      await shoot(page, 'replace-items-empty', language);
     } finally {
       await context.close();
     }

@@ -11,10 +11,10 @@ describe('AppTranslation tables', () => {
     expect(AppTranslation.keys.pt).toBe(ptBR);
   });
 
-  it('holds 453 keys in Portuguese, 454 in English and 460 in all', () => {
-    expect(Object.keys(ptBR)).toHaveLength(453);
-    expect(Object.keys(enUs)).toHaveLength(454);
-    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(460);
+  it('holds 465 keys in Portuguese, 466 in English and 472 in all', () => {
+    expect(Object.keys(ptBR)).toHaveLength(465);
+    expect(Object.keys(enUs)).toHaveLength(466);
+    expect(new Set([...Object.keys(ptBR), ...Object.keys(enUs)]).size).toBe(472);
   });
 
   it('holds some keys in one language only', () => {

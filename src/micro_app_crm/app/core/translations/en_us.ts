@@ -565,6 +565,21 @@ export const crmCatalogue: TranslationMap = Object.freeze({
   expiredProduct: 'Product no longer sold',
 });
 
+export const crmReplaceItems: TranslationMap = Object.freeze({
+  swapProduct: 'Choose a replacement',
+  whyUnavailable: 'Why it is unavailable',
+  showReplacement: 'Show the replacement',
+  hideReplacement: 'Hide the replacement',
+  editGroupDiscount: 'Change the discount of the group',
+  editItemRates: 'Edit the rates of the item',
+  backToReplacement: 'Back to the replacements',
+  nextStep: 'Next',
+  finishReplication: 'Finish the replication',
+  noItemsToReview: 'No items to review. Replicate an order from the order screen.',
+  showGroupItems: 'Show the items of the group',
+  hideGroupItems: 'Hide the items of the group',
+});
+
 /** Every CRM text in English; a key held by a later map takes that map's text and keeps its place. */
 export const enUs: TranslationMap = Object.freeze({
   ...ownPairs,
@@ -583,4 +598,5 @@ export const enUs: TranslationMap = Object.freeze({
   ...crmShell,
   ...crmOrderShare,
   ...crmCatalogue,
+  ...crmReplaceItems,
 });

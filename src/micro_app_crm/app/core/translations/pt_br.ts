@@ -571,6 +571,21 @@ export const crmCatalogue: TranslationMap = Object.freeze({
   expiredProduct: 'Produto fora de venda',
 });
 
+export const crmReplaceItems: TranslationMap = Object.freeze({
+  swapProduct: 'Escolher um substituto',
+  whyUnavailable: 'Por que está indisponível',
+  showReplacement: 'Mostrar o substituto',
+  hideReplacement: 'Ocultar o substituto',
+  editGroupDiscount: 'Alterar o desconto do grupo',
+  editItemRates: 'Editar as taxas do item',
+  backToReplacement: 'Voltar aos substitutos',
+  nextStep: 'Avançar',
+  finishReplication: 'Concluir a replicação',
+  noItemsToReview: 'Nenhum item para revisar. Replique um pedido pela tela do pedido.',
+  showGroupItems: 'Mostrar os itens do grupo',
+  hideGroupItems: 'Ocultar os itens do grupo',
+});
+
 /** Every CRM text in Brazilian Portuguese; a key held by a later map takes that map's text and keeps its place. */
 export const ptBR: TranslationMap = Object.freeze({
   ...ownPairs,
@@ -589,4 +604,5 @@ export const ptBR: TranslationMap = Object.freeze({
   ...crmShell,
   ...crmOrderShare,
   ...crmCatalogue,
+  ...crmReplaceItems,
 });

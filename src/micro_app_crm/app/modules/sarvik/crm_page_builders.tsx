@@ -10,6 +10,7 @@ import { OrderPage } from '../CRM/order/order_page';
 import { ShareOrderPage } from '../CRM/order/share_order_page';
 import { PerformOrderPage } from '../CRM/performOrder/perform_order_page';
 import { ProductsPage } from '../CRM/products/products_page';
+import { ReplaceItemsPage } from '../CRM/replace_itens/replace_items_page';
 import { ReplaceRatesPage } from '../CRM/replace_rates/replace_rates_page';
 import { ProductDetailsPage } from '../CRM/productDetails/product_details_page';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
@@ -38,6 +39,8 @@ export function buildCrmPage(entry: CrmRouteEntry): ReactNode {
       return <ShareOrderPage />;
     case 'ProductsPage':
       return <ProductsPage />;
+    case 'ReplaceItemsPage':
+      return <ReplaceItemsPage />;
     case 'ReplaceRatesPage':
       return <ReplaceRatesPage />;
     case 'DashboardPage':

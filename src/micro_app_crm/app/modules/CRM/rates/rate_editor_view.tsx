@@ -1,3 +1,4 @@
+import './rate_editor.css';
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
