@@ -10,7 +10,7 @@ import type { CrmRate } from '../../../data/model/crm_rate';
 import { SarvikSelect } from '../../../global/frame/sarvik_select';
 import { SelectPriceTablePage } from '../../select_price_table/select_price_table_page';
 import { amountText, type BottomEditController } from './bottom_edit_controller';
-import { ItemRatesScreen } from './item_rates_screen';
+import { RatesPage } from '../rates/rates_page';
 
 /** The width from which cancel and confirm stand in one row. */
 const oneRowWidth = 375;
@@ -91,11 +91,10 @@ export const BottomEditPage = observer(function BottomEditPage(props: BottomEdit
         valueText={money(controller.ratesValue)}
         openOnStart
         page={(close) => (
-          <ItemRatesScreen
+          <RatesPage
             product={item.product}
             price={item.price}
             rates={controller.copyRates()}
-            domain={props.domain}
             close={close}
           />
         )}
