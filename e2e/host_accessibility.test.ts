@@ -58,10 +58,11 @@ async function checkMessageBar(page: Page, text: string, screen: string): Promis
   await bar.waitFor({ state: 'detached' });
 }
 
-describe.each(languages)('host screens in $name', ({ locale, name }) => {
-  it(
-    'has no serious accessibility violation on any host screen, in every tenant theme',
-    async () => {
+// The two languages walk in browser contexts of their own, side by side.
+describe('host screens', () => {
+  it.concurrent.each(languages)(
+    'have no serious accessibility violation in $name, in every tenant theme',
+    async ({ locale, name }) => {
       const context = await newPhoneContext({ locale });
       contexts.push(context);
       const page = await context.newPage();
