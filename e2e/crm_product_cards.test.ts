@@ -79,6 +79,8 @@ describe('product cards, category header and product details', () => {
     await sliding.first().getByRole('button', { name: ptBR.delete }).click();
     const dialog = page.locator('ion-modal.crm-dialog');
     await dialog.getByText(ptBR.reallyWantDeleteProduct).waitFor();
+    // Checked once the dialog has faded in: half way its buttons stand on a blend of backdrop.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await expectNoSeriousViolations(page, 'delete item question, pt');
     await dialog.getByRole('button', { name: ptBR.cancel }).click();
     await dialog.waitFor({ state: 'detached' });
