@@ -50,7 +50,7 @@ export class ProductDetailsController extends Controller {
     return this.domain?.showProductSpecifications === true;
   }
 
-  /** Toggles the specification panel from its current open state. */
+  /** Toggles the panel of the product's technical data from its current open state. */
   expand(isOpen: boolean): void {
     this.isExpanded = !isOpen;
   }

@@ -20,7 +20,7 @@ import { CrmOrderReportController } from '../performOrder/crm_order_report_contr
 import { RepositoryOrderReportStore } from '../performOrder/repository_order_report_store';
 import { ProductDetailsController, productDetailsPrices } from './product_details_controller';
 
-/** Route "/product-details": picture, name, prices, specification panel, leaflet and video buttons. */
+/** Route "/product-details": picture, name, prices, technical data panel, leaflet and video buttons. */
 export const ProductDetailsPage = observer(function ProductDetailsPage() {
   const { t } = useTranslation();
   const registry = useRegistry();
