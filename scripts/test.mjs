@@ -17,6 +17,22 @@ import {
 } from './toolchain.mjs';
 
 const bin = (path) => join(projectRoot, 'node_modules', path);
+
+/**
+ * Browser test files that neither reset the tenant server nor set its faults, read its request
+ * log or upload orders: they can share a run with no other file's server.
+ */
+const isolatedE2eFiles = [
+  'e2e/host_accessibility.test.ts',
+  'e2e/crm_shell.test.ts',
+  'e2e/host_first_screens.test.ts',
+  'e2e/app_update.test.ts',
+  'e2e/crm_selection.test.ts',
+  'e2e/crm_product_cards.test.ts',
+  'e2e/crm_item_rates.test.ts',
+  'e2e/platform.test.ts',
+  'e2e/sync_options_defaults.test.ts',
+];
 const node = (script, args, env) =>
   run(process.execPath, [bin(script), ...args], env ? { env } : {});
 
@@ -90,12 +106,26 @@ async function main() {
     await step('Initial JavaScript size (brotli, before the first screen is interactive)', () =>
       checkInitialJavaScript(e2eAppDir),
     );
-    say('Browser tests (vitest, Chromium)');
-    e2e = await vitest('e2e', ['--config', 'vitest.e2e.config.ts'], {
-      ...process.env,
-      CHROMIUM_PATH: chromium,
-      SARVIK_E2E_TENANT_PORT: String(port),
-    });
+    say('Browser tests (vitest, Chromium; two groups side by side)');
+    // The files that leave the tenant server's shared state alone run beside the others, against
+    // a tenant server and a build of their own (their run's set-up makes both).
+    const [shared, isolated] = await Promise.all([
+      vitest(
+        'e2e',
+        ['--config', 'vitest.e2e.config.ts', ...isolatedE2eFiles.flatMap((f) => ['--exclude', f])],
+        { ...process.env, CHROMIUM_PATH: chromium, SARVIK_E2E_TENANT_PORT: String(port) },
+      ),
+      vitest('e2e-isolated', ['--config', 'vitest.e2e.config.ts', ...isolatedE2eFiles], {
+        ...process.env,
+        CHROMIUM_PATH: chromium,
+        SARVIK_E2E_TENANT_PORT: String(await freePort()),
+      }),
+    ]);
+    e2e = {
+      code: shared.code || isolated.code,
+      passed: shared.passed + isolated.passed,
+      failed: shared.failed + isolated.failed,
+    };
     if (e2e.code !== 0) failedSteps.push('Browser tests');
   } else {
     failedSteps.push('Build for the browser tests');
