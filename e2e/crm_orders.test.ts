@@ -46,6 +46,8 @@ describe.each([
     await expectNoSeriousViolations(page, `order header, ${language}`);
     await header.getByRole('button', { name: texts.items }).click();
     await page.locator('ion-toast', { hasText: texts.fillAllFields }).waitFor();
+    // The bar lies over the app bar; the back arrow is pressed once it has gone.
+    await settled(page);
     await header.locator('ion-buttons[slot=start] ion-button').click();
     await waitForRoute(page, '/crm/dashboard');
   });
@@ -59,6 +61,7 @@ describe.each([
     await editor.getByRole('button', { name: texts.confirm }).click();
     await page.locator('ion-toast', { hasText: texts.noDiscountSelected }).waitFor();
     await expect(page.url()).toContain('/crm/replaceRates');
+    await settled(page);
     await editor.locator('ion-buttons[slot=start] ion-button').click();
     await waitForRoute(page, '/crm/dashboard');
   });
