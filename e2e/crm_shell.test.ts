@@ -4,7 +4,7 @@ import { enUs } from '../src/micro_app_crm/app/core/translations/en_us';
 import { ptBR } from '../src/micro_app_crm/app/core/translations/pt_br';
 import { expectNoSeriousViolations } from './harness/axe';
 import { newPhoneContext } from './harness/browser';
-import { showCrmRoute, signInThroughHost, waitForRoute } from './harness/crm_session';
+import { leaveButton, showCrmRoute, signInThroughHost, waitForRoute } from './harness/crm_session';
 
 /** Every route of the module with the title its page shows, in English. */
 const routes: readonly [string, string][] = [
@@ -15,21 +15,23 @@ const routes: readonly [string, string][] = [
   ['/carries', enUs.carriers],
   ['/products', enUs.products],
   ['/product-details', enUs.productDetails],
-  ['/payment-methods', enUs.paymentMethods],
-  ['/pricingProposalFilter', enUs.filterOrder],
+  ['/payment-methods', enUs.paymentMethod],
+  ['/pricingProposalFilter', enUs.search],
   ['/order', enUs.order],
   ['/schedule-customer', enUs.scheduleClient],
   ['/perform-order', enUs.newOrder],
   ['/contact-list', enUs.contactList],
   ['/client-pricing-proposal', enUs.pricingProposals],
-  ['/client-check-in', enUs.location],
+  ['/client-check-in', enUs.scheduledClient],
   ['/share-order', enUs.shareOrder],
   ['/scheduled-sync', enUs.scheduledSync],
-  ['/select-types', enUs.selectionModes],
+  // Titled so in both languages.
+  ['/select-types', 'Modo de seleção'],
   ['/help', enUs.help],
   ['/replaceItems', enUs.replacement],
   ['/replaceRates', enUs.rates],
-  ['/search-parameterization', enUs.search],
+  // Its texts exist only in Portuguese; no screen leads to it.
+  ['/search-parameterization', 'searchTypes'],
 ];
 
 /** Routes whose screens are built; their own browser tests open them. */
@@ -43,7 +45,7 @@ const builtPages = new Set([
   '/share-order',
   '/products',
 ]);
-/** Routes whose screens are built (the others stand as titled pages). */
+/** The other routes, by their page's class. */
 const builtRoutes: Readonly<Record<string, string>> = {
   '/sync': '.sync-page',
   '/my-references': '.preferences-page',
@@ -57,17 +59,18 @@ const builtRoutes: Readonly<Record<string, string>> = {
   '/contact-list': '.contact-list-page',
   '/client-pricing-proposal': '.proposals-page',
   '/client-check-in': '.client-check-in-page',
+  '/payment-methods': '.common-select-widget',
 };
 
 /** The page of `name` on top. */
 function pageOf(page: Page, name: string) {
-  return page.locator(builtRoutes[name] ?? `.placeholder-page:has([data-route="${name}"])`);
+  return page.locator(builtRoutes[name]);
 }
 
 /** The back button of the page of `name`, on top, back to the dashboard. */
 async function backFromPage(page: Page, name: string): Promise<void> {
   const shown = pageOf(page, name);
-  await shown.locator('ion-buttons[slot=start] ion-button').click();
+  await leaveButton(shown).click();
   await shown.waitFor({ state: 'hidden' });
   await waitForRoute(page, '/crm/dashboard');
 }
@@ -122,22 +125,18 @@ describe.each([
   });
 
   it('opens the page of every route name, and goes back from it', async () => {
-    for (const [name, englishTitle] of routes
-      .slice(1)
-      .filter(([route]) => !builtPages.has(route))) {
+    const opened = routes.slice(1).filter(([route]) => !builtPages.has(route));
+    const titles: [string, string][] = [];
+    for (const [name] of opened) {
       await showCrmRoute(page, name);
-      if (builtRoutes[name]) {
-        await page.locator(`.ion-page:not(.ion-page-hidden)${builtRoutes[name]}`).waitFor();
-        await backFromPage(page, name);
-        continue;
-      }
-      const title = page.locator(
-        `.ion-page:not(.ion-page-hidden) .placeholder-page__body[data-route="${name}"] h1`,
-      );
+      const title = page
+        .locator(`.ion-page:not(.ion-page-hidden)${builtRoutes[name]} > ion-header ion-title`)
+        .first();
       await title.waitFor();
-      if (language === 'en') await expect(title.textContent()).resolves.toBe(englishTitle);
+      titles.push([name, (await title.textContent()) ?? '']);
       await backFromPage(page, name);
     }
+    if (language === 'en') expect(titles).toEqual(opened);
   });
 
   it('shows a page opened again after going back from it', async () => {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { seedUsers } from '../../server/seed_users';
 import { appUrl } from './browser';
 import { nextOnboardingPage } from './host_screens';
@@ -11,6 +11,17 @@ export async function waitForRoute(page: Page, route: string, timeout = 12_000):
     timeout,
   });
   await page.locator('.ion-page:not(.ion-page-hidden)').last().waitFor();
+}
+
+/**
+ * The button that leaves a CRM page: the back arrow at the start of its app bar, or the close
+ * button of a full-screen picker.
+ */
+export function leaveButton(shown: Locator): Locator {
+  return shown
+    .locator('ion-toolbar ion-buttons[slot=start] ion-button')
+    .or(shown.locator(':scope.common-select-widget ion-toolbar ion-buttons[slot=end] ion-button'))
+    .first();
 }
 
 /**

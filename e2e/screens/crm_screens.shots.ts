@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { tmpDir } from '../../scripts/toolchain.mjs';
 import { newPhoneContext } from '../harness/browser';
 import { openCrmDemo } from '../harness/crm_demo';
-import { showCrmRoute, signInThroughHost, waitForRoute } from '../harness/crm_session';
+import { leaveButton, showCrmRoute, signInThroughHost, waitForRoute } from '../harness/crm_session';
 
 const screensDir = join(tmpDir, 'screens');
 mkdirSync(screensDir, { recursive: true });
@@ -32,13 +32,26 @@ const routeNames = [
   '/search-parameterization',
 ];
 
-/** The routes whose screens are built, by their page's class. */
-const builtPages: Readonly<Record<string, string>> = {
+/** Each route's page, by its class. */
+const routePages: Readonly<Record<string, string>> = {
+  '/client': '.client-page',
   '/sync': '.sync-page',
   '/my-references': '.preferences-page',
+  '/carries': '.common-select-widget',
+  '/products': '.products-page',
+  '/product-details': '.product-details-page',
+  '/payment-methods': '.common-select-widget',
+  '/pricingProposalFilter': '.customer-order-tabs',
+  '/order': '.order-page',
+  '/schedule-customer': '.schedule-customer-page',
+  '/contact-list': '.contact-list-page',
+  '/client-pricing-proposal': '.proposals-page',
+  '/client-check-in': '.client-check-in-page',
+  '/share-order': '.share-order-page',
   '/scheduled-sync': '.scheduled-sync-page',
   '/select-types': '.select-types-page',
   '/help': '.help-page',
+  '/replaceItems': '.replace-items-page',
   '/search-parameterization': '.search-parameterization-page',
 };
 
@@ -80,15 +93,10 @@ describe.each(['pt', 'en'] as const)('screens in %s', (language) => {
       await page.locator('.home-page').waitFor();
       for (const name of routeNames) {
         await showCrmRoute(page, name);
-        const built = builtPages[name];
-        const shown = page.locator(
-          built
-            ? `.ion-page:not(.ion-page-hidden)${built}`
-            : `.placeholder-page:has([data-route="${name}"])`,
-        );
+        const shown = page.locator(`.ion-page:not(.ion-page-hidden)${routePages[name]}`);
         await shown.waitFor();
         await shoot(page, `route${name.replaceAll('/', '-')}`, language);
-        await shown.locator('ion-buttons[slot=start] ion-button').last().click();
+        await leaveButton(shown).click();
         await shown.waitFor({ state: 'hidden' });
       }
     } finally {

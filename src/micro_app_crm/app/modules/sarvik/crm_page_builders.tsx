@@ -6,6 +6,7 @@ import { ClientPricingProposalsPage } from '../CRM/clientPricingProposals/client
 import { ContactListPage } from '../CRM/contact_list/contact_list_page';
 import { ScheduleCustomerPage } from '../CRM/scheduleCustomer/schedule_customer_page';
 import { CarrierRoutePage } from '../CRM/carrier/carrier_page';
+import { PaymentMethodsRoutePage } from '../CRM/payment-methods/payment_methods_page';
 import { OrderPage } from '../CRM/order/order_page';
 import { ShareOrderPage } from '../CRM/order/share_order_page';
 import { PerformOrderPage } from '../CRM/performOrder/perform_order_page';
@@ -33,6 +34,8 @@ export function buildCrmPage(entry: CrmRouteEntry): ReactNode {
       return <PerformOrderPage />;
     case 'CarrierPage':
       return <CarrierRoutePage />;
+    case 'PaymentMethodsPage':
+      return <PaymentMethodsRoutePage />;
     case 'OrderPage':
       return <OrderPage />;
     case 'ShareOrderPage':

@@ -99,3 +99,17 @@ export const PaymentMethodsPage = observer(function PaymentMethodsPage({
     />
   );
 });
+
+/**
+ * The picker opened as the route "/payment-methods": it closes the route with the choice. Opened
+ * by name there is no order total to preview.
+ */
+export function PaymentMethodsRoutePage() {
+  const context = useFind(CrmModuleContext);
+  return (
+    <PaymentMethodsPage
+      orderTotal={() => undefined}
+      close={(method) => context.navigator()?.back(method)}
+    />
+  );
+}
