@@ -53,6 +53,8 @@ describe.each(['pt', 'en'] as const)('catalogue screens in %s', (language) => {
       await topModal(page).locator('ion-buttons[slot=start] ion-button').click();
       const sheet = page.locator('ion-modal.catalogue-sheet__modal');
       await sheet.locator('.bottom-edit').waitFor();
+      // The rates page has gone, not only started to slide away.
+      await page.locator('.rate-editor').waitFor({ state: 'detached' });
       await shot('item-sheet');
       await sheet.getByRole('button', { name: texts.confirm }).click();
       await sheet.waitFor({ state: 'detached' });
