@@ -134,6 +134,32 @@ describe('product search by name and by code', () => {
     expect(first.items.map((p) => p.id - 100)).toEqual([2, 1]);
     expect([second.items.map((p) => p.id - 100), second.total]).toEqual([[5, 6], 6]);
   });
+
+  it.each([
+    { why: 'the whole catalogue in name order', args: {} },
+    { why: 'a search through the index', args: { search: 'parafuso 5' } },
+    { why: 'a category', args: { categoryId: 3 } },
+    { why: 'a price table and a category', args: { priceTableId: 1, categoryId: 2 } },
+  ])(
+    'pages one row at a time past equal names to the rows of one query: $why',
+    async ({ args }) => {
+      const whole = await search(args);
+      const paged: number[] = [];
+      for (let more = true; more;) {
+        const page = await provider.catalogue.getProducts({
+          limit: 1,
+          offset: paged.length,
+          categoryId: 0,
+          searchType: 0,
+          counted: false,
+          ...args,
+        });
+        paged.push(...page.items.map((product) => product.id - 100));
+        more = page.total > paged.length;
+      }
+      expect(paged).toEqual(whole);
+    },
+  );
 });
 
 describe('product search over a generated catalogue', () => {
