@@ -73,6 +73,18 @@ async function storedItems(): Promise<CrmOrderItem[]> {
   return built;
 }
 
+/** Writes to the CRM database of the page in one transaction (fixtures of a test). */
+function writeCrm(page: Page, statements: [string, unknown[]][]): Promise<void> {
+  return page.evaluate(async (list) => {
+    const provider = window.sarvikCrmDatabase;
+    if (!provider) throw new Error('The CRM database is not exposed; is the dashboard open?');
+    await provider.transaction(async (unit) => {
+      const db = await unit.database;
+      for (const [sql, values] of list) await db.execute(sql, values as never[]);
+    });
+  }, statements);
+}
+
 beforeAll(async () => {
   await resetTenantServer();
   context = await newPhoneContext({ locale: 'en-US' });
@@ -99,6 +111,10 @@ describe('the catalogue in adding mode', () => {
     // Only the rows near the end are in the page.
     expect(await catalogue().locator('.product-list-tile').count()).toBeLessThan(sellable.length);
     expect((await rowNames()).at(-1)).toBe(sellable.at(-1)?.name);
+    // The category header stays at the top of the scrolled list, above the rows under it.
+    const top = async (selector: string) =>
+      (await catalogue().locator(selector).first().boundingBox())?.y;
+    expect(await top('.categories-delegate')).toBe(await top('ion-content'));
 
     await catalogue().getByRole('button', { name: texts.gridView }).click();
     await catalogue().locator('.product-card').first().waitFor();
@@ -176,7 +192,54 @@ describe('the catalogue in adding mode', () => {
     await sheet.getByRole('button', { name: texts.increaseAmount }).click();
     await expect(sheet.locator('.bottom-edit__amount-field').inputValue()).resolves.toBe('3');
     // The item's price table is the order's; its price and the rates make the line.
-    await expect(sheet.locator('ion-item').first().textContent()).resolves.toContain('Tabela');
+    const tableField = sheet.locator('.sarvik-select').first();
+    // A second valid table of the client's segment, with its own price of the product.
+    const [order] = await queryCrm<{ segmentId: number; productId: number; price: number }>(
+      page,
+      'SELECT C.SegmentId AS segmentId, X.id AS productId, PP.price FROM crm_order O ' +
+        'JOIN client C ON C.Id = O.clientId JOIN product X ON X.name = ? ' +
+        'JOIN priceTableProduct PP ON PP.productId = X.id AND PP.priceTableId = O.priceTableId ' +
+        'WHERE O.integrated = 0',
+      [target.name],
+    );
+    const promotion = { id: 9901, title: 'Tabela Promoção', price: order!.price + 1.25 };
+    await writeCrm(page, [
+      [
+        'INSERT INTO priceTable (Id, Title, Initials, StartedAt, SegmentId) VALUES (?, ?, ?, ?, ?)',
+        [promotion.id, promotion.title, 'TPX', '20200101', order!.segmentId],
+      ],
+      [
+        'INSERT INTO priceTableProduct (id, productId, priceTableId, price) VALUES (?, ?, ?, ?)',
+        [990_001, order!.productId, promotion.id, promotion.price],
+      ],
+    ]);
+    const orderTable = (await tableField.locator('.sarvik-select__title').textContent()) ?? '';
+    expect(orderTable).toContain('Tabela');
+    // Another table of the client's segment, with its own price of the product, reprices the item.
+    await tableField.locator('.sarvik-select__field').click();
+    const tables = topModal(page);
+    const other = tables.locator('.selection-row', {
+      has: page.locator('.selection-row__title', { hasText: promotion.title }),
+    });
+    // The order's own table is offered too, with the product's price in it.
+    await tables
+      .locator('.selection-row', { hasText: orderTable })
+      .getByText(money(order!.price))
+      .waitFor();
+    await other.first().waitFor();
+    await settled(page);
+    await expectNoSeriousViolations(page, 'item price tables');
+    const otherTitle = (await other.first().locator('.selection-row__title').textContent()) ?? '';
+    const otherPrice =
+      (await other.first().locator('.selection-row__subtitle').textContent()) ?? '';
+    await other.first().click();
+    await tables.locator('.common-select-widget__rows').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => tableField.locator('.sarvik-select__title').textContent())
+      .toBe(otherTitle);
+    await expect(tableField.locator('.sarvik-select__value').textContent()).resolves.toBe(
+      otherPrice,
+    );
     await sheet.getByRole('button', { name: texts.confirm }).click();
     await sheet.waitFor({ state: 'detached' });
     await catalogue().locator('.products-page__busy').waitFor({ state: 'detached' });
@@ -184,6 +247,7 @@ describe('the catalogue in adding mode', () => {
 
     const [added] = await storedItems();
     expect(added?.amount).toBe(3);
+    expect(money(added?.price ?? NaN)).toBe(otherPrice);
     expect(added?.rates.find((rate) => rate.type === ERateType.seller)?.percentage).toBe(5);
     const total = OrderProductExtension.total(await storedItems());
     await expect(catalogue().locator('.cart-bar__total').textContent()).resolves.toBe(money(total));
@@ -209,6 +273,10 @@ describe('the catalogue in adding mode', () => {
       money(total),
     );
     expect((await storedItems())[0]?.amount).toBe(3);
+    await writeCrm(page, [
+      ['DELETE FROM priceTableProduct WHERE priceTableId = ?', [promotion.id]],
+      ['DELETE FROM priceTable WHERE Id = ?', [promotion.id]],
+    ]);
   });
 
   it('saving and approving check carrier, payment method and contact in order, then open the order', async () => {

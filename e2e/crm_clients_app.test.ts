@@ -374,7 +374,24 @@ describe('visits', () => {
     expect(String(planned[0].scheduledTime)).toMatch(new RegExp(`^${date} `));
     expect(String(planned[0].time)).toMatch(new RegExp(`^${date} 14:30:00`));
 
-    await openCrmRouteKeepingResult(page, '/client-check-in', 'checkIn', 'plannedVisit');
+    // The business tab's agenda lists the visit (every day while no date is chosen) and opens it.
+    await settled();
+    await page.locator('.dashboard-bar__centre').click();
+    const business = page.locator(`.dashboard-page${onTop} .business-page`);
+    await business
+      .locator('.business-page__tabs ion-segment-button', { hasText: enUs.scheduled_customers_tab })
+      .click();
+    const plannedRow = business.locator('.visit-timeline__row', {
+      has: page.locator('.visit-timeline__name', { hasText: String(client.Name) }),
+    });
+    await plannedRow.waitFor();
+    expect(await business.locator('.visit-timeline__row').count()).toBe(1);
+    expect(await plannedRow.locator('.visit-timeline__time').textContent()).toMatch(
+      /14:30|2:30\sPM/,
+    );
+    await settled();
+    await expectNoSeriousViolations(page, 'business tab agenda');
+    await plannedRow.locator('.visit-timeline__card').click();
     const visit = page.locator(`.client-check-in-page${onTop}`);
     await visit.locator('.crm-client-card__name', { hasText: String(client.Name) }).waitFor();
     await visit.getByText(/^(14:30|2:30\sPM)$/).waitFor();

@@ -124,6 +124,8 @@ async function measureSize(products: number, samples: number): Promise<Catalogue
     priceTableId: rows.priceTableId,
     state: 'SP',
     paymentRate: 2,
+    // As the catalogue screen asks: it needs to know whether rows follow, not how many.
+    counted: false,
   };
   const queries: CatalogueQueryFigure[] = [];
   let found = 0;
@@ -153,12 +155,12 @@ async function measureSize(products: number, samples: number): Promise<Catalogue
   {
     const args = { ...base, offset: 2000, categoryId: 0 };
     const times: number[] = [];
-    // A provider that has counted nothing yet, as after the data changed.
+    // A provider that has kept nothing yet (no count, no page's start), as after the data changed.
     for (let i = 0; i < samples; i++) {
       times.push(await timed(() => page(args, new CrmDatabaseProvider(session))));
     }
     queries.push({
-      label: 'catalogue, page at row 2000 (cold count)',
+      label: 'catalogue, page at row 2000 (cold)',
       ms: median(times),
       rows: found,
     });

@@ -106,6 +106,7 @@ function ProductList(props: {
         priceTableId,
         state: 'SP',
         paymentRate: 2,
+        counted: false,
       });
       setRows((before) => (before.length === offset ? [...before, ...page.items] : before));
       loading.current = false;

@@ -31,6 +31,14 @@ describe.each(['pt', 'en'] as const)('catalogue screens in %s', (language) => {
       await openSynchronisedCrm(page, language);
       await startOrderThroughHeader(page, language);
       await shot('list');
+      // Scrolled down a few screens: the category header stays at the top.
+      await catalogue()
+        .locator('ion-content')
+        .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 1200, 0));
+      await shot('list-scrolled');
+      await catalogue()
+        .locator('ion-content')
+        .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
       await catalogue().getByRole('button', { name: texts.gridView }).click();
       await catalogue().locator('.product-card').first().waitFor();
       await shot('grid');
@@ -45,6 +53,8 @@ describe.each(['pt', 'en'] as const)('catalogue screens in %s', (language) => {
       await topModal(page).locator('ion-buttons[slot=start] ion-button').click();
       const sheet = page.locator('ion-modal.catalogue-sheet__modal');
       await sheet.locator('.bottom-edit').waitFor();
+      // The rates page has gone, not only started to slide away.
+      await page.locator('.rate-editor').waitFor({ state: 'detached' });
       await shot('item-sheet');
       await sheet.getByRole('button', { name: texts.confirm }).click();
       await sheet.waitFor({ state: 'detached' });

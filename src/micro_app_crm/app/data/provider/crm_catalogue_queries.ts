@@ -1,5 +1,10 @@
 import type { SqlValue } from '../../../../platform/sqlite/sqlite_database';
-import { CrmCatalogueSqls, isIndexedSearch, productSearchColumn } from './sqls/crm_catalogue_sqls';
+import {
+  CrmCatalogueSqls,
+  isIndexedSearch,
+  productSearchColumn,
+  type ProductListKey,
+} from './sqls/crm_catalogue_sqls';
 import { ERateType } from '../enums/e_rate_type';
 import { CrmCarrier } from '../model/crm_carrier';
 import { CrmIcmsRate } from '../model/crm_icms_rate';
@@ -132,7 +137,13 @@ export class CrmCatalogueQueries {
   /**
    * One page of the sellable, active products under the category (0: under every root category),
    * ordered by name; with a price table only those priced in it. Each product gets its rate list.
-   * The total is counted from the second page on (0 on the first).
+   * The total is counted from the second page on (0 on the first). Without `counted` nothing is
+   * counted: the total is then the rows up to this page's end, one more when rows follow, which
+   * is all that paging on needs.
+   *
+   * A page whose offset an earlier page of the same list reached (its first row, or the row before
+   * it) starts from that row's name and id instead of skipping `offset` rows, so paging on reads
+   * the page and not every row before it.
    */
   async getProducts(args: {
     limit: number;
@@ -143,17 +154,28 @@ export class CrmCatalogueQueries {
     state?: string;
     searchType: number;
     paymentRate?: number;
+    counted?: boolean;
   }): Promise<Paginable<CrmProductQuery>> {
     const db = await this.provider.database;
-    const walk = await this.productsWalk(args);
-    const buffer = CrmCatalogueSqls.products(args, { walk });
-    const rows = await db.query(buffer.paged(args.limit, args.offset), buffer.args);
-    const items = rows.map((row) => CrmProductQuery.fromMap(row));
+    const keys = await this.listKeys(args);
+    const from = args.offset > 0 ? keys.get(args.offset) : undefined;
+    const skipped = from ? 0 : args.offset;
+    const walk = await this.productsWalk({ ...args, offset: skipped });
+    const counted = args.counted ?? true;
+    const buffer = CrmCatalogueSqls.products(args, { walk, from });
+    const rows = await db.query(
+      buffer.paged(counted ? args.limit : args.limit + 1, skipped),
+      buffer.args,
+    );
+    const pageRows = rows.slice(0, args.limit);
+    keepListKeys(keys, args.offset, pageRows);
+    const items = pageRows.map((row) => CrmProductQuery.fromMap(row));
     await appendRatesOfProducts(
       db,
       items.map((product) => ({ product, state: args.state })),
       { discount: this.provider.session.domainDiscount(), paymentRate: args.paymentRate },
     );
+    if (!counted) return new Paginable(args.offset + rows.length, items);
     const total =
       args.offset > 0
         ? await this.provider.getCountBuffer(
@@ -168,6 +190,25 @@ export class CrmCatalogueQueries {
           )
         : 0;
     return new Paginable(total, items);
+  }
+
+  /** The start keys of the list's pages read so far, by offset, kept until the data changes. */
+  private listKeys(args: {
+    categoryId: number;
+    search?: string;
+    priceTableId?: number;
+    searchType: number;
+  }): Promise<Map<number, ProductListKey>> {
+    return this.provider.keptUntilChange(
+      'product list keys',
+      [
+        args.categoryId,
+        args.search ?? null,
+        productSearchColumn(args.searchType),
+        args.priceTableId ?? null,
+      ],
+      async () => new Map<number, ProductListKey>(),
+    );
   }
 
   /** Appends the product's rates: standard, ICMS, IPI (when they apply), fees and seller. */
@@ -309,6 +350,25 @@ export class CrmCatalogueQueries {
     if (seller) seller.percentage = sellerDiscount;
     return product;
   }
+}
+
+/**
+ * Notes where the page at `offset` starts and where the next one does. A row without a text name
+ * (which the name order puts first) gives no key: such a page is read by its offset.
+ */
+function keepListKeys(
+  keys: Map<number, ProductListKey>,
+  offset: number,
+  rows: readonly Record<string, unknown>[],
+): void {
+  const keyOf = (row: Record<string, unknown> | undefined, inclusive: boolean) =>
+    row && typeof row.name === 'string' && typeof row.id === 'number'
+      ? { name: row.name, id: row.id, inclusive }
+      : undefined;
+  const first = keyOf(rows[0], true);
+  const last = keyOf(rows.at(-1), false);
+  if (first && offset > 0 && !keys.has(offset)) keys.set(offset, first);
+  if (last && !keys.has(offset + rows.length)) keys.set(offset + rows.length, last);
 }
 
 /** Today's date as "yyyyMMdd", the form in which validity dates are stored. */

@@ -134,6 +134,32 @@ describe('product search by name and by code', () => {
     expect(first.items.map((p) => p.id - 100)).toEqual([2, 1]);
     expect([second.items.map((p) => p.id - 100), second.total]).toEqual([[5, 6], 6]);
   });
+
+  it.each([
+    { why: 'the whole catalogue in name order', args: {} },
+    { why: 'a search through the index', args: { search: 'parafuso 5' } },
+    { why: 'a category', args: { categoryId: 3 } },
+    { why: 'a price table and a category', args: { priceTableId: 1, categoryId: 2 } },
+  ])(
+    'pages one row at a time past equal names to the rows of one query: $why',
+    async ({ args }) => {
+      const whole = await search(args);
+      const paged: number[] = [];
+      for (let more = true; more;) {
+        const page = await provider.catalogue.getProducts({
+          limit: 1,
+          offset: paged.length,
+          categoryId: 0,
+          searchType: 0,
+          counted: false,
+          ...args,
+        });
+        paged.push(...page.items.map((product) => product.id - 100));
+        more = page.total > paged.length;
+      }
+      expect(paged).toEqual(whole);
+    },
+  );
 });
 
 describe('product search over a generated catalogue', () => {
@@ -246,6 +272,75 @@ describe('product search over a generated catalogue', () => {
           }
         }
       }
+    }
+  });
+
+  it('pages on from where the last page ended to the same rows as one query, counted or not', async () => {
+    const lists = [
+      { categoryId: 0, searchType: 0 },
+      { categoryId: 2, searchType: 0 },
+      // Common texts, read in name order, and rare ones, read through the index.
+      { categoryId: 0, searchType: 0, search: 'pa' },
+      { categoryId: 0, searchType: 0, search: 'parafu' },
+      { categoryId: 2, searchType: 1, search: 'ção' },
+      { categoryId: 1, searchType: 0, search: 'ó' },
+    ];
+    for (const list of lists) {
+      const column = list.searchType === 1 ? 'initials' : 'name';
+      const all = expected(list.search ?? '', column, list.categoryId || undefined);
+      for (const counted of [true, false]) {
+        const label = `${JSON.stringify(list)}, counted ${counted}`;
+        const paged: number[] = [];
+        const totals: number[] = [];
+        for (let more = true; more;) {
+          const offset = paged.length;
+          const page = await generated.catalogue.getProducts({
+            ...list,
+            limit: 7,
+            offset,
+            counted,
+          });
+          paged.push(...page.items.map((p) => p.id));
+          totals.push(page.total);
+          more = page.items.length === 7;
+        }
+        expect.soft(paged, label).toEqual(all);
+        expect
+          .soft(totals, label)
+          .toEqual(
+            totals.map((_, i) =>
+              counted ? (i === 0 ? 0 : all.length) : Math.min(all.length, i * 7 + 8),
+            ),
+          );
+      }
+    }
+  });
+
+  it('reads a page by its offset again once the data changed', async () => {
+    const first = await generated.catalogue.getProducts({
+      limit: 5,
+      offset: 0,
+      categoryId: 0,
+      searchType: 0,
+    });
+    // The first row moves to the end of the name order: the second page now starts one row earlier.
+    const moved = first.items[0].id;
+    const db = await generated.database;
+    const before = rows.find((row) => row.id === moved);
+    await db.execute('UPDATE product SET name = ? WHERE id = ?', ['~~~', moved]);
+    try {
+      const second = await generated.catalogue.getProducts({
+        limit: 5,
+        offset: 5,
+        categoryId: 0,
+        searchType: 0,
+      });
+      const now = [...rows.filter((row) => row.id !== moved), { ...before!, name: '~~~' }]
+        .sort((a, b) => byteOrder(a.name, b.name) || a.id - b.id)
+        .map((row) => row.id);
+      expect(second.items.map((p) => p.id)).toEqual(now.slice(5, 10));
+    } finally {
+      await db.execute('UPDATE product SET name = ? WHERE id = ?', [before!.name, moved]);
     }
   });
 });

@@ -51,7 +51,7 @@ export class CrmDatabaseProvider {
 
   #connection: Promise<ReadFirstDatabase> | undefined;
   #connectionSession: string | undefined;
-  readonly #counts = new Map<string, number>();
+  readonly #counts = new Map<string, unknown>();
   #countStamp = '';
 
   /** The open transaction this provider's calls run in, when it is a unit of work's handle. */
@@ -261,12 +261,15 @@ export class CrmDatabaseProvider {
     });
   }
 
-  /** A figure computed from the data, kept while the data stays the same. */
-  async keptUntilChange(
+  /**
+   * A value computed from the data (a count, or a holder that a caller fills as it reads), kept
+   * while the data stays the same. `T` must be the same for every use of the same key.
+   */
+  async keptUntilChange<T>(
     sql: string,
     args: readonly SqlValue[],
-    compute: (db: SqliteDatabase) => Promise<number>,
-  ): Promise<number> {
+    compute: (db: SqliteDatabase) => Promise<T>,
+  ): Promise<T> {
     const db = await this.database;
     const stamp = await this.dataStamp(db);
     if (stamp !== this.#countStamp) {
@@ -274,7 +277,7 @@ export class CrmDatabaseProvider {
       this.#countStamp = stamp;
     }
     const key = `${sql}\u0000${JSON.stringify(args, (_, value: unknown) => (typeof value === 'bigint' ? `${value}n` : value))}`;
-    const known = this.#counts.get(key);
+    const known = this.#counts.get(key) as T | undefined;
     if (known !== undefined) return known;
     const figure = await compute(db);
     if (this.#counts.size >= maxKeptCounts) this.#counts.clear();

@@ -19,7 +19,8 @@ export class CrmProductsRepository {
 
   /**
    * One catalogue page of the sellable, active products under the category (0: every category),
-   * each with its rates; with a price table, only those priced in it, with that price.
+   * each with its rates; with a price table, only those priced in it, with that price. With
+   * `counted: false` the total only tells whether rows follow (see `CrmCatalogueQueries.getProducts`).
    */
   async getProducts(
     limit: number,
@@ -30,6 +31,7 @@ export class CrmProductsRepository {
     priceTableId?: number,
     state?: string,
     interestRate?: number,
+    options: { counted?: boolean } = {},
   ): Promise<Paginable<CrmProductQuery>> {
     const page = await this.provider.catalogue.getProducts({
       limit,
@@ -40,6 +42,7 @@ export class CrmProductsRepository {
       priceTableId,
       state,
       paymentRate: interestRate,
+      counted: options.counted,
     });
     return new Paginable(page.total, page.items);
   }

@@ -18,6 +18,11 @@ export interface SelectPriceTableOptions {
   readonly pageSize: number;
   readonly productId?: number;
   readonly client?: CrmClient;
+  /**
+   * The segment whose tables are listed when no client is given (the client of the order whose
+   * item is being edited): without one only the tables of no segment are shown.
+   */
+  readonly segmentId?: number;
   /** Asks whether the table becomes the client's favourite; true when the user confirms. */
   readonly askFavorite: () => Promise<boolean>;
   /** Closes the screen with the chosen table, or with nothing. */
@@ -40,7 +45,7 @@ export class SelectPriceTableController extends Controller {
     this.list = new PagedListLoader(
       (offset) =>
         options.priceTableRepository.getPriceTables(
-          options.client?.segmentId,
+          options.client?.segmentId ?? options.segmentId,
           options.pageSize,
           offset,
           options.productId,

@@ -21,6 +21,8 @@ import { SelectPriceTableController } from './select_price_table_controller';
 export interface SelectPriceTablePageProps {
   readonly productId?: number;
   readonly client?: CrmClient;
+  /** The segment whose tables are listed when no client is given. */
+  readonly segmentId?: number;
   readonly close: (table?: CrmPriceTableView) => void;
 }
 
@@ -39,6 +41,7 @@ export const SelectPriceTablePage = observer(function SelectPriceTablePage(
         pageSize: new SizeUtils().pageItemsLength(50),
         productId: props.productId,
         client: props.client,
+        segmentId: props.segmentId,
         askFavorite: () =>
           askDialogModal(i18n, {
             icon: saveOutline,

@@ -37,6 +37,16 @@ function validPriceTable(buffer: SqlBuffer, alias: string, today: string): strin
   return ` ${buffer.where} (${alias}.FinishedAt >= ${buffer.bind(today)} OR ${alias}.FinishedAt IS NULL) `;
 }
 
+/**
+ * Where a page of the name-ordered list starts: at the row with this name and id (`inclusive`), or
+ * just after it. It stands for an offset whose row an earlier page of the same list has read.
+ */
+export interface ProductListKey {
+  readonly name: string;
+  readonly id: number;
+  readonly inclusive: boolean;
+}
+
 /** The catalogue's list queries. */
 export const CrmCatalogueSqls = {
   /**
@@ -47,7 +57,8 @@ export const CrmCatalogueSqls = {
    * sorts it (cheap for a small category). A count (`forCount`) is always `downward` and unordered.
    * Cycles in the tree end both walks. A third form, `indexed`, for a search text of at least three
    * characters, reads the rows that the trigram index finds, checks each one's ancestors and sorts
-   * them (cheap when the text is rare); its count is `indexed` too.
+   * them (cheap when the text is rare); its count is `indexed` too. With `from`, the list starts at
+   * that key instead of its first row: a name-ordered scan then reads only the page itself.
    */
   products(
     args: {
@@ -56,7 +67,11 @@ export const CrmCatalogueSqls = {
       priceTableId?: number;
       searchType: number;
     },
-    options: { forCount?: boolean; walk?: 'upward' | 'downward' | 'indexed' } = {},
+    options: {
+      forCount?: boolean;
+      walk?: 'upward' | 'downward' | 'indexed';
+      from?: ProductListKey;
+    } = {},
   ): SqlBuffer {
     const column = productSearchColumn(args.searchType);
     const buffer = new SqlBuffer();
@@ -95,6 +110,12 @@ export const CrmCatalogueSqls = {
     );
     buffer.add(() => ` ${buffer.where} p.product = 1 `);
     buffer.add(() => ` ${buffer.where} p.active = 1 `);
+    const from = options.from;
+    buffer.add(
+      () =>
+        ` ${buffer.where} (p.name, p.id) ${from?.inclusive ? '>=' : '>'} (${buffer.bind(from?.name ?? null)}, ${buffer.bind(from?.id ?? null)}) `,
+      { condition: from !== undefined && options.forCount !== true },
+    );
     // Before the ancestors' check: a name-ordered scan tests the name in the catalogue index and
     // reads the product's row only for the names that match.
     buffer.add(() => ` ${buffer.where} p.${column}${buffer.contain(args.search)}`, {

@@ -65,6 +65,11 @@ export class BottomEditController extends Controller {
     return this.deps.isEditing;
   }
 
+  /** The segment of the order's client, whose price tables the item may take. */
+  get segmentId(): number | undefined {
+    return this.deps.orderController.order.client?.segmentId;
+  }
+
   /** Sold in whole units; a product that does not say counts as whole. */
   get wholeAmount(): boolean {
     return this.item.product?.intAmount ?? true;

@@ -83,7 +83,13 @@ export const BottomEditPage = observer(function BottomEditPage(props: BottomEdit
       <SarvikSelect<CrmPriceTableView>
         title={item.priceTable?.title ?? t('choosePriceTable')}
         valueText={item.priceTable ? money(item.price) : undefined}
-        page={(close) => <SelectPriceTablePage productId={item.productId} close={close} />}
+        page={(close) => (
+          <SelectPriceTablePage
+            productId={item.productId}
+            segmentId={controller.segmentId}
+            close={close}
+          />
+        )}
         onSelected={(table) => controller.selectPriceTable(table)}
       />
       <SarvikSelect<CrmRate[]>

@@ -155,6 +155,7 @@ describe('the modes and the first search', () => {
       table,
       undefined,
       undefined,
+      { counted: false },
     ]);
     if (search) expect(names(controller)).toEqual(['Produto 03']);
   });
@@ -181,20 +182,21 @@ describe('the query arguments', () => {
     });
     const { controller, calls } = setup({ argument: { isAdding: true, priceTableId: 7 }, order });
     await controller.onInit();
-    expect(calls[0]?.slice(6)).toEqual(['PE', 2.5]);
+    expect(calls[0]?.slice(6, 8)).toEqual(['PE', 2.5]);
     const fees = controller.products[0]?.rates.find((rate) => rate.type === ERateType.fees);
     expect(fees?.percentage).toBe(2.5);
   });
 });
 
 describe('paging', () => {
-  it('lists every product once, in order, page by page to the end', async () => {
-    const { controller } = setup();
+  it('lists every product once, in order, page by page to the end, and then asks no more', async () => {
+    const { controller, calls } = setup();
     await controller.onInit();
     for (let i = 0; i < 5; i++) await controller.loadMore();
     expect(names(controller)).toEqual(
       Array.from({ length: productCount }, (_, i) => `Produto ${String(i + 1).padStart(2, '0')}`),
     );
+    expect(calls.map((call) => call[1])).toEqual([0, 5, 10]);
   });
 
   it('asks for the next page only when none is loading', async () => {

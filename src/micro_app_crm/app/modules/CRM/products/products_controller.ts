@@ -39,6 +39,7 @@ export type ProductsQuery = (
   priceTableId?: number,
   state?: string,
   interestRate?: number,
+  options?: { counted?: boolean },
 ) => Promise<Paginable<CrmProductQuery>>;
 
 export interface ProductsControllerDeps {
@@ -156,6 +157,8 @@ export class ProductsController extends Controller {
       this.priceTableId,
       state,
       interestRate,
+      // The list only needs to know whether rows follow; counting them would read the whole list.
+      { counted: false },
     );
   }
 
