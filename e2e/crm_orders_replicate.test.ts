@@ -23,6 +23,18 @@ function storedLines(orderId: string): Promise<StoredLine[]> {
   }, orderId);
 }
 
+/** On the replace-rates page: sets the seller discount to `percentage` and confirms. */
+async function confirmSellerDiscount(percentage: number): Promise<void> {
+  await waitForRoute(page, '/crm/replaceRates');
+  const editor = page.locator(`${onTop}.replace-rates-page`);
+  await settled();
+  await editor.getByRole('textbox', { name: ptBR.discount }).fill(String(percentage));
+  await editor.locator('.custom-percentage-input__add').first().click();
+  await editor.getByText(`-${percentage.toFixed(2)}%`).waitFor();
+  await editor.getByRole('button', { name: ptBR.confirm }).click();
+  await waitForRoute(page, '/crm/replaceItems');
+}
+
 async function settled(): Promise<void> {
   await page.locator('ion-toast').waitFor({ state: 'detached' });
   await page.waitForFunction(() => document.getAnimations().length === 0);
@@ -146,14 +158,7 @@ describe('replicating an order', () => {
     const tile = rows.filter({ hasText: pick!.code }).first();
     await tile.waitFor();
     await tile.click();
-    await waitForRoute(page, '/crm/replaceRates');
-    const swapRates = page.locator(`${onTop}.replace-rates-page`);
-    await settled();
-    await swapRates.getByRole('textbox', { name: ptBR.discount }).fill('10');
-    await swapRates.locator('.custom-percentage-input__add').first().click();
-    await swapRates.getByText('-10.00%').waitFor();
-    await swapRates.getByRole('button', { name: ptBR.confirm }).click();
-    await waitForRoute(page, '/crm/replaceItems');
+    await confirmSellerDiscount(10);
     const replacement = pick!.id;
     await wizard.locator('.product-replace-tile__row--unavailable').waitFor();
     await wizard.locator('.product-replace-tile__expanded .product-replace-tile').waitFor();
@@ -167,14 +172,7 @@ describe('replicating an order', () => {
     await settled();
     await expectNoSeriousViolations(page, 'rate step');
     await group.getByRole('button', { name: new RegExp(`^${ptBR.editItemRates}`) }).click();
-    await waitForRoute(page, '/crm/replaceRates');
-    const editor = page.locator(`${onTop}.replace-rates-page`);
-    await settled();
-    await editor.getByRole('textbox', { name: ptBR.discount }).fill('12.5');
-    await editor.locator('.custom-percentage-input__add').first().click();
-    await editor.getByText('-12.50%').waitFor();
-    await editor.getByRole('button', { name: ptBR.confirm }).click();
-    await waitForRoute(page, '/crm/replaceItems');
+    await confirmSellerDiscount(12.5);
     await wizard.locator('.rate-group', { hasText: '12.50%' }).waitFor();
     expect(await wizard.locator('.rate-group', { hasText: '10.00%' }).count()).toBe(0);
 

@@ -259,7 +259,7 @@ describe('order completion', () => {
       { id: 'x1', orderId: 'exact', productId: 998, productName: null, price: 2, amount: 1 },
     ];
     await insertRows(db, 'crm_order_item', items);
-    await insertRows(db, 'rate', [
+    const [rateB, rateA] = [
       {
         id: 'xr-b',
         percentage: awkward[1],
@@ -276,7 +276,8 @@ describe('order completion', () => {
         baseValue: null,
         value: awkward[3],
       },
-    ]);
+    ];
+    await insertRows(db, 'rate', [rateB, rateA]);
     await insertRows(db, 'orderItemRate', [
       { id: 'xl-3', orderItemId: 'x2', rateId: 'xr-b' },
       { id: 'xl-1', orderItemId: 'x2', rateId: 'missing' },
@@ -287,32 +288,7 @@ describe('order completion', () => {
     expect(read.map((item) => item.toMap())).toEqual(
       items.map((item) => ({ grossWeight: null, liquidWeight: null, priceTableId: null, ...item })),
     );
-    expect(read[0].rates.map((rate) => rate.toMap())).toEqual([
-      {
-        id: 'xr-b',
-        percentage: awkward[1],
-        typeId: 2,
-        increment: 1,
-        baseValue: awkward[2],
-        value: null,
-      },
-      {
-        id: 'xr-a',
-        percentage: awkward[0],
-        typeId: 3,
-        increment: 0,
-        baseValue: null,
-        value: awkward[3],
-      },
-      {
-        id: 'xr-b',
-        percentage: awkward[1],
-        typeId: 2,
-        increment: 1,
-        baseValue: awkward[2],
-        value: null,
-      },
-    ]);
+    expect(read[0].rates.map((rate) => rate.toMap())).toEqual([rateB, rateA, rateB]);
     expect(read[1].rates).toEqual([]);
     expect((await provider.orders.getOrderItemsByOrderId('exact')).map((i) => i.toMap())).toEqual(
       read.map((item) => item.toMap()),
