@@ -78,6 +78,81 @@ async function makeApprovable(id: string): Promise<void> {
   }, id);
 }
 
+/**
+ * Stores a quotation of the client of a stored order with `count` items of stored products (taken
+ * again when there are fewer), each with a standard rate and an IPI rate of 10 %, as the order
+ * being written stores them; its id.
+ */
+async function storeOrderOfItems(count: number): Promise<string> {
+  return page.evaluate(async (count) => {
+    const db = await window.sarvikCrmDatabase!.database;
+    const [base] = await db.query(
+      'SELECT * FROM crm_order WHERE clientId IN (SELECT Id FROM client) ORDER BY id LIMIT 1',
+    );
+    const products = await db.query(
+      "SELECT id, name FROM product WHERE product = 1 AND initials <> '' ORDER BY id LIMIT ?",
+      [count],
+    );
+    if (!base || products.length === 0) throw new Error('No stored order or product to copy.');
+    const id = crypto.randomUUID();
+    await db.transaction(async (tx) => {
+      const insert = (table: string, row: Record<string, unknown>) =>
+        tx.execute(
+          `INSERT INTO ${table} (${Object.keys(row).join(', ')}) ` +
+            `VALUES (${Object.keys(row)
+              .map(() => '?')
+              .join(', ')})`,
+          Object.values(row) as (string | number | null)[],
+        );
+      await insert('crm_order', { ...base, id, status: 2, orderNumber: null, integrated: 1 });
+      for (let n = 0; n < count; n++) {
+        const product = products[n % products.length]!;
+        const itemId = crypto.randomUUID();
+        await insert('crm_order_item', {
+          id: itemId,
+          orderId: id,
+          productId: product.id,
+          productName: product.name,
+          priceTableId: base.priceTableId,
+          amount: 1 + (n % 4),
+          price: 10 + n * 1.25,
+          grossWeight: 0.5,
+          liquidWeight: 0.25,
+        });
+        for (const [typeId, percentage, increment] of [
+          [5, n % 3, 0],
+          [1, 10, 1],
+        ]) {
+          const rateId = crypto.randomUUID();
+          await insert('rate', { id: rateId, percentage, typeId, increment });
+          await insert('orderItemRate', { id: crypto.randomUUID(), orderItemId: itemId, rateId });
+        }
+      }
+    });
+    return id;
+  }, count);
+}
+
+let largeOrder: Promise<string> | undefined;
+/** The order of 60 items, stored once for the cases that need it. */
+const orderOf60 = () => (largeOrder ??= storeOrderOfItems(60));
+
+/** What each item row of the order's PDF shows: position, code, amount, IPI, unit and line total. */
+function pdfRowsOf(id: string): Promise<string[][]> {
+  return page.evaluate(async (orderId) => {
+    const order = await window.sarvikCrmDatabase!.orders.getOrderById(orderId);
+    const money = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+    return (order?.items ?? []).map((item, index) => [
+      String(index + 1).padStart(3, '0'),
+      item.product?.initials ?? '',
+      item.amount.toFixed(2),
+      (item.rates.find((rate) => rate.type === 'ipi')?.percentage ?? 0).toFixed(2),
+      money.format(item.total() / item.amount),
+      money.format(item.total()),
+    ]);
+  }, id);
+}
+
 async function closeOrder(): Promise<void> {
   await settled();
   await page.locator(`${shown}.order-page ion-buttons[slot=start] ion-button`).click();
@@ -218,16 +293,67 @@ describe('the order screen', () => {
     await closeOrder();
   });
 
-  it('shares the image of the whole order as a PNG at the device pixel ratio', async () => {
-    const order = (await storedOrders()).sort((a, b) => b.items - a.items)[0];
-    await openOrder(order!.id);
+  it('shares the PDF of a 60-item order over several pages, the items header on each', async () => {
+    const id = await orderOf60();
+    const rows = await pdfRowsOf(id);
+    expect(rows).toHaveLength(60);
+    await openOrder(id);
+    const download = await shareFrom('Compartilhar Pdf');
+    const path = await saved(download, 'large.pdf');
+    const text = execFileSync('pdftotext', ['-layout', path, '-'], {
+      encoding: 'utf8',
+    });
+    const flat = (line: string) => line.replace(/\s+/g, ' ').trim();
+    const pages = text.split('\f').filter((sheet) => sheet.trim() !== '');
+    expect(pages.length).toBeGreaterThan(1);
+    // The narrow weight and amount columns break their titles over two lines.
+    const header = /Nº +Código +Produto +P\.Liq\.U.* +Ipi +Valor Unit\. +Valor Item/;
+    for (const sheet of pages) expect(sheet).toMatch(header);
+    const lines = text.split(/[\n\f]/).map(flat);
+    for (const [position, ...figures] of rows) {
+      const line = lines.find((candidate) => candidate.startsWith(`${position} `));
+      expect(line, `the row of item ${position}`).toBeDefined();
+      // The figures stand in their columns' order on the row's first line.
+      let at = position!.length;
+      for (const figure of figures.map(flat)) {
+        const found = line!.indexOf(figure, at);
+        expect(found, `"${figure}" on the row of item ${position}: ${line}`).toBeGreaterThan(0);
+        at = found + figure.length;
+      }
+    }
+    await page.locator('ion-toast', { hasText: ptBR.fileDownloaded }).waitFor();
+    await closeOrder();
+  });
+
+  it('shares the image of the whole order, scrolled-off part included, at the device pixel ratio', async () => {
+    await openOrder(await orderOf60());
+    // The share page lives only as long as its capture: its height is noted while it is drawn.
+    await page.evaluate(() => {
+      const seen = window as unknown as { shareOrderHeight: number };
+      seen.shareOrderHeight = 0;
+      const watch = () => {
+        const area = document.querySelector('.share-order');
+        if (area?.querySelector('.order-item-card')) {
+          seen.shareOrderHeight = Math.max(seen.shareOrderHeight, area.scrollHeight);
+        }
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
     const download = await shareFrom('Compartilhar Imagem');
     expect(download.suggestedFilename()).toMatch(/^\d{1,5}\.png$/);
     const png = readFileSync(await saved(download, 'order.png'));
     expect(png.subarray(1, 4).toString()).toBe('PNG');
     const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
-    expect(width).toBe(390 * 3);
-    expect(height).toBeGreaterThan(0);
+    const [ratio, scrollHeight, viewport] = await page.evaluate(() => [
+      window.devicePixelRatio,
+      (window as unknown as { shareOrderHeight: number }).shareOrderHeight,
+      window.innerHeight,
+    ]);
+    expect(ratio).toBe(3);
+    expect(width).toBe(390 * ratio);
+    expect(scrollHeight).toBeGreaterThan(viewport);
+    expect(height).toBe(scrollHeight * ratio);
     await waitForRoute(page, '/crm/order');
     await closeOrder();
   });

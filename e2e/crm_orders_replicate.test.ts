@@ -9,7 +9,7 @@ import { crmSql, onTop, openSynchronisedCrm } from './harness/crm_synchronised';
 let context: BrowserContext;
 let page: Page;
 
-type StoredLine = { productId: number; seller: number | undefined };
+type StoredLine = { productId: number; name: string; seller: number | undefined };
 
 /** The lines of a stored order as the app reads them back, with each line's seller discount. */
 function storedLines(orderId: string): Promise<StoredLine[]> {
@@ -17,63 +17,27 @@ function storedLines(orderId: string): Promise<StoredLine[]> {
     const order = await window.sarvikCrmDatabase!.orders.getOrderById(id);
     return (order?.items ?? []).map((item) => ({
       productId: item.productId,
+      name: item.productName ?? item.product?.name ?? '',
       seller: item.rates.find((rate) => rate.type === 'seller')?.percentage,
     }));
   }, orderId);
 }
 
+/** On the replace-rates page: sets the seller discount to `percentage` and confirms. */
+async function confirmSellerDiscount(percentage: number): Promise<void> {
+  await waitForRoute(page, '/crm/replaceRates');
+  const editor = page.locator(`${onTop}.replace-rates-page`);
+  await settled();
+  await editor.getByRole('textbox', { name: ptBR.discount }).fill(String(percentage));
+  await editor.locator('.custom-percentage-input__add').first().click();
+  await editor.getByText(`-${percentage.toFixed(2)}%`).waitFor();
+  await editor.getByRole('button', { name: ptBR.confirm }).click();
+  await waitForRoute(page, '/crm/replaceItems');
+}
+
 async function settled(): Promise<void> {
   await page.locator('ion-toast').waitFor({ state: 'detached' });
   await page.waitForFunction(() => document.getAnimations().length === 0);
-}
-
-/**
- * The catalogue's swap mode is its own screen; here it answers at once, as it would after the user
- * picked `productId` and set a seller discount of 10 % on the replace-rates page: a new item of amount
- * 1 for the order being replicated.
- */
-async function answerSwapWith(productId: number): Promise<void> {
-  await page.evaluate((donorProductId) => {
-    const navigator = window.sarvikCrmNavigator!.currentState!;
-    const open = navigator.toNamed.bind(navigator);
-    const store = window as unknown as Record<string, unknown>;
-    navigator.toNamed = async (name: string, argument?: unknown) => {
-      const args = argument as Record<string, unknown> | undefined;
-      if (name === '/perform-order') store.replicatedOrder = args?.order;
-      if (name !== '/products' || args?.isSwaping !== true) return open(name, argument);
-      const provider = window.sarvikCrmDatabase!;
-      const db = await provider.database;
-      const [row] = await db.query(
-        'SELECT crm_order_item.orderId AS orderId FROM crm_order_item WHERE productId = ? LIMIT 1',
-        [donorProductId],
-      );
-      const donor = (await provider.orders.getOrderById(String(row!.orderId)))!.items.find(
-        (item) => item.productId === donorProductId,
-      )!;
-      const order = store.replicatedOrder as { id: string };
-      const Item = donor.constructor as new (fields: Record<string, unknown>) => typeof donor;
-      const Rate = donor.rates[0]!.constructor as new (
-        percentage: number,
-        type: string,
-        options: { increment: boolean },
-      ) => (typeof donor.rates)[number];
-      const rates = donor.rates
-        .filter((rate) => rate.type !== 'seller')
-        .map((rate) => new Rate(rate.percentage, rate.type, { increment: rate.increment }));
-      rates.push(new Rate(10, 'seller', { increment: false }));
-      return {
-        product: new Item({
-          orderId: order.id,
-          productId: donor.productId,
-          product: donor.product,
-          productName: donor.productName,
-          rates,
-          amount: 1,
-          price: donor.price,
-        }),
-      } as never;
-    };
-  }, productId);
 }
 
 beforeAll(async () => {
@@ -110,17 +74,11 @@ describe('replicating an order', () => {
        GROUP BY crm_order.id HAVING COUNT(DISTINCT crm_order_item.productId) >= 2 LIMIT 1`,
     );
     const oldLines = await storedLines(String(old!.id));
-    const gone = oldLines[0]!.productId;
+    const gone = oldLines[0]!;
     const kept = oldLines.slice(1).map((line) => line.productId);
-    const [donor] = await crmSql(
-      page,
-      `SELECT productId FROM crm_order_item WHERE productId NOT IN (${oldLines.map(() => '?').join(',')}) LIMIT 1`,
-      oldLines.map((line) => line.productId),
-    );
-    const replacement = Number(donor!.productId);
     // The product is no longer sold: no price table prices it.
-    await crmSql(page, 'DELETE FROM priceTableProduct WHERE productId = ?', [gone]);
-    await answerSwapWith(replacement);
+    await crmSql(page, 'DELETE FROM priceTableProduct WHERE productId = ?', [gone.productId]);
+    const ordersBefore = (await crmSql(page, 'SELECT id FROM crm_order')).map((row) => row.id);
 
     await page.evaluate(async (id) => {
       const order = await window.sarvikCrmDatabase!.orders.getOrderById(id);
@@ -162,6 +120,46 @@ describe('replicating an order', () => {
     await page.locator('ion-modal.crm-dialog .dialog-modal__ok').click();
     await page.locator('ion-modal.crm-dialog').waitFor({ state: 'detached' });
     await wizard.getByRole('button', { name: new RegExp(`^${ptBR.swapProduct}`) }).click();
+
+    // The catalogue in swap mode starts from the unavailable item's name, which nothing sells now.
+    await waitForRoute(page, '/crm/products');
+    const catalogue = page.locator(`${onTop}.products-page`);
+    const search = catalogue.locator('.slidable-search-text-field__input input');
+    await expect.poll(() => search.inputValue()).toBe(gone.name);
+    await settled();
+    await expectNoSeriousViolations(page, 'catalogue in swap mode');
+    // The user lists every product of the price table, picks one the order lacks and finds it.
+    await search.fill('');
+    await search.press('Enter');
+    const rows = catalogue.locator('.product-list-tile');
+    await rows.first().waitFor();
+    const oldProducts = new Set(oldLines.map((line) => line.productId));
+    const listed = await rows.evaluateAll((tiles) =>
+      tiles.map((tile) => [
+        tile.querySelector('.product-list-tile__name')?.textContent ?? '',
+        tile.querySelector('.product-list-tile__code')?.textContent ?? '',
+      ]),
+    );
+    let pick: { id: number; name: string; code: string } | undefined;
+    for (const [name, code] of listed) {
+      const [found] = await crmSql(
+        page,
+        'SELECT id FROM product WHERE initials = ? AND product = 1',
+        [code],
+      );
+      if (found && !oldProducts.has(Number(found.id))) {
+        pick = { id: Number(found.id), name: name!, code: code! };
+        break;
+      }
+    }
+    expect(pick).toBeDefined();
+    await search.fill(pick!.name);
+    await search.press('Enter');
+    const tile = rows.filter({ hasText: pick!.code }).first();
+    await tile.waitFor();
+    await tile.click();
+    await confirmSellerDiscount(10);
+    const replacement = pick!.id;
     await wizard.locator('.product-replace-tile__row--unavailable').waitFor();
     await wizard.locator('.product-replace-tile__expanded .product-replace-tile').waitFor();
     await wizard.getByRole('button', { name: ptBR.nextStep }).click();
@@ -174,14 +172,7 @@ describe('replicating an order', () => {
     await settled();
     await expectNoSeriousViolations(page, 'rate step');
     await group.getByRole('button', { name: new RegExp(`^${ptBR.editItemRates}`) }).click();
-    await waitForRoute(page, '/crm/replaceRates');
-    const editor = page.locator(`${onTop}.replace-rates-page`);
-    await settled();
-    await editor.getByRole('textbox', { name: ptBR.discount }).fill('12.5');
-    await editor.locator('.custom-percentage-input__add').first().click();
-    await editor.getByText('-12.50%').waitFor();
-    await editor.getByRole('button', { name: ptBR.confirm }).click();
-    await waitForRoute(page, '/crm/replaceItems');
+    await confirmSellerDiscount(12.5);
     await wizard.locator('.rate-group', { hasText: '12.50%' }).waitFor();
     expect(await wizard.locator('.rate-group', { hasText: '10.00%' }).count()).toBe(0);
 
@@ -204,9 +195,12 @@ describe('replicating an order', () => {
 
     await wizard.getByRole('button', { name: ptBR.finishReplication }).click();
     await waitForRoute(page, '/crm/products', 20_000);
-    const newId = await page.evaluate(
-      () => (window as unknown as { replicatedOrder: { id: string } }).replicatedOrder.id,
+    const [created] = await crmSql(
+      page,
+      `SELECT id FROM crm_order WHERE id NOT IN (${ordersBefore.map(() => '?').join(', ')})`,
+      ordersBefore,
     );
+    const newId = String(created!.id);
     const lines = await storedLines(newId);
     expect(lines.map((line) => line.productId).sort()).toEqual([...kept, replacement].sort());
     expect(lines.find((line) => line.productId === replacement)?.seller).toBe(7);

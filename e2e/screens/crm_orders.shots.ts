@@ -29,17 +29,19 @@ async function freshDashboard(page: Page): Promise<void> {
   await page.waitForFunction(() => window.sarvikCrmDatabase !== undefined);
 }
 
-/** Opens the order screen of the stored order with the most items. */
-async function openLargestOrder(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+/** Opens the order screen of the stored order with the most items (of those still open to change). */
+async function openLargestOrder(page: Page, editable = false): Promise<void> {
+  await page.evaluate(async (open) => {
     const provider = window.sarvikCrmDatabase!;
     const db = await provider.database;
     const [row] = await db.query(
-      'SELECT orderId FROM crm_order_item GROUP BY orderId ORDER BY COUNT(*) DESC LIMIT 1',
+      'SELECT orderId FROM crm_order_item JOIN crm_order ON crm_order.id = orderId ' +
+        `${open ? 'WHERE crm_order.status IN (2, 3) ' : ''}` +
+        'GROUP BY orderId ORDER BY COUNT(*) DESC LIMIT 1',
     );
     const order = await provider.orders.getOrderById(String(row!.orderId));
     void window.sarvikCrmNavigator?.currentState?.toNamed('/order', { order });
-  });
+  }, editable);
   await waitForRoute(page, '/crm/order');
 }
 
@@ -70,9 +72,11 @@ async function openWizard(page: Page, withUnavailable: boolean): Promise<void> {
 
 async function shoot(page: Page, name: string, language: string): Promise<void> {
   await page.locator('ion-toast').waitFor({ state: 'detached' });
-  // Spinners turn for ever; every other animation has ended.
+  // Spinners turn for ever; every other animation has ended (an overlay's stay, filling forwards).
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((a) => a.playState === 'finished' || a.effect?.getTiming().iterations === Infinity),
   );
   await page.screenshot({ path: join(screensDir, `order-${name}-${language}.png`) });
 }
@@ -98,6 +102,26 @@ describe.each(['pt', 'en'] as const)('order screens in %s', (language) => {
       await page.locator(`${shownPage}.order-page ion-segment-button`).nth(1).click();
       await page.locator(`${shownPage} .order-item-card`).first().waitFor();
       await shoot(page, 'details', language);
+      await page.locator(`${shownPage}.order-page ion-buttons[slot=end] ion-button`).click();
+      await page.locator('ion-action-sheet button').first().waitFor();
+      await shoot(page, 'menu', language);
+      // The image the share hands on, as the person it is sent to sees it.
+      const image = page.waitForEvent('download', { timeout: 30_000 });
+      await page.locator('ion-action-sheet button', { hasText: 'Compartilhar Imagem' }).click();
+      await (await image).saveAs(join(screensDir, `order-share-image-${language}.png`));
+      await freshDashboard(page);
+      await openLargestOrder(page, true);
+      await page.locator(`${shownPage}.order-page .order-page__edit`).click();
+      await waitForRoute(page, '/crm/perform-order');
+      await page.locator(`${shownPage}.perform-order-page`).waitFor();
+      await shoot(page, 'header-editing', language);
+      await page
+        .locator(`${shownPage}.perform-order-page .sarvik-select__field`, {
+          hasText: (language === 'pt' ? ptBR : enUs).paymentMethod,
+        })
+        .click();
+      await page.locator('.common-select-widget .selection-row').first().waitFor();
+      await shoot(page, 'payment-methods', language);
       await freshDashboard(page);
       await showCrmRoute(page, '/order');
       await shoot(page, 'empty', language);

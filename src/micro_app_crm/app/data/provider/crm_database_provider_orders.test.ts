@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { SqliteDatabase } from '../../../../platform/sqlite/sqlite_database';
+import type { SqliteDatabase, SqlValue } from '../../../../platform/sqlite/sqlite_database';
 import { ChartMode } from '../enums/chart_mode';
 import { pieChartBeginDate, pieChartEndDate } from '../model/crm_chart_windows';
 import { CrmOrder } from '../model/crm_order';
@@ -239,6 +239,60 @@ describe('order completion', () => {
     } finally {
       queries.mockRestore();
     }
+  });
+
+  it('reads every stored value of items and rates exactly, items in row order and rates in link order', async () => {
+    const awkward = [0.1 + 0.2, 1 / 3, 12345.678901234567, 1e-7];
+    await insertRows(db, 'crm_order', [order('exact', { clientId: 1, userId: 31 })]);
+    const items: Record<string, SqlValue>[] = [
+      {
+        id: 'x2',
+        orderId: 'exact',
+        productId: 999,
+        productName: 'Caixa "grande"\n\u00e7\u00e3o \ud83d\ude80',
+        priceTableId: 8,
+        amount: awkward[0],
+        price: awkward[1],
+        grossWeight: awkward[2],
+        liquidWeight: awkward[3],
+      },
+      { id: 'x1', orderId: 'exact', productId: 998, productName: null, price: 2, amount: 1 },
+    ];
+    await insertRows(db, 'crm_order_item', items);
+    const [rateB, rateA] = [
+      {
+        id: 'xr-b',
+        percentage: awkward[1],
+        typeId: 2,
+        increment: 1,
+        baseValue: awkward[2],
+        value: null,
+      },
+      {
+        id: 'xr-a',
+        percentage: awkward[0],
+        typeId: 3,
+        increment: 0,
+        baseValue: null,
+        value: awkward[3],
+      },
+    ];
+    await insertRows(db, 'rate', [rateB, rateA]);
+    await insertRows(db, 'orderItemRate', [
+      { id: 'xl-3', orderItemId: 'x2', rateId: 'xr-b' },
+      { id: 'xl-1', orderItemId: 'x2', rateId: 'missing' },
+      { id: 'xl-2', orderItemId: 'x2', rateId: 'xr-a' },
+      { id: 'xl-4', orderItemId: 'x2', rateId: 'xr-b' },
+    ]);
+    const read = (await provider.orders.getOrderById('exact'))!.items;
+    expect(read.map((item) => item.toMap())).toEqual(
+      items.map((item) => ({ grossWeight: null, liquidWeight: null, priceTableId: null, ...item })),
+    );
+    expect(read[0].rates.map((rate) => rate.toMap())).toEqual([rateB, rateA, rateB]);
+    expect(read[1].rates).toEqual([]);
+    expect((await provider.orders.getOrderItemsByOrderId('exact')).map((i) => i.toMap())).toEqual(
+      read.map((item) => item.toMap()),
+    );
   });
 
   it('returns an order whose client is missing with an empty client; none for an unknown id', async () => {

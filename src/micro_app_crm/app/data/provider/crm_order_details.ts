@@ -6,7 +6,6 @@ import { CrmClientContact } from '../model/crm_client_contact';
 import { CrmClientFavorites } from '../model/crm_client_favorites';
 import type { CrmOrder } from '../model/crm_order';
 import { CrmOrderItem } from '../model/crm_order_item';
-import { CrmOrderItemRate } from '../model/crm_order_item_rate';
 import { CrmPaymentMethod } from '../model/crm_payment_method';
 import { CrmPriceTableView } from '../model/crm_price_table_view';
 import { CrmProductQuery } from '../model/crm_product_query';
@@ -64,10 +63,87 @@ export async function completeClients(
   }
 }
 
+/** The columns of an item record and of a rate record; `true` marks a column of reals. */
+const itemColumns = {
+  id: false,
+  productId: false,
+  productName: false,
+  orderId: false,
+  priceTableId: false,
+  amount: true,
+  price: true,
+  grossWeight: true,
+  liquidWeight: true,
+} as const;
+const rateColumns = {
+  id: false,
+  percentage: true,
+  typeId: false,
+  increment: false,
+  baseValue: true,
+  value: true,
+} as const;
+/** The key under which an item's record carries its stored rates. */
+const linkedRates = 'linkedRates';
+
+/**
+ * A JSON object of the row's columns that reads back as exactly the stored values: SQLite's JSON
+ * writes a real with 15 significant digits, its text form with as many as the value needs.
+ */
+const jsonObject = (alias: string, columns: Readonly<Record<string, boolean>>) =>
+  Object.entries(columns)
+    .map(([name, real]) => {
+      const column = `${alias}.${name}`;
+      const value = real
+        ? `CASE typeof(${column}) WHEN 'real' THEN json(CAST(${column} AS TEXT)) ELSE ${column} END`
+        : column;
+      return `'${name}', ${value}`;
+    })
+    .join(', ');
+
+/**
+ * Each order's items as one JSON array, every item with its stored rates in link order: a row
+ * costs far more to hand over than SQLite takes to build it, and an order has three or more rate
+ * rows and as many links per item.
+ */
+const itemsWithRates =
+  'crm_order_item.orderId, json_group_array(json_object(' +
+  `${jsonObject('crm_order_item', itemColumns)}, '${linkedRates}', ` +
+  `(SELECT json_group_array(json_object(${jsonObject('r', rateColumns)}) ORDER BY l.rowid) ` +
+  'FROM orderItemRate l JOIN rate r ON r.id = l.rateId WHERE l.orderItemId = crm_order_item.id)' +
+  ') ORDER BY crm_order_item.rowid) AS items';
+
+function orderItemOf(record: Record<string, unknown>): CrmOrderItem {
+  const item = CrmOrderItem.fromMap(record);
+  const rates = record[linkedRates];
+  if (Array.isArray(rates)) for (const rate of rates) item.rates.push(CrmRate.fromMap(rate));
+  return item;
+}
+
+/**
+ * The items of these orders by order id, in the order they were stored, each with its stored
+ * rates in link order (a link whose rate is gone gives none).
+ */
+export async function itemsOfOrders(
+  db: SqliteTransaction,
+  orderIds: Iterable<string>,
+): Promise<Map<string, CrmOrderItem[]>> {
+  const rows = await rowsByKey(db, 'crm_order_item', 'orderId', orderIds, {
+    select: itemsWithRates,
+    aggregate: true,
+  });
+  const items = new Map<string, CrmOrderItem[]>();
+  for (const [orderId, [row]] of rows) {
+    const records: unknown = JSON.parse(String(row?.items ?? '[]'));
+    if (Array.isArray(records)) items.set(orderId, records.map(orderItemOf));
+  }
+  return items;
+}
+
 /**
  * Fills the items' price tables and products (each product takes its item's price and price table
- * and gets its rate list in the given state; the item takes the product's weights), then appends
- * each item's stored rates in link order. Each related table is read once for all the items.
+ * and gets its rate list in the given state; the item takes the product's weights). Each related
+ * table is read once for all the items.
  */
 export async function completeItems(
   db: SqliteTransaction,
@@ -87,21 +163,6 @@ export async function completeItems(
     'id',
     items.map((i) => i.productId),
   );
-  const links = await rowsByKey(
-    db,
-    'orderItemRate',
-    'orderItemId',
-    items.map((i) => i.id),
-  );
-  const linkOf = new Map(
-    [...links].map(([itemId, rows]) => [itemId, rows.map((row) => CrmOrderItemRate.fromMap(row))]),
-  );
-  const rate = await firstRowByKey(
-    db,
-    'rate',
-    'id',
-    [...linkOf.values()].flat().map((link) => link.rateId),
-  );
   const priced: { product: CrmProductQuery; state: string | undefined }[] = [];
   for (const { item, state } of entries) {
     item.priceTable = read(priceTable(item.priceTableId), CrmPriceTableView);
@@ -117,12 +178,6 @@ export async function completeItems(
     }
   }
   await appendRatesOfProducts(db, priced, { discount });
-  for (const item of items) {
-    for (const link of linkOf.get(String(item.id)) ?? []) {
-      const row = rate(link.rateId);
-      if (row) item.rates.push(CrmRate.fromMap(row));
-    }
-  }
 }
 
 /**
@@ -183,15 +238,13 @@ export async function completeOrders(
     order.carrier = read(carrier(order.carrierId ?? -1), CrmCarrier);
   }
   await completeClients(db, clients);
-  const itemRows = await rowsByKey(
+  const itemsOf = await itemsOfOrders(
     db,
-    'crm_order_item',
-    'orderId',
     orders.map((o) => o.id),
   );
   const entries: { item: CrmOrderItem; state: string | undefined }[] = [];
   for (const order of orders) {
-    order.items = (itemRows.get(String(order.id)) ?? []).map((row) => CrmOrderItem.fromMap(row));
+    order.items = itemsOf.get(String(order.id)) ?? [];
     const state = order.client?.favorites?.address?.state;
     for (const item of order.items) entries.push({ item, state });
   }

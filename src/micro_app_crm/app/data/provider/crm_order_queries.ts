@@ -10,7 +10,7 @@ import type { FilterItemOption } from '../model/filter_item_option';
 import type { Order } from '../model/order';
 import { Paginable } from '../model/paginable';
 import type { CrmDatabaseProvider } from './crm_database_provider';
-import { completeItems, completeOrders } from './crm_order_details';
+import { completeItems, completeOrders, itemsOfOrders } from './crm_order_details';
 
 /** Ids bound in one `IN (...)` list. */
 const maxIdsPerStatement = 500;
@@ -168,8 +168,7 @@ export class CrmOrderQueries {
   /** The order's items, each completed with its product, product rates and stored rates. */
   async getOrderItemsByOrderId(orderId: string, state?: string): Promise<CrmOrderItem[]> {
     const db = await this.provider.database;
-    const rows = await db.query('SELECT * FROM crm_order_item WHERE orderId = ?', [orderId]);
-    const items = rows.map((row) => CrmOrderItem.fromMap(row));
+    const items = (await itemsOfOrders(db, [orderId])).get(orderId) ?? [];
     await completeItems(
       db,
       items.map((item) => ({ item, state })),

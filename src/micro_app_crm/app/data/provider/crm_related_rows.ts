@@ -16,20 +16,23 @@ const keyOf = (value: unknown) => String(value);
 /**
  * The rows of `table` whose `column` is one of `keys`, read with `IN (...)` lists, grouped by
  * that column in the order the table's index returns them (which is the order a lookup of one
- * key gives).
+ * key gives). `shape.select` names what a row holds (every column by default; it keeps `column`);
+ * with `shape.aggregate` its aggregate functions fold the rows of each key into one.
  */
 export async function rowsByKey(
   db: SqliteTransaction,
   table: CrmTableName,
   column: string,
   keys: Iterable<SqlValue | undefined>,
+  shape: { select: string; aggregate?: boolean } = { select: '*' },
 ): Promise<Map<string, SqlRow[]>> {
   const distinct = [...new Set([...keys].filter((key) => key !== undefined && key !== null))];
   const found = new Map<string, SqlRow[]>();
   for (let start = 0; start < distinct.length; start += maxListLength) {
     const chunk = distinct.slice(start, start + maxListLength) as SqlValue[];
     const rows = await db.query(
-      `SELECT * FROM ${table} WHERE ${column} IN (${chunk.map(() => '?').join(', ')})`,
+      `SELECT ${shape.select} FROM ${table} WHERE ${column} IN (${chunk.map(() => '?').join(', ')})` +
+        (shape.aggregate ? ` GROUP BY ${column}` : ''),
       chunk,
     );
     for (const row of rows) {

@@ -43,7 +43,7 @@ const columns = [
   ['Valor Item', 80, 'right'],
 ] as const;
 /** The items table's text size; everything else keeps the document's 12 points. */
-const tableFontSize = 9;
+const tableFontSize = 8;
 const columnsTotal = columns.reduce((sum, [, width]) => sum + width, 0);
 
 const fixed = (value: number | undefined, places: number) => (value ?? 0).toFixed(places);
