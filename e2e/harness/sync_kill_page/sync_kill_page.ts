@@ -6,6 +6,7 @@
 import { HostContext } from '../../../src/host/host_context';
 import { CrmContext } from '../../../src/micro_app_crm/app/crm_context';
 import { installPagePlatform } from '../../../src/platform/page_platform';
+import { startDatabaseWorker } from '../../../src/database_worker_start';
 import { CrmSyncronizationListExtension } from '../../../src/micro_app_crm/app/data/model/crm_syncronization_list_extension';
 import { CrmDatabaseProvider } from '../../../src/micro_app_crm/app/data/provider/crm_database_provider';
 import { helperCrmDatabaseSession } from '../../../src/micro_app_crm/app/data/provider/helper_crm_database_session';
@@ -24,7 +25,7 @@ import {
 } from '../../../src/test_support/fault_suite/read_device_order';
 import { signInOnStat } from '../sign_in_on_stat';
 
-installPagePlatform();
+installPagePlatform({ databaseWorker: startDatabaseWorker });
 const context = new HostContext();
 const ready = context.initialize();
 // The page's CRM part installs the context's HTTP service, which the downloads use.

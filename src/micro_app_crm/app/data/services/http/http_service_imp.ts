@@ -32,6 +32,8 @@ export interface HttpServiceDependencies {
   readonly modules: Pick<ModuleHelper, 'removeCurrentModule'>;
   readonly tasks: Pick<BackgroundTaskHelper, 'cancelAll'>;
   readonly navigator: Pick<NavigatorKey, 'currentState'>;
+  /** Called once a sign-out has cleared the session, for a context whose screens run elsewhere. */
+  readonly signedOut?: () => void;
   readonly translate: (key: string) => string;
 }
 
@@ -122,6 +124,7 @@ export class HttpServiceImp implements HttpService {
       () => this.deps.user.clearSession(),
     ];
     for (const step of steps) await step().catch(() => undefined);
+    this.deps.signedOut?.();
     void this.deps.navigator.currentState?.offAllNamed('/signin');
   }
 
