@@ -75,7 +75,10 @@ export class CrmContext {
     // In the page, runs go to the database worker where it holds the database.
     this.syncEngine = new CrmSyncInDatabaseWorker(
       crmSyncContext(this.provider, this.syncSession, { container }),
-      { signedOut: () => void this.httpService.logout() },
+      {
+        signedOut: () => void this.httpService.logout(),
+        currentUser: () => app.userHelper.currentUser,
+      },
     );
     this.scheduledSync = new ScheduledSyncService({
       provider: this.provider,

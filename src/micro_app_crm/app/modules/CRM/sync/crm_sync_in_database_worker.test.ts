@@ -22,6 +22,7 @@ function pageEngine(): { engine: CrmSyncInDatabaseWorker; provider: CrmDatabaseP
   const provider = new CrmDatabaseProvider(helperCrmDatabaseSession(app));
   const engine = new CrmSyncInDatabaseWorker(crmSyncContext(provider, fixture.syncSession), {
     signedOut: () => signOuts++,
+    currentUser: () => app.userHelper.currentUser,
     worker: async () => remote,
   });
   return { engine, provider };

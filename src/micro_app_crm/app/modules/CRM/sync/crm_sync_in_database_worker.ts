@@ -1,4 +1,5 @@
 import * as Comlink from 'comlink';
+import type { UserModel } from '../../../../../micro_common_user/models/user_model';
 import { databaseWorker } from '../../../../../platform/sqlite/database_worker';
 import { SyncResultEnum } from '../../../data/enums/sync_result_enum';
 import type { CrmSyncronization } from '../../../data/model/crm_syncronization';
@@ -10,6 +11,7 @@ import {
 } from '../../../data/services/CRM/crm_syncronization_service';
 import {
   errorResponseOf,
+  runUserData,
   groupOutcomeOf,
   syncOptionData,
   updateSyncOption,
@@ -20,6 +22,8 @@ import {
 export interface CrmSyncInDatabaseWorkerOptions {
   /** Follows a forced sign-out of a run in the worker: the page's own sign-out. */
   readonly signedOut: () => void;
+  /** The page's signed-in user, whom the run in the worker synchronises for. */
+  readonly currentUser: () => UserModel | undefined;
   /** The database worker's remote; the platform's by default. */
   readonly worker?: () => Promise<Comlink.Remote<CrmSyncWorkerApi> | undefined>;
 }
@@ -82,6 +86,7 @@ export class CrmSyncInDatabaseWorker extends CrmSyncronizationService {
           syncAll,
           onMigration: named.onMigration,
           args: named.args,
+          user: runUserData(this.named.currentUser()),
         },
         Comlink.proxy(callbacks),
       );

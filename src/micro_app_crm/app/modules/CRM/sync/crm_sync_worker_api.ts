@@ -1,3 +1,4 @@
+import type { UserModel, UserRow } from '../../../../../micro_common_user/models/user_model';
 import type { ESyncType } from '../../../data/enums/e_sync_type';
 import type { SyncResultEnum } from '../../../data/enums/sync_result_enum';
 import { SyncStatusExtension } from '../../../data/enums/sync_status';
@@ -22,6 +23,11 @@ export interface CrmSyncWorkerRun {
   readonly syncAll: boolean;
   readonly onMigration?: boolean;
   readonly args?: Readonly<Record<string, unknown>>;
+  /**
+   * The page's signed-in user without its secrets: one who chose not to stay signed in is in no
+   * store the worker reads.
+   */
+  readonly user?: UserRow;
 }
 
 /** A server failure as it crosses the channel, which keeps only plain fields. */
@@ -100,4 +106,10 @@ export function groupOutcomeData(outcome: SyncGroupOutcome): SyncGroupOutcomeDat
 
 export function groupOutcomeOf(data: SyncGroupOutcomeData): SyncGroupOutcome {
   return { ...data, errors: data.errors.map(errorResponseOf) };
+}
+
+/** The user as a run in the worker needs it: the password and the tokens stay behind. */
+export function runUserData(user: UserModel | undefined): UserRow | undefined {
+  if (!user) return undefined;
+  return { ...user.toMap(), password: null, accessToken: null, refreshToken: null };
 }

@@ -1,5 +1,6 @@
 import * as Comlink from 'comlink';
 import type { AppContext } from '../../../../../micro_common_context/app_context';
+import { UserModel } from '../../../../../micro_common_user/models/user_model';
 import { SyncResultEnum } from '../../../data/enums/sync_result_enum';
 import { CrmContext } from '../../../crm_context';
 import {
@@ -15,7 +16,8 @@ import {
  * The synchronisation service of the page's database worker: the CRM's part of the worker's
  * context, built once, and one run of its engine per call, reported to the page's callbacks.
  * `bringUp` reads the stores again before each run (the page may have signed in or changed the
- * domain since), as the service worker does before its background run.
+ * domain since), as the service worker does before its background run; the signed-in user is
+ * the page's.
  */
 export function createCrmSyncWorkerApi(
   app: AppContext,
@@ -41,6 +43,7 @@ export function createCrmSyncWorkerApi(
       page = remote;
       try {
         await bringUp();
+        if (run.user) app.userHelper.currentUser = UserModel.fromMap(run.user);
         // The engine asks synchronously; the page's answer arrives with each of its events.
         let goOn = await remote.shouldContinue();
         const ask = () =>
