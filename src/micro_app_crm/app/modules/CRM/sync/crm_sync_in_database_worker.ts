@@ -4,6 +4,7 @@ import { databaseWorker } from '../../../../../platform/sqlite/database_worker';
 import { SyncResultEnum } from '../../../data/enums/sync_result_enum';
 import type { CrmSyncronization } from '../../../data/model/crm_syncronization';
 import {
+  alreadyRunning,
   CrmSyncronizationService,
   type CrmSyncronizationContext,
   type SyncByOptionsArgs,
@@ -56,15 +57,7 @@ export class CrmSyncInDatabaseWorker extends CrmSyncronizationService {
   ): Promise<SyncRunOutcome> {
     const worker = await (this.named.worker ?? databaseWorker<CrmSyncWorkerApi>)();
     if (!worker) return super.syncByOptions(options, syncAll, named);
-    if (this.#requested) {
-      return {
-        result: SyncResultEnum.idle,
-        groups: [],
-        skippedRows: 0,
-        fullReload: false,
-        notRun: 'alreadyRunning',
-      };
-    }
+    if (this.#requested) return alreadyRunning;
     this.#requested = true;
     const listener = named.listener ?? {};
     const callbacks: CrmSyncWorkerCallbacks = {

@@ -1,7 +1,7 @@
 import * as Comlink from 'comlink';
 import type { AppContext } from '../../../../../micro_common_context/app_context';
 import { UserModel } from '../../../../../micro_common_user/models/user_model';
-import { SyncResultEnum } from '../../../data/enums/sync_result_enum';
+import { alreadyRunning } from '../../../data/services/CRM/crm_syncronization_service';
 import { CrmContext } from '../../../crm_context';
 import {
   errorResponseData,
@@ -29,16 +29,7 @@ export function createCrmSyncWorkerApi(
   return {
     async runSync(run, callbacks) {
       const remote = callbacks as unknown as Comlink.Remote<CrmSyncWorkerCallbacks>;
-      if (busy) {
-        return {
-          result: SyncResultEnum.idle,
-          groups: [],
-          skippedRows: 0,
-          fullReload: false,
-          notRun: 'alreadyRunning',
-          options: run.options,
-        };
-      }
+      if (busy) return { ...alreadyRunning, groups: [], failure: undefined, options: run.options };
       busy = true;
       page = remote;
       try {
