@@ -14,10 +14,10 @@ import { CrmSyncInDatabaseWorker } from './modules/CRM/sync/crm_sync_in_database
 
 export interface CrmContextOptions {
   /**
-   * Called after a forced sign-out (a token refresh that failed) in a context without screens
-   * of its own: the database worker passes it on to the page.
+   * Called as a forced sign-out (a token refresh that failed) starts, in a context without
+   * screens of its own: the database worker passes it on to the page.
    */
-  readonly signedOut?: () => void;
+  readonly forcedSignOut?: () => void;
 }
 
 /**
@@ -61,7 +61,7 @@ export class CrmContext {
       modules: app.moduleHelper,
       tasks: app.backgroundTaskHelper,
       navigator: navigatorKey,
-      signedOut: options.signedOut,
+      forcedSignOut: options.forcedSignOut,
     });
     provideHttpService(this.httpService);
     provideCrmLanguageConfig(app.configHelper);

@@ -32,8 +32,8 @@ export interface HttpServiceDependencies {
   readonly modules: Pick<ModuleHelper, 'removeCurrentModule'>;
   readonly tasks: Pick<BackgroundTaskHelper, 'cancelAll'>;
   readonly navigator: Pick<NavigatorKey, 'currentState'>;
-  /** Called once a sign-out has cleared the session, for a context whose screens run elsewhere. */
-  readonly signedOut?: () => void;
+  /** Called as a forced sign-out starts, for a context whose screens run elsewhere. */
+  readonly forcedSignOut?: () => void;
   readonly translate: (key: string) => string;
 }
 
@@ -124,11 +124,11 @@ export class HttpServiceImp implements HttpService {
       () => this.deps.user.clearSession(),
     ];
     for (const step of steps) await step().catch(() => undefined);
-    this.deps.signedOut?.();
     void this.deps.navigator.currentState?.offAllNamed('/signin');
   }
 
   private startLogout(): void {
+    this.deps.forcedSignOut?.();
     void this.logout();
   }
 

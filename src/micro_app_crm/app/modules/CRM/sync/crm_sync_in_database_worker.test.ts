@@ -127,8 +127,8 @@ describe('CrmSyncInDatabaseWorker', () => {
     const outcome = await engine.syncByOptions(options, false);
 
     expect(outcome.result).not.toBe(SyncResultEnum.success);
-    expect(signOuts).toBeGreaterThan(0);
-    expect(fixture.session.context.userHelper.currentSession).toBeUndefined();
+    // Once, however many of the run's requests were refused.
+    expect(signOuts).toBe(1);
   });
 
   it('runs in this context where no worker holds the database', async () => {

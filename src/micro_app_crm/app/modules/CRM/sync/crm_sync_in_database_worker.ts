@@ -60,6 +60,12 @@ export class CrmSyncInDatabaseWorker extends CrmSyncronizationService {
     if (this.#requested) return alreadyRunning;
     this.#requested = true;
     const listener = named.listener ?? {};
+    let followed = false;
+    const followSignOut = () => {
+      if (followed) return;
+      followed = true;
+      this.named.signedOut();
+    };
     const callbacks: CrmSyncWorkerCallbacks = {
       started: () => {
         this.#running = true;
@@ -70,7 +76,7 @@ export class CrmSyncInDatabaseWorker extends CrmSyncronizationService {
       error: (error) => listener.error?.(errorResponseOf(error)),
       groupFinished: (outcome) => listener.groupFinished?.(groupOutcomeOf(outcome)),
       shouldContinue: () => named.shouldContinue?.() ?? true,
-      signedOut: () => this.named.signedOut(),
+      signedOut: followSignOut,
     };
     try {
       const outcome = await worker.runSync(
@@ -84,6 +90,7 @@ export class CrmSyncInDatabaseWorker extends CrmSyncronizationService {
         Comlink.proxy(callbacks),
       );
       outcome.options.forEach((data, index) => updateSyncOption(options[index], data));
+      if (outcome.signedOut) followSignOut();
       return {
         result: outcome.result,
         groups: outcome.groups.map(groupOutcomeOf),

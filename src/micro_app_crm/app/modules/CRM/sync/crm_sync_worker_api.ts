@@ -64,6 +64,8 @@ export interface CrmSyncWorkerOutcome {
   readonly failure?: string;
   readonly notRun?: SyncRunOutcome['notRun'];
   readonly options: readonly SyncOptionData[];
+  /** A forced sign-out started during the run (its callback may reach the page after this). */
+  readonly signedOut: boolean;
 }
 
 /** The synchronisation service of the page's database worker. */

@@ -24,14 +24,28 @@ export function createCrmSyncWorkerApi(
   bringUp: () => Promise<void>,
 ): CrmSyncWorkerApi {
   let page: Comlink.Remote<CrmSyncWorkerCallbacks> | undefined;
-  const crm = new CrmContext(app, { signedOut: () => void page?.signedOut() });
+  let signedOut = false;
+  const crm = new CrmContext(app, {
+    forcedSignOut: () => {
+      signedOut = true;
+      void page?.signedOut();
+    },
+  });
   let busy = false;
   return {
     async runSync(run, callbacks) {
       const remote = callbacks as unknown as Comlink.Remote<CrmSyncWorkerCallbacks>;
-      if (busy) return { ...alreadyRunning, groups: [], failure: undefined, options: run.options };
+      if (busy)
+        return {
+          ...alreadyRunning,
+          groups: [],
+          failure: undefined,
+          options: run.options,
+          signedOut: false,
+        };
       busy = true;
       page = remote;
+      signedOut = false;
       try {
         await bringUp();
         if (run.user) app.userHelper.currentUser = UserModel.fromMap(run.user);
@@ -75,6 +89,7 @@ export function createCrmSyncWorkerApi(
                 : String(failure),
           notRun: outcome.notRun,
           options: options.map(syncOptionData),
+          signedOut,
         };
       } finally {
         busy = false;
