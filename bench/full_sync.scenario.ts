@@ -16,7 +16,6 @@ import type { CrmDatabaseSession } from '../src/micro_app_crm/app/data/provider/
 import { CrmDatabaseProvider } from '../src/micro_app_crm/app/data/provider/crm_database_provider';
 import { CrmClientRepository } from '../src/micro_app_crm/app/data/repository/crm_client_repository';
 import { CrmPriceTableProductRepository } from '../src/micro_app_crm/app/data/repository/crm_price_table_product_repository';
-import { createCrmSyncEngine } from '../src/micro_app_crm/app/data/services/CRM/create_crm_sync_engine';
 import {
   sqlite,
   type SqliteDatabase,
@@ -128,20 +127,20 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 let ready: Promise<void> | undefined;
 
 /**
- * Signs the sample user in and opens a new, empty CRM database: its provider, the engine over it
- * and the options of a first full synchronisation.
+ * Signs the sample user in and opens the user's CRM database as the app does: its provider, the
+ * app's engine over it (in the database worker where the page has one) and the options of a
+ * first full synchronisation, which empties the synchronised tables.
  */
 export async function firstFullSync(user: BenchUser) {
   // The CRM's part installs the context's HTTP service, which the repositories download through.
   await (ready ??= context.initialize().then(() => void CrmContext.of(context)));
   await signIn(user);
-  const provider = new CrmDatabaseProvider(session());
+  const crm = CrmContext.of(context);
+  const provider = crm.provider;
   await provider.init();
-  const engine = createCrmSyncEngine(provider, {
-    currentUser: () => context.userHelper.currentUser,
-    setInactiveProducts: () => context.domainHelper.currentDomain?.setInactiveProducts === true,
-  });
+  const engine = crm.syncEngine;
   const options = CrmSyncronizationListExtension.order(await engine.getOptions());
+  for (const option of options) option.lastSyncDate = undefined;
   return { provider, engine, options };
 }
 

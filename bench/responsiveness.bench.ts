@@ -21,7 +21,7 @@ export async function run(): Promise<void> {
   await withLargeDataSet(async (bench, user) => {
     for (const where of ['in the page', 'in the worker'] as const) {
       const { figures } = await bench.run<ResponsivenessFigures>('responsiveness', user, {
-        // Without a Worker the page runs SQLite itself, as browsers without one do.
+        // Without a Worker the page runs SQLite and the synchronisation itself, as browsers without one do.
         initScript:
           where === 'in the page'
             ? () => Object.defineProperty(window, 'Worker', { value: undefined })
@@ -64,7 +64,7 @@ function print(where: string, figures: ResponsivenessFigures): void {
   const idleP95 = percentile(figures.catalogueIdleMs, 0.95) ?? 0;
   const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
   console.log(
-    `responsiveness with SQLite ${where}, during a first full synchronisation (${figures.result}, ${(figures.syncMs / 1000).toFixed(1)} s)`,
+    `responsiveness with the database and its synchronisation ${where}, during a first full synchronisation (${figures.result}, ${(figures.syncMs / 1000).toFixed(1)} s)`,
   );
   console.log(
     `  long tasks         ${figures.longTasksMs.length}, total blocking ${ms(blocking)}, longest ${ms(longest)} ` +

@@ -77,7 +77,9 @@ async function responsiveness(user: BenchUser): Promise<ResponsivenessFigures> {
   const start = performance.now();
   let result: string;
   try {
-    result = (await engine.syncByOptions(options, true)).result;
+    const outcome = await engine.syncByOptions(options, true);
+    const failure = outcome.failure instanceof Error ? outcome.failure.message : outcome.failure;
+    result = failure === undefined ? outcome.result : `${outcome.result}: ${String(failure)}`;
   } finally {
     window.sarvikSyncing = false;
     clearInterval(asker);

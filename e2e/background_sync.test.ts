@@ -39,11 +39,12 @@ import { CrmDatabaseProvider } from '../../src/micro_app_crm/app/data/provider/c
 import { helperCrmDatabaseSession } from '../../src/micro_app_crm/app/data/provider/helper_crm_database_session';
 import { backgroundSyncStartedAtKey } from '../../src/micro_app_crm/app/modules/CRM/scheduledSync/scheduled_sync_service';
 import { installPagePlatform } from '../../src/platform/page_platform';
+import { startDatabaseWorker } from '../../src/database_worker_start';
 import { stores } from '../../src/platform/stores/key_value_store';
 import { DeviceUser } from '../../src/test_support/fault_suite/device_user';
 import { readDeviceOrder } from '../../src/test_support/fault_suite/read_device_order';
 
-installPagePlatform();
+installPagePlatform({ databaseWorker: startDatabaseWorker });
 const context = new HostContext();
 const ready = context.initialize();
 

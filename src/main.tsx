@@ -4,10 +4,11 @@ import { MemoryAppUpdate } from './platform/app_update/memory_app_update';
 import { ServiceWorkerAppUpdate } from './platform/app_update/service_worker_app_update';
 import type { UpdateGate } from './platform/app_update/update_gate';
 import { installPagePlatform } from './platform/page_platform';
+import { startDatabaseWorker } from './database_worker_start';
 import { HostContext } from './host/host_context';
 import { MainApp } from './host/main_app';
 
-installPagePlatform();
+installPagePlatform({ databaseWorker: startDatabaseWorker });
 
 /**
  * Registers the service worker, which runs the background task "CrmSync", keeps the app openable

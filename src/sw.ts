@@ -14,7 +14,7 @@ import { installWorkerPlatform } from './platform/worker_platform';
 
 declare const self: ServiceWorkerGlobalScope;
 
-installWorkerPlatform();
+installWorkerPlatform({ registration: async () => self.registration });
 
 /** The service worker's one context, with the CRM's part that the background task uses. */
 const context = new HostContext();

@@ -3,9 +3,10 @@
  * `*.scenario.ts` modules, run one at a time by name from the Node side through `window.sarvikBench`.
  */
 import { installPagePlatform } from '../../src/platform/page_platform';
+import { startDatabaseWorker } from '../../src/database_worker_start';
 import type { BenchScenario, BenchScenarios } from './bench_scenario';
 
-installPagePlatform();
+installPagePlatform({ databaseWorker: startDatabaseWorker });
 
 const modules = import.meta.glob<{ scenarios?: BenchScenarios }>(
   ['./*.scenario.{ts,tsx}', '../*.scenario.{ts,tsx}'],

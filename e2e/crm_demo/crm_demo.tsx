@@ -27,6 +27,7 @@ import { signInOnStat } from '../harness/sign_in_on_stat';
 import { themeCssVariables } from '../../src/micro_common_config/theme_css_variables';
 import { RegistryContext } from '../../src/micro_core/app/controller/registry_context';
 import { installPagePlatform } from '../../src/platform/page_platform';
+import { startDatabaseWorker } from '../../src/database_worker_start';
 import { createCrmI18n } from '../../src/micro_app_crm/app/core/translations/crm_i18n';
 import { CrmClient } from '../../src/micro_app_crm/app/data/model/crm_client';
 import { CrmWeekDaySync } from '../../src/micro_app_crm/app/data/model/crm_week_day_sync';
@@ -78,7 +79,7 @@ import { SelectLanguagePage } from '../../src/micro_app_crm/app/modules/select_l
 import { SelectPriceTablePage } from '../../src/micro_app_crm/app/modules/select_price_table/select_price_table_page';
 
 setupIonicReact({ mode: 'md' });
-installPagePlatform();
+installPagePlatform({ databaseWorker: startDatabaseWorker });
 /** This page's one context, as an edge builds it. */
 const context = new HostContext();
 const ready = context.initialize();

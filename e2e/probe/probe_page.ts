@@ -1,8 +1,9 @@
 import { installPagePlatform, storagePersistence } from '../../src/platform/page_platform';
+import { startDatabaseWorker } from '../../src/database_worker_start';
 import { handleProbeRequest } from './probe_handler';
 import type { ProbeReply, ProbeRequest } from './probe_protocol';
 
-installPagePlatform();
+installPagePlatform({ databaseWorker: startDatabaseWorker });
 
 async function worker(request: ProbeRequest): Promise<ProbeReply> {
   const registration = await navigator.serviceWorker.ready;

@@ -9,7 +9,8 @@ import { provideNetwork } from './network/network';
 import { provideLocks } from './locks/locks';
 import { WebLocks } from './locks/web_locks';
 import { provideSqlite } from './sqlite/sqlite_database';
-import { PageSqliteOpener } from './sqlite/page_sqlite_opener';
+import { provideDatabaseWorker } from './sqlite/database_worker';
+import { PageSqliteOpener, type DatabaseWorkerStart } from './sqlite/page_sqlite_opener';
 import { IdbKeyValueStores } from './stores/idb_key_value_stores';
 import { provideStores } from './stores/key_value_store';
 
@@ -27,15 +28,24 @@ async function askForPersistentStorage(): Promise<boolean> {
   }
 }
 
+export interface PagePlatformOptions {
+  /**
+   * Starts the database worker, where the CRM database and its synchronisation run off the main
+   * thread; without it (or where no worker can start) they run in the page.
+   */
+  readonly databaseWorker?: DatabaseWorkerStart;
+}
+
 /**
  * Installs the page's implementations of the platform layer. Call it first thing in the page's
  * entry point; a second call changes nothing.
  */
-export function installPagePlatform(): void {
+export function installPagePlatform(options: PagePlatformOptions = {}): void {
   if (installed) return;
   installed = true;
-  // The statements run in a dedicated worker, off the main thread (in the page without one).
-  provideSqlite(new PageSqliteOpener());
+  const opener = new PageSqliteOpener(options.databaseWorker);
+  provideSqlite(opener);
+  provideDatabaseWorker(() => opener.worker());
   provideStores(new IdbKeyValueStores(true));
   provideBackgroundTasks(
     new PeriodicSyncBackgroundTasks(() => navigator.serviceWorker.getRegistration()),

@@ -1,7 +1,8 @@
 /**
- * A page on an origin of its own that signs the sample user in, runs the CRM's synchronisation engine, writes orders as the order screens do
- * and reads back what the database holds. A statement can be held so that the test kills the page
- * at that exact point.
+ * A page on an origin of its own that signs the sample user in, runs the CRM's synchronisation engine
+ * in the database worker as the app does, writes orders as the order screens do and reads back what
+ * the database holds. A statement of the worker can be held so that the test kills the page at that
+ * exact point.
  */
 import { HostContext } from '../../../src/host/host_context';
 import { CrmContext } from '../../../src/micro_app_crm/app/crm_context';
@@ -10,64 +11,31 @@ import { CrmSyncronizationListExtension } from '../../../src/micro_app_crm/app/d
 import { CrmDatabaseProvider } from '../../../src/micro_app_crm/app/data/provider/crm_database_provider';
 import { helperCrmDatabaseSession } from '../../../src/micro_app_crm/app/data/provider/helper_crm_database_session';
 import { CrmOrderRepository } from '../../../src/micro_app_crm/app/data/repository/crm_order_repository';
-import { createCrmSyncEngine } from '../../../src/micro_app_crm/app/data/services/CRM/create_crm_sync_engine';
+import { databaseWorker } from '../../../src/platform/sqlite/database_worker';
 import { OrderService } from '../../../src/micro_app_crm/app/data/services/CRM/order_service';
 import { SyncOrders } from '../../../src/micro_app_crm/app/data/services/CRM/sync_orders';
-import type {
-  SqliteDatabase,
-  SqliteTransaction,
-} from '../../../src/platform/sqlite/sqlite_database';
 import { DeviceUser, type SavedContent } from '../../../src/test_support/fault_suite/device_user';
 import {
   readDeviceOrder,
   type DeviceOrder,
 } from '../../../src/test_support/fault_suite/read_device_order';
 import { signInOnStat } from '../sign_in_on_stat';
+import type { syncKillWorker } from './sync_kill_worker';
 
-installPagePlatform();
+installPagePlatform({
+  databaseWorker: () =>
+    new Worker(new URL('./sync_kill_worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'sarvik-database',
+    }),
+});
 const context = new HostContext();
 const ready = context.initialize();
 // The page's CRM part installs the context's HTTP service, which the downloads use.
 CrmContext.of(context);
 
-/** The statement that, once reached, never runs: the page waits there to be killed. */
-let heldAt: RegExp | undefined;
-/** A statement that must have run before `heldAt` is looked for. */
-let heldAfter: RegExp | undefined;
-
-function holding<T>(sql: string, call: () => Promise<T>): Promise<T> {
-  if (heldAfter === undefined && heldAt?.test(sql)) {
-    heldAt = undefined;
-    document.body.dataset.held = sql;
-    return new Promise<T>(() => undefined);
-  }
-  if (heldAfter?.test(sql)) heldAfter = undefined;
-  return call();
-}
-
-function holdingTransaction(tx: SqliteTransaction): SqliteTransaction {
-  return {
-    execute: (sql, params) => holding(sql, () => tx.execute(sql, params)),
-    query: (sql, params) => holding(sql, () => tx.query(sql, params)),
-    executeMany: (sql, list, onEach) => holding(sql, () => tx.executeMany(sql, list, onEach)),
-  };
-}
-
-/** The CRM database with statements that can be held. */
-class HoldingProvider extends CrmDatabaseProvider {
-  protected override async initCrmDB(name: string): Promise<SqliteDatabase> {
-    const db = await super.initCrmDB(name);
-    return {
-      name: db.name,
-      ...holdingTransaction(db),
-      batch: (statements) => db.batch(statements),
-      transaction: (work) => db.transaction((tx) => work(holdingTransaction(tx))),
-      close: () => db.close(),
-    };
-  }
-}
-
-const provider = new HoldingProvider(helperCrmDatabaseSession(context));
+const provider = new CrmDatabaseProvider(helperCrmDatabaseSession(context));
+const worker = databaseWorker<typeof syncKillWorker>();
 const session = {
   currentUser: () => context.userHelper.currentUser,
   setInactiveProducts: () => false,
@@ -86,10 +54,10 @@ const syncKill = {
     await signInOnStat(context, user);
   },
 
-  /** Runs a synchronisation with the engine; answers "done" or the error's message. */
+  /** Runs a synchronisation with the app's engine, in the worker; answers "done" or the error's message. */
   async sync(full: boolean): Promise<string> {
     try {
-      const engine = createCrmSyncEngine(provider, session);
+      const engine = CrmContext.of(context).syncEngine;
       const options = CrmSyncronizationListExtension.order(await engine.getOptions());
       await engine.syncByOptions(options, full);
       return 'done';
@@ -111,9 +79,11 @@ const syncKill = {
    * The next statement whose SQL matches `pattern` (once one matching `after` has run) is held
    * for ever; body[data-held] shows it.
    */
-  holdAt(pattern: string, after?: string): void {
-    heldAt = new RegExp(pattern);
-    heldAfter = after === undefined ? undefined : new RegExp(after);
+  async holdAt(pattern: string, after?: string): Promise<void> {
+    const remote = await worker;
+    if (!remote) throw new Error('The database worker did not start.');
+    await remote.holdAt(pattern, after);
+    void remote.held().then((sql) => (document.body.dataset.held = sql));
   },
 
   /** Writes new orders (items, rates, links and the event "created") as the screens save them. */

@@ -4,12 +4,21 @@ import { provideCrmLanguageConfig } from './core/utils/crm_language';
 import { CrmDatabaseProvider } from './data/provider/crm_database_provider';
 import { helperCrmDatabaseSession } from './data/provider/helper_crm_database_session';
 import { crmRepositories, type CrmRepositories } from './data/repository/crm_repositories';
-import { createCrmSyncEngine } from './data/services/CRM/create_crm_sync_engine';
+import { crmSyncContext } from './data/services/CRM/create_crm_sync_engine';
 import type { CrmSyncronizationService } from './data/services/CRM/crm_syncronization_service';
 import type { CrmSyncSession } from './data/services/CRM/crm_sync_steps';
 import { provideHttpService } from './data/services/http/http_service';
 import { HttpServiceImp } from './data/services/http/http_service_imp';
 import { ScheduledSyncService } from './modules/CRM/scheduledSync/scheduled_sync_service';
+import { CrmSyncInDatabaseWorker } from './modules/CRM/sync/crm_sync_in_database_worker';
+
+export interface CrmContextOptions {
+  /**
+   * Called as a forced sign-out (a token refresh that failed) starts, in a context without
+   * screens of its own: the database worker passes it on to the page.
+   */
+  readonly forcedSignOut?: () => void;
+}
 
 /**
  * The CRM's part of an execution context, built once over the context's helpers: the CRM
@@ -42,13 +51,17 @@ export class CrmContext {
   readonly syncEngine: CrmSyncronizationService;
   readonly scheduledSync: ScheduledSyncService;
 
-  constructor(readonly app: AppContext) {
+  constructor(
+    readonly app: AppContext,
+    options: CrmContextOptions = {},
+  ) {
     this.httpService = new HttpServiceImp({
       domain: app.domainHelper,
       user: app.userHelper,
       modules: app.moduleHelper,
       tasks: app.backgroundTaskHelper,
       navigator: navigatorKey,
+      forcedSignOut: options.forcedSignOut,
     });
     provideHttpService(this.httpService);
     provideCrmLanguageConfig(app.configHelper);
@@ -59,7 +72,14 @@ export class CrmContext {
       setInactiveProducts: () => app.domainHelper.currentDomain?.setInactiveProducts === true,
     };
     const container = () => app.containerStore.keyValueStore();
-    this.syncEngine = createCrmSyncEngine(this.provider, this.syncSession, { container });
+    // In the page, runs go to the database worker where it holds the database.
+    this.syncEngine = new CrmSyncInDatabaseWorker(
+      crmSyncContext(this.provider, this.syncSession, { container }),
+      {
+        signedOut: () => void this.httpService.logout(),
+        currentUser: () => app.userHelper.currentUser,
+      },
+    );
     this.scheduledSync = new ScheduledSyncService({
       provider: this.provider,
       engine: this.syncEngine,

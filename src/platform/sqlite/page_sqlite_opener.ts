@@ -6,15 +6,22 @@ import { WorkerSqliteOpener } from './worker_sqlite_opener';
 /** Where the page's SQLite runs: in its dedicated worker, or in the page when none can start. */
 export type SqliteLocation = 'worker' | 'page';
 
-/** Starts the SQLite worker; undefined when the browser cannot start it. */
-async function startWorker(): Promise<SqliteOpener | undefined> {
-  if (typeof Worker === 'undefined') return undefined;
+/** Starts the page's database worker, whose entry point serves {@link SqliteWorkerApi}. */
+export type DatabaseWorkerStart = () => Worker;
+
+interface StartedWorker {
+  readonly opener: SqliteOpener;
+  readonly remote: Comlink.Remote<SqliteWorkerApi>;
+}
+
+/** Starts the database worker; undefined when the browser cannot start it. */
+async function startWorker(
+  start: DatabaseWorkerStart | undefined,
+): Promise<StartedWorker | undefined> {
+  if (typeof Worker === 'undefined' || !start) return undefined;
   let worker: Worker;
   try {
-    worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'sarvik-sqlite',
-    });
+    worker = start();
   } catch {
     return undefined;
   }
@@ -27,7 +34,7 @@ async function startWorker(): Promise<SqliteOpener | undefined> {
     worker.terminate();
     return undefined;
   }
-  return new WorkerSqliteOpener(remote);
+  return { opener: new WorkerSqliteOpener(remote), remote };
 }
 
 async function inPage(): Promise<SqliteOpener> {
@@ -36,19 +43,26 @@ async function inPage(): Promise<SqliteOpener> {
 }
 
 /**
- * The page's SQLite: the statements run in a dedicated worker, on the engine and IndexedDB
- * storage that the service worker uses, so the page's main thread stays free; where the browser
- * cannot start the worker, in the page itself.
+ * The page's SQLite: the statements run in the database worker that `start` starts, on the
+ * engine and IndexedDB storage that the service worker uses, so the page's main thread stays
+ * free; without `start`, or where the browser cannot start the worker, in the page itself.
  */
 export class PageSqliteOpener implements SqliteOpener {
-  readonly #chosen: Promise<{ opener: SqliteOpener; location: SqliteLocation }>;
+  readonly #chosen: Promise<{
+    opener: SqliteOpener;
+    location: SqliteLocation;
+    remote?: Comlink.Remote<SqliteWorkerApi>;
+  }>;
 
-  constructor() {
-    this.#chosen = startWorker().then(async (worker) =>
-      worker
-        ? { opener: worker, location: 'worker' }
-        : { opener: await inPage(), location: 'page' },
+  constructor(start?: DatabaseWorkerStart) {
+    this.#chosen = startWorker(start).then(async (worker) =>
+      worker ? { ...worker, location: 'worker' } : { opener: await inPage(), location: 'page' },
     );
+  }
+
+  /** The database worker's remote; undefined when the statements run in the page. */
+  async worker(): Promise<Comlink.Remote<SqliteWorkerApi> | undefined> {
+    return (await this.#chosen).remote;
   }
 
   /** Where the statements run. */

@@ -9,15 +9,15 @@ import {
 import { crmSyncSteps, type CrmSyncSession } from './crm_sync_steps';
 
 /**
- * The engine of one execution context over its database: the six steps, the container store
- * "sarvik" and the context's cross-context locks; `overrides` replace any of them.
+ * What the engine of one execution context works on over its database: the six steps, the
+ * container store "sarvik" and the context's cross-context locks; `overrides` replace any of them.
  */
-export function createCrmSyncEngine(
+export function crmSyncContext(
   provider: CrmDatabaseProvider,
   session: CrmSyncSession,
   overrides: Partial<CrmSyncronizationContext> = {},
-): CrmSyncronizationService {
-  return new CrmSyncronizationService({
+): CrmSyncronizationContext {
+  return {
     provider,
     profileRepository: new CrmProfileSyncRepository(provider),
     container: () => stores().container('sarvik'),
@@ -26,5 +26,14 @@ export function createCrmSyncEngine(
     now: () => new Date(),
     currentUserId: () => session.currentUser()?.id,
     ...overrides,
-  });
+  };
+}
+
+/** The engine of one execution context over its database; see {@link crmSyncContext}. */
+export function createCrmSyncEngine(
+  provider: CrmDatabaseProvider,
+  session: CrmSyncSession,
+  overrides: Partial<CrmSyncronizationContext> = {},
+): CrmSyncronizationService {
+  return new CrmSyncronizationService(crmSyncContext(provider, session, overrides));
 }

@@ -77,6 +77,15 @@ export interface SyncRunOutcome {
   readonly notRun?: 'alreadyRunning' | 'stopped';
 }
 
+/** The outcome of a call made while a run of the same engine waits or goes. */
+export const alreadyRunning: SyncRunOutcome = Object.freeze({
+  result: SyncResultEnum.idle,
+  groups: [],
+  skippedRows: 0,
+  fullReload: false,
+  notRun: 'alreadyRunning',
+});
+
 /** Raised inside a run when its caller asks it to stop. */
 class RunStopped extends Error {}
 
@@ -136,15 +145,7 @@ export class CrmSyncronizationService {
     syncAll: boolean,
     named: SyncByOptionsArgs = {},
   ): Promise<SyncRunOutcome> {
-    if (this.requested) {
-      return {
-        result: SyncResultEnum.idle,
-        groups: [],
-        skippedRows: 0,
-        fullReload: false,
-        notRun: 'alreadyRunning',
-      };
-    }
+    if (this.requested) return alreadyRunning;
     this.requested = true;
     const groups: SyncGroupOutcome[] = [];
     const outcome = (result: SyncResultEnum, extra: Partial<SyncRunOutcome> = {}) => ({

@@ -32,6 +32,8 @@ export interface HttpServiceDependencies {
   readonly modules: Pick<ModuleHelper, 'removeCurrentModule'>;
   readonly tasks: Pick<BackgroundTaskHelper, 'cancelAll'>;
   readonly navigator: Pick<NavigatorKey, 'currentState'>;
+  /** Called as a forced sign-out starts, for a context whose screens run elsewhere. */
+  readonly forcedSignOut?: () => void;
   readonly translate: (key: string) => string;
 }
 
@@ -126,6 +128,7 @@ export class HttpServiceImp implements HttpService {
   }
 
   private startLogout(): void {
+    this.deps.forcedSignOut?.();
     void this.logout();
   }
 
