@@ -251,6 +251,9 @@ export async function approveFromCart(
   await note.locator('.sarvik-bottom-sheet-note__skip').click();
   await note.waitFor({ state: 'detached' });
   await waitForRoute(page, '/crm/order');
+  // The header and the catalogue leave once the order screen has come in over them.
+  await page.locator('.products-page').waitFor({ state: 'detached' });
+  await page.locator('.perform-order-page').waitFor({ state: 'detached' });
 }
 
 /** The list price of each product in the order's table and its rates as the catalogue gives them. */
@@ -435,7 +438,7 @@ export async function openBusinessTab(
   const tabs = page.locator('.business-page__tabs');
   await tabs.locator('ion-segment-button', { hasText: texts[tab] }).click();
   await page
-    .locator(tab === 'orders_tab' ? '.customer-orders' : '.scheduled-customers')
+    .locator(tab === 'orders_tab' ? '.customer-orders' : '.visit-timeline')
     .first()
     .waitFor();
 }
