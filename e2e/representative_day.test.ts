@@ -7,7 +7,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedUsers } from '../server/seed_users';
 import { enUs } from '../src/micro_app_crm/app/core/translations/en_us';
 import { ptBR } from '../src/micro_app_crm/app/core/translations/pt_br';
-import type { TranslationMap } from '../src/micro_app_crm/app/core/translations/translation_map';
 import { appDomains } from '../src/micro_common_domains/app_domains';
 import { tenantServers } from '../src/deploy/tenant_hosts';
 import { queryCrm, shownPage, topModal } from './crm_catalog_flow';
@@ -15,6 +14,7 @@ import { appUrl, DevTools, newPhoneContext, resetTenantServer } from './harness/
 import { waitForRoute } from './harness/crm_session';
 import { backFrom, onTop, synchroniseFully } from './harness/crm_synchronised';
 import { chooseTenant, nextOnboardingPage } from './harness/host_screens';
+import { pickTime } from './harness/time_picker';
 import {
   approveFromCart,
   checkScreen,
@@ -32,26 +32,6 @@ const user = seedUsers[0]!;
 const files = mkdtempSync(join(tmpdir(), 'representative-day-'));
 
 afterAll(() => rmSync(files, { recursive: true, force: true }));
-
-/** Chooses hour and minute on the time picker on top and confirms. */
-async function pickTime(page: Page, texts: TranslationMap, hour: number, minute: number) {
-  const picker = page.locator('ion-modal:has(ion-datetime)').last();
-  await picker.locator('ion-datetime').waitFor();
-  const two = (value: number) => String(value).padStart(2, '0');
-  for (const [column, value] of [
-    ['hour', two(hour)],
-    ['minute', two(minute)],
-  ] as const) {
-    await picker
-      .locator(`ion-picker-column[aria-label*="${column}" i] ion-picker-column-option`, {
-        hasText: new RegExp(`^${value}$`),
-      })
-      .first()
-      .click();
-  }
-  await picker.getByRole('button', { name: texts.confirm }).click();
-  await picker.waitFor({ state: 'detached' });
-}
 
 describe.each([
   { language: 'pt', texts: ptBR, tenant: 'Nelvor', domain: tenantServers.nelvor, locale: 'pt-BR' },

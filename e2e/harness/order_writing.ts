@@ -9,6 +9,7 @@ import { OrderProductExtension } from '../../src/micro_app_crm/app/data/model/or
 import { RateExtension } from '../../src/micro_app_crm/app/data/model/rate_extension';
 import { applySellerDiscount } from '../../src/micro_app_crm/app/modules/CRM/rates/seller_discount_rule';
 import {
+  completeOrderHeader,
   pickRow,
   queryCrm,
   selectionClosed,
@@ -115,29 +116,12 @@ export async function fillOrderHeader(
   await header.locator('.crm-client-card__name', { hasText: clientName }).waitFor();
   await page.waitForFunction(() => document.getAnimations().length === 0);
   if (screens) await checkScreen(page, `order header, ${screens}`);
-  await header.getByText(texts.choosePriceTable).click();
-  await pickRow(page);
-  await selectionClosed(page);
-  if ((await header.locator('.sarvik-date-picker__text').textContent()) === texts.selectDate) {
-    await header.locator('.sarvik-date-picker__button').click();
-    await topModal(page).getByText(texts.confirm).click();
-    await page.locator('ion-modal.sarvik-date-picker__modal').waitFor({ state: 'detached' });
-  }
-  await header.getByLabel(texts.time).fill('10:30');
   // The place comes with the client: its favourite address.
   await header
     .locator('.sarvik-select', { hasText: texts.chooseAddress })
     .locator('.sarvik-select__value')
     .waitFor();
-  const method = header.getByText(texts.paymentMethod, { exact: true }).last();
-  if ((await method.count()) > 0) {
-    await method.click();
-    await pickRow(page);
-    await selectionClosed(page);
-  }
-  await header.getByRole('button', { name: texts.items }).click();
-  await waitForRoute(page, '/crm/products');
-  await shownPage(page, 'products-page').locator('.product-list-tile').first().waitFor();
+  await completeOrderHeader(page, texts);
 }
 
 /** Searches the catalogue by name or by code, choosing the search parameter first. */
@@ -343,6 +327,10 @@ type ServerRate = { Percentual: number; CodigoTipoAliquota: number; Valor?: numb
 type ServerItem = Record<string, number | null | ServerRate[]> & { ListaAliquota: ServerRate[] };
 export type ServerOrder = {
   CodigoPedido: string;
+  CodigoCliente: number;
+  CodigoTabelaPreco: number | null;
+  CodigoMetodoPagamento: number | null;
+  CodigoTransportadora: number | null;
   PrecoTotal: number | null;
   PrecoSubTotal: number | null;
   ListaProduto: ServerItem[];
@@ -388,6 +376,22 @@ export async function expectPricedOnServer(
 ): Promise<void> {
   await expect.poll(async () => (await serverCopies(orderId)).copies).toBe(1);
   const { record } = await serverCopies(orderId);
+  // The header as written: client, price table, date, time, place, payment method, carrier, contact.
+  const [header] = await queryCrm<Record<string, unknown>>(
+    page,
+    'SELECT clientId, priceTableId, paymentMethodId, carrierId, locationId, responsibleContactId, ' +
+      'date, time FROM crm_order WHERE id = ?',
+    [orderId],
+  );
+  for (const [field, value] of Object.entries(header!)) {
+    expect(value, `the order's ${field}`).not.toBeNull();
+  }
+  expect(record).toMatchObject({
+    CodigoCliente: header!.clientId,
+    CodigoTabelaPreco: header!.priceTableId,
+    CodigoMetodoPagamento: header!.paymentMethodId,
+    CodigoTransportadora: header!.carrierId,
+  });
   const products = await pricedProducts(
     page,
     orderId,
