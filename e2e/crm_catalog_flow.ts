@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { enUs } from '../src/micro_app_crm/app/core/translations/en_us';
 import { ptBR } from '../src/micro_app_crm/app/core/translations/pt_br';
+import type { TranslationMap } from '../src/micro_app_crm/app/core/translations/translation_map';
 import { signInThroughHost, waitForRoute } from './harness/crm_session';
 
 export type CatalogueLanguage = 'en' | 'pt';
@@ -96,6 +97,15 @@ export async function startOrderThroughHeader(
   // The price table is offered once the client's favourites are read.
   await header.locator('.crm-client-card').waitFor();
   await page.waitForFunction(() => document.getAnimations().length === 0);
+  await completeOrderHeader(page, texts);
+}
+
+/**
+ * On the order header with its client chosen: the first price table, today and a time, and the
+ * payment method where the tenant asks for it on the header; ends on the catalogue in adding mode.
+ */
+export async function completeOrderHeader(page: Page, texts: TranslationMap): Promise<void> {
+  const header = shownPage(page, 'perform-order-page');
   await header.getByText(texts.choosePriceTable).click();
   await pickRow(page);
   await selectionClosed(page);
@@ -105,7 +115,6 @@ export async function startOrderThroughHeader(
     await noModal(page);
   }
   await header.locator('.perform-order-page__time').fill('10:30');
-  // This tenant asks for the payment method on the header.
   const method = header.getByText(texts.paymentMethod, { exact: true }).last();
   if ((await method.count()) > 0) {
     await method.click();

@@ -5,6 +5,7 @@ import { expectNoSeriousViolations } from './harness/axe';
 import { newPhoneContext, resetTenantServer } from './harness/browser';
 import { waitForRoute } from './harness/crm_session';
 import { launchedLinks, recordLaunchedLinks } from './harness/launched_links';
+import { pickTime } from './harness/time_picker';
 import {
   backFrom,
   crmSql,
@@ -70,26 +71,6 @@ async function expectRowsInOrder(tab: Locator, expected: string[]): Promise<void
       return 'in order';
     })
     .toBe('in order');
-}
-
-/** Picks a time in the 24-hour picker that is open on top. */
-async function pickTime(hour: number, minute: number): Promise<void> {
-  const picker = page.locator('ion-modal:has(ion-datetime)').last();
-  await picker.locator('ion-datetime').waitFor();
-  const two = (value: number) => String(value).padStart(2, '0');
-  for (const [column, value] of [
-    ['hour', two(hour)],
-    ['minute', two(minute)],
-  ] as const) {
-    await picker
-      .locator(`ion-picker-column[aria-label*="${column}" i] ion-picker-column-option`, {
-        hasText: new RegExp(`^${value}$`),
-      })
-      .first()
-      .click();
-  }
-  await picker.getByRole('button', { name: enUs.confirm }).click();
-  await picker.waitFor({ state: 'detached' });
 }
 
 async function openTab(label: string): Promise<Locator> {
@@ -353,7 +334,7 @@ describe('visits', () => {
 
     // With the client chosen, its card stands in the client field: the time is the first field.
     await form.locator('.sarvik-select__field').first().click();
-    await pickTime(14, 30);
+    await pickTime(page, enUs, 14, 30);
     await form.getByText(/^(14:30|2:30\sPM)$/).waitFor();
     await settled();
     await form.getByRole('button', { name: enUs.confirm }).click();
@@ -407,9 +388,9 @@ describe('visits', () => {
     await dialog.locator('.bottom-confirm-button ion-button').click();
     await page.locator('ion-toast', { hasText: enUs.fillAllFields }).waitFor();
     await dialog.locator('.sarvik-select__field').nth(0).click();
-    await pickTime(9, 5);
+    await pickTime(page, enUs, 9, 5);
     await dialog.locator('.sarvik-select__field').nth(1).click();
-    await pickTime(10, 40);
+    await pickTime(page, enUs, 10, 40);
     await dialog.getByText(/^(09:05|9:05\sAM)$/).waitFor();
     await dialog.getByText(/^10:40(\sAM)?$/).waitFor();
     await page.locator('ion-toast').waitFor({ state: 'detached' });
