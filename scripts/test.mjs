@@ -19,19 +19,29 @@ import {
 const bin = (path) => join(projectRoot, 'node_modules', path);
 
 /**
- * Browser test files that neither reset the tenant server nor set its faults, read its request
- * log or upload orders: they can share a run with no other file's server.
+ * The browser test files run in groups side by side, each group one file at a time against a
+ * tenant server and a build of its own (its run's set-up makes both), so that no file sees
+ * another's resets, faults or requests. The first group holds every file not listed here; the
+ * groups are balanced by how long their files take.
  */
-const isolatedE2eFiles = [
-  'e2e/host_accessibility.test.ts',
-  'e2e/crm_shell.test.ts',
-  'e2e/host_first_screens.test.ts',
-  'e2e/app_update.test.ts',
-  'e2e/crm_selection.test.ts',
-  'e2e/crm_product_cards.test.ts',
-  'e2e/crm_item_rates.test.ts',
-  'e2e/platform.test.ts',
-  'e2e/sync_options_defaults.test.ts',
+const e2eGroups = [
+  [
+    'e2e/host_accessibility.test.ts',
+    'e2e/crm_shell.test.ts',
+    'e2e/host_first_screens.test.ts',
+    'e2e/app_update.test.ts',
+    'e2e/crm_selection.test.ts',
+    'e2e/crm_product_cards.test.ts',
+    'e2e/crm_item_rates.test.ts',
+    'e2e/platform.test.ts',
+    'e2e/sync_options_defaults.test.ts',
+  ],
+  [
+    'e2e/representative_day.test.ts',
+    'e2e/crm_new_order.test.ts',
+    'e2e/crm_dashboard.test.ts',
+    'e2e/host_flow.test.ts',
+  ],
 ];
 const node = (script, args, env) =>
   run(process.execPath, [bin(script), ...args], env ? { env } : {});
@@ -106,25 +116,29 @@ async function main() {
     await step('Initial JavaScript size (brotli, before the first screen is interactive)', () =>
       checkInitialJavaScript(e2eAppDir),
     );
-    say('Browser tests (vitest, Chromium; two groups side by side)');
-    // The files that leave the tenant server's shared state alone run beside the others, against
-    // a tenant server and a build of their own (their run's set-up makes both).
-    const [shared, isolated] = await Promise.all([
+    say(`Browser tests (vitest, Chromium; ${e2eGroups.length + 1} groups side by side)`);
+    const env = { ...process.env, CHROMIUM_PATH: chromium };
+    const listed = e2eGroups.flat();
+    const runs = await Promise.all([
       vitest(
         'e2e',
-        ['--config', 'vitest.e2e.config.ts', ...isolatedE2eFiles.flatMap((f) => ['--exclude', f])],
-        { ...process.env, CHROMIUM_PATH: chromium, SARVIK_E2E_TENANT_PORT: String(port) },
+        ['--config', 'vitest.e2e.config.ts', ...listed.flatMap((f) => ['--exclude', f])],
+        {
+          ...env,
+          SARVIK_E2E_TENANT_PORT: String(port),
+        },
       ),
-      vitest('e2e-isolated', ['--config', 'vitest.e2e.config.ts', ...isolatedE2eFiles], {
-        ...process.env,
-        CHROMIUM_PATH: chromium,
-        SARVIK_E2E_TENANT_PORT: String(await freePort()),
-      }),
+      ...e2eGroups.map(async (files, index) =>
+        vitest(`e2e-${index + 1}`, ['--config', 'vitest.e2e.config.ts', ...files], {
+          ...env,
+          SARVIK_E2E_TENANT_PORT: String(await freePort()),
+        }),
+      ),
     ]);
     e2e = {
-      code: shared.code || isolated.code,
-      passed: shared.passed + isolated.passed,
-      failed: shared.failed + isolated.failed,
+      code: runs.some((r) => r.code !== 0) ? 1 : 0,
+      passed: runs.reduce((sum, r) => sum + r.passed, 0),
+      failed: runs.reduce((sum, r) => sum + r.failed, 0),
     };
     if (e2e.code !== 0) failedSteps.push('Browser tests');
   } else {
