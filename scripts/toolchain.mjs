@@ -173,7 +173,13 @@ export function buildApp({ outDir, tenantServerUrl, probe = false, appVersion })
   else delete env.SARVIK_APP_VERSION;
   if (probe) env.SARVIK_BUILD = 'probe';
   else delete env.SARVIK_BUILD;
-  return run(process.execPath, [viteBin, 'build', '--outDir', outDir, '--emptyOutDir'], { env });
+  // Builds into folders of their own run side by side (the browser test groups each build one);
+  // Vite's lock would refuse all but the first.
+  return run(
+    process.execPath,
+    [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
+    { env },
+  );
 }
 
 const e2eStamp = join(tmpDir, 'e2e-build.json');

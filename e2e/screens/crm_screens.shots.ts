@@ -10,8 +10,8 @@ import { leaveButton, showCrmRoute, signInThroughHost, waitForRoute } from '../h
 const screensDir = join(tmpDir, 'screens');
 mkdirSync(screensDir, { recursive: true });
 
+/** Every route opened without an argument ("/client" closes itself then; its shots have data). */
 const routeNames = [
-  '/client',
   '/sync',
   '/my-references',
   '/carries',
@@ -34,7 +34,6 @@ const routeNames = [
 
 /** Each route's page, by its class. */
 const routePages: Readonly<Record<string, string>> = {
-  '/client': '.client-page',
   '/sync': '.sync-page',
   '/my-references': '.preferences-page',
   '/carries': '.common-select-widget',
