@@ -35,6 +35,7 @@ const e2eGroups = [
     'e2e/crm_item_rates.test.ts',
     'e2e/platform.test.ts',
     'e2e/sync_options_defaults.test.ts',
+    'e2e/crm_orders_flow.test.ts',
   ],
   [
     'e2e/representative_day.test.ts',

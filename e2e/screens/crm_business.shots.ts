@@ -38,6 +38,33 @@ describe.each(['pt', 'en'] as const)('business tab in %s', (language) => {
       await page.locator(`${shown} .sync-options`).waitFor({ timeout: 15_000 });
       await page.locator(`${shown} ion-buttons[slot=start] ion-button`).click();
       await waitForRoute(page, '/crm/dashboard');
+      // The home tab's charts, filled from the synchronised orders, which are of 2024: seen from
+      // a day of that year, the home tab opened again to read them.
+      await page.clock.setSystemTime(new Date(2024, 5, 12, 12, 0, 0));
+      await page.locator('.dashboard-bar__items button').last().click();
+      await page.locator('.profile-page').waitFor();
+      await page.locator('.dashboard-bar__items button').first().click();
+      await page.locator('.home-page').waitFor();
+      await page.locator('.home-page__loading').waitFor({ state: 'detached' });
+      for (const tabs of [page.locator('.home-tabs').first(), page.locator('.home-tabs').last()]) {
+        await tabs.locator('ion-segment-button', { hasText: texts.yearly }).click();
+      }
+      await page.locator('.home-pie .chart-figures tr').first().waitFor({ state: 'attached' });
+      const chartsDrawn = async () => {
+        await still(page);
+        // The charts draw their 150 ms animation on canvas frames, which no event announces.
+        await page.waitForTimeout(400);
+      };
+      await page.locator(`${shown} .home-page`).evaluate((home) => {
+        home.closest('ion-content')?.scrollToTop(0);
+      });
+      await chartsDrawn();
+      await page.screenshot({ path: join(screensDir, `home-charts-${language}.png`) });
+      await page.locator(`${shown} .home-page`).evaluate((home) => {
+        home.closest('ion-content')?.scrollToBottom(0);
+      });
+      await chartsDrawn();
+      await page.screenshot({ path: join(screensDir, `home-charts-goals-${language}.png`) });
       await page.locator('.dashboard-bar__centre').click();
       await page.locator('.customer-orders .crm-proposal-card').first().waitFor();
       await shot('orders');

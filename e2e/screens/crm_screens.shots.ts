@@ -10,7 +10,10 @@ import { leaveButton, showCrmRoute, signInThroughHost, waitForRoute } from '../h
 const screensDir = join(tmpDir, 'screens');
 mkdirSync(screensDir, { recursive: true });
 
-/** Every route opened without an argument ("/client" closes itself then; its shots have data). */
+/**
+ * Every route opened without an argument ("/client" and "/share-order" close themselves then;
+ * their shots with data are taken with the clients' and the orders' screens).
+ */
 const routeNames = [
   '/sync',
   '/my-references',
@@ -24,7 +27,6 @@ const routeNames = [
   '/contact-list',
   '/client-pricing-proposal',
   '/client-check-in',
-  '/share-order',
   '/scheduled-sync',
   '/select-types',
   '/help',
@@ -46,7 +48,6 @@ const routePages: Readonly<Record<string, string>> = {
   '/contact-list': '.contact-list-page',
   '/client-pricing-proposal': '.proposals-page',
   '/client-check-in': '.client-check-in-page',
-  '/share-order': '.share-order-page',
   '/scheduled-sync': '.scheduled-sync-page',
   '/select-types': '.select-types-page',
   '/help': '.help-page',

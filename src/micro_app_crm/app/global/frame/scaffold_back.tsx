@@ -49,7 +49,9 @@ export function ScaffoldBack(props: ScaffoldBackProps) {
       <IonHeader>
         <IonToolbar color="primary">
           {leading !== null && <IonButtons slot="start">{leading}</IonButtons>}
-          <IonTitle>{props.titleWidget ?? props.title ?? ''}</IonTitle>
+          <IonTitle>
+            {props.titleWidget ?? <span className="scaffold-back__title">{props.title ?? ''}</span>}
+          </IonTitle>
           {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
         </IonToolbar>
         {props.tabBar}
