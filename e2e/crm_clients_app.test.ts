@@ -13,7 +13,6 @@ import {
   openCrmRouteKeepingResult,
   openSynchronisedCrm,
   synchroniseFully,
-  titledPage,
 } from './harness/crm_synchronised';
 
 type Row = Record<string, unknown>;
@@ -223,7 +222,7 @@ describe('clients tab', () => {
       await list.locator('.proposal-card').first().click();
       await waitForRoute(page, '/crm/order');
       // The order screen, or the titled page that stands for it until it is built.
-      await backFrom(page, `${titledPage('/order')}, .order-page`);
+      await backFrom(page, '.order-page');
       await waitForRoute(page, '/crm/client-pricing-proposal');
     }
     await backFrom(page, '.proposals-page');

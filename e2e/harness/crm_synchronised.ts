@@ -28,9 +28,6 @@ export async function backFrom(page: Page, pageSelector: string): Promise<void> 
   await page.locator(pageSelector).locator('ion-buttons[slot=start] ion-button').first().click();
 }
 
-/** The titled page that stands for a route whose screen is built elsewhere. */
-export const titledPage = (route: string) => `.placeholder-page:has([data-route="${route}"])`;
-
 /** Runs the synchronisation screen's full run and waits for its success. */
 export async function synchroniseFully(page: Page, texts: TranslationMap): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().length === 0);
