@@ -195,6 +195,8 @@ describe('pictures kept by the service worker', () => {
     const batch = (from: number, to: number) =>
       Array.from({ length: to - from }, (_, i) => pictureUrl(pictured[1], `?n=${from + i}`));
     expect((await load(batch(0, 250))).every(Boolean)).toBe(true);
+    // The worker stores each picture after answering with it: all 250 are in before the next look.
+    await expect.poll(async () => (await kept()).length, { timeout: 20_000 }).toBe(251);
     // Seen again (in the test before), the first picture becomes the most recent one.
     expect(await load([first])).toEqual([true]);
     await expect.poll(async () => (await kept()).at(-1), { timeout: 10_000 }).toBe(first);
