@@ -3,9 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ptBR } from '../src/micro_app_crm/app/core/translations/pt_br';
 import { expectNoSeriousViolations } from './harness/axe';
 import { newPhoneContext, resetTenantServer } from './harness/browser';
-import { signInThroughHost, waitForRoute } from './harness/crm_session';
-
-const shown = '.ion-page:not(.ion-page-hidden)';
+import { waitForRoute } from './harness/crm_session';
+import { openSynchronisedCrm } from './harness/crm_synchronised';
 
 let context: BrowserContext;
 let page: Page;
@@ -106,16 +105,7 @@ beforeAll(async () => {
   await resetTenantServer();
   context = await newPhoneContext({ locale: 'pt-BR' });
   page = await context.newPage();
-  await signInThroughHost(page, 'pt');
-  await page.locator('.module-card-widget', { hasText: 'CRM' }).click();
-  await waitForRoute(page, '/crm/dashboard', 20_000);
-  await page.locator('ion-modal.crm-dialog .dialog-modal__ok').click();
-  await waitForRoute(page, '/crm/sync');
-  await page.locator(`${shown} ion-footer ion-button`).click();
-  await page.getByText(ptBR.syncCompleted).waitFor({ timeout: 120_000 });
-  await page.locator(`${shown} .sync-options`).waitFor({ timeout: 15_000 });
-  await page.locator(`${shown} ion-buttons[slot=start] ion-button`).click();
-  await waitForRoute(page, '/crm/dashboard');
+  await openSynchronisedCrm(page, 'pt', ptBR);
   await page.locator('.dashboard-bar__centre').click();
   await caption().waitFor();
 }, 180_000);

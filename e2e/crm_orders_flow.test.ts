@@ -7,7 +7,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ptBR } from '../src/micro_app_crm/app/core/translations/pt_br';
 import { expectNoSeriousViolations } from './harness/axe';
 import { appUrl, newPhoneContext, resetTenantServer, tenantServerUrl } from './harness/browser';
-import { showCrmRoute, signInThroughHost, waitForRoute } from './harness/crm_session';
+import { showCrmRoute, waitForRoute } from './harness/crm_session';
+import { openSynchronisedCrm } from './harness/crm_synchronised';
 
 const shown = '.ion-page:not(.ion-page-hidden)';
 const dir = mkdtempSync(join(tmpdir(), 'order-share-'));
@@ -193,16 +194,7 @@ beforeAll(async () => {
   await resetTenantServer();
   context = await newPhoneContext({ locale: 'pt-BR' });
   page = await context.newPage();
-  await signInThroughHost(page, 'pt');
-  await page.locator('.module-card-widget', { hasText: 'CRM' }).click();
-  await waitForRoute(page, '/crm/dashboard', 20_000);
-  await page.locator('ion-modal.crm-dialog .dialog-modal__ok').click();
-  await waitForRoute(page, '/crm/sync');
-  await page.locator(`${shown} ion-footer ion-button`).click();
-  await page.getByText(ptBR.syncCompleted).waitFor({ timeout: 120_000 });
-  await page.locator(`${shown} .sync-options`).waitFor({ timeout: 15_000 });
-  await page.locator(`${shown} ion-buttons[slot=start] ion-button`).click();
-  await waitForRoute(page, '/crm/dashboard');
+  await openSynchronisedCrm(page, 'pt', ptBR);
 }, 180_000);
 
 afterAll(async () => {

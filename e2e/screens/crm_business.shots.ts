@@ -6,7 +6,7 @@ import { tmpDir } from '../../scripts/toolchain.mjs';
 import { enUs } from '../../src/micro_app_crm/app/core/translations/en_us';
 import { ptBR } from '../../src/micro_app_crm/app/core/translations/pt_br';
 import { newPhoneContext } from '../harness/browser';
-import { signInThroughHost, waitForRoute } from '../harness/crm_session';
+import { openSynchronisedCrm } from '../harness/crm_synchronised';
 
 const screensDir = join(tmpDir, 'screens');
 mkdirSync(screensDir, { recursive: true });
@@ -28,16 +28,7 @@ describe.each(['pt', 'en'] as const)('business tab in %s', (language) => {
       await page.screenshot({ path: join(screensDir, `business-${name}-${language}.png`) });
     };
     try {
-      await signInThroughHost(page, language);
-      await page.locator('.module-card-widget', { hasText: 'CRM' }).click();
-      await waitForRoute(page, '/crm/dashboard', 20_000);
-      await page.locator('ion-modal.crm-dialog .dialog-modal__ok').click();
-      await waitForRoute(page, '/crm/sync');
-      await page.locator(`${shown} ion-footer ion-button`).click();
-      await page.getByText(texts.syncCompleted).waitFor({ timeout: 120_000 });
-      await page.locator(`${shown} .sync-options`).waitFor({ timeout: 15_000 });
-      await page.locator(`${shown} ion-buttons[slot=start] ion-button`).click();
-      await waitForRoute(page, '/crm/dashboard');
+      await openSynchronisedCrm(page, language, texts);
       // The home tab's charts, filled from the synchronised orders, which are of 2024: seen from
       // a day of that year, the home tab opened again to read them.
       await page.clock.setSystemTime(new Date(2024, 5, 12, 12, 0, 0));
