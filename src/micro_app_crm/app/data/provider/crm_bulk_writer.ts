@@ -1,6 +1,7 @@
 import type { SqliteDatabase, SqlValue } from '../../../../platform/sqlite/sqlite_database';
 import { CrmTables, productSearchIndex } from './sqls/crm_tables';
 import { CrmBulkSaveResult } from './crm_bulk_save_result';
+import { placeProductsInSearchOrder } from './crm_product_search_order';
 import type { CrmDatabaseProvider, CrmRowRecord, CrmSaveProgress } from './crm_database_provider';
 
 /** A slice of a bulk save after which progress is reported. */
@@ -59,7 +60,10 @@ export class CrmBulkWriter {
       });
     }
     const db = await this.provider.database;
-    if (rows.length === 0) return new CrmBulkSaveResult(0, 0);
+    if (rows.length === 0) {
+      if (name === 'product') await this.placeProducts(db);
+      return new CrmBulkSaveResult(0, 0);
+    }
     const base =
       options.dataLength !== undefined && Number.isFinite(options.dataLength)
         ? options.dataLength
@@ -89,7 +93,17 @@ export class CrmBulkWriter {
       await this.provider.turnToWrite();
       next = await this.commitBatches(db, name, batches, next, tally, options.onProgress);
     }
+    if (name === 'product') await this.placeProducts(db);
     return new CrmBulkSaveResult(tally.written, tally.failed, tally.firstFailure);
+  }
+
+  /** Gives the products saved without a place in the search order theirs, commit by commit. */
+  private placeProducts(db: SqliteDatabase): Promise<void> {
+    return placeProductsInSearchOrder(db, {
+      maxCommitMs: this.maxCommitMs,
+      readsWaiting: () => this.provider.readsWaiting(),
+      beforeCommit: () => this.provider.turnToWrite(),
+    });
   }
 
   /**

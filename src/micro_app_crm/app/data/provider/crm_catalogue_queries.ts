@@ -53,13 +53,15 @@ export class CrmCatalogueQueries {
   }
 
   /**
-   * How to read a page of the list. A search text of three characters or more goes through the
-   * trigram index unless it is so common that a name-ordered scan fills the page sooner: the index
-   * is asked for at most as many rows as balance the two costs, which also bounds the cost of
-   * asking. The scan reads about rowsNeeded × catalogue / matches rows; each of the index's rows
-   * costs a read of its product and price, while the scan tests a name in the catalogue index
-   * itself (far cheaper) but a code only in the product's row. A small category's subtree may be
-   * smaller still than the index's rows.
+   * How to read a page of the list. A search text of three characters or more over the whole
+   * catalogue goes through the trigram index, which gives its rows in name order, so the page
+   * stops after its own rows. Within a category the index's rows must also lie under the category,
+   * so the index is taken only when the text is not so common that a name-ordered scan fills the
+   * page sooner: the index is asked for at most as many rows as balance the two costs, which also
+   * bounds the cost of asking. The scan reads about rowsNeeded × catalogue / matches rows; each of
+   * the index's rows costs a read of its product and price, while the scan tests a name in the
+   * catalogue index itself (far cheaper) but a code only in the product's row. A small category's
+   * subtree may be smaller still than the index's rows.
    */
   private async productsWalk(args: {
     limit: number;
@@ -69,6 +71,7 @@ export class CrmCatalogueQueries {
     searchType: number;
   }): Promise<'upward' | 'downward' | 'indexed'> {
     const rowsNeeded = args.offset + args.limit;
+    if (isIndexedSearch(args.search) && args.categoryId === 0) return 'indexed';
     if (isIndexedSearch(args.search)) {
       const { subtree, catalogue } = await this.categorySize(args.categoryId);
       const scanRowCost = productSearchColumn(args.searchType) === 'name' ? 1 / 16 : 4;
@@ -82,9 +85,7 @@ export class CrmCatalogueQueries {
         const [row] = await db.query<{ matches: number }>(sql, buffer.args);
         return Number(row?.matches ?? 0);
       });
-      if (matches < cap) {
-        return args.categoryId !== 0 && subtree < matches ? 'downward' : 'indexed';
-      }
+      if (matches < cap) return subtree < matches ? 'downward' : 'indexed';
     }
     return args.categoryId === 0 ? 'upward' : this.categoryWalk(args.categoryId, rowsNeeded);
   }
@@ -162,14 +163,16 @@ export class CrmCatalogueQueries {
     const skipped = from ? 0 : args.offset;
     const walk = await this.productsWalk({ ...args, offset: skipped });
     const counted = args.counted ?? true;
-    const buffer = CrmCatalogueSqls.products(args, { walk, from });
-    const rows = await db.query(
-      buffer.paged(counted ? args.limit : args.limit + 1, skipped),
-      buffer.args,
-    );
-    const pageRows = rows.slice(0, args.limit);
-    keepListKeys(keys, args.offset, pageRows);
-    const items = pageRows.map((row) => CrmProductQuery.fromMap(row));
+    const pageRows = counted ? args.limit : args.limit + 1;
+    const buffer = CrmCatalogueSqls.products(args, {
+      walk,
+      from,
+      rowsNeeded: skipped + pageRows,
+    });
+    const rows = await db.query(buffer.paged(pageRows, skipped), buffer.args);
+    const page = rows.slice(0, args.limit);
+    keepListKeys(keys, args.offset, page);
+    const items = page.map((row) => CrmProductQuery.fromMap(row));
     await appendRatesOfProducts(
       db,
       items.map((product) => ({ product, state: args.state })),

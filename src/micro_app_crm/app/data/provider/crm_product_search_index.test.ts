@@ -8,6 +8,7 @@ import {
   testSession,
 } from '../../../../test_support/crm_test_database';
 import { CrmDatabaseProvider, type CrmRowRecord } from './crm_database_provider';
+import { placeProductsInSearchOrder } from './crm_product_search_order';
 import { CrmCatalogueSqls } from './sqls/crm_catalogue_sqls';
 
 const product = (id: number, name: string, initials = `C${id}`, parentId = 1): CrmRowRecord => ({
@@ -29,11 +30,45 @@ afterEach(async () => {
   await remove();
 });
 
-/** Fails unless the index holds exactly the stored names and codes, and its own check passes. */
-async function expectIndexInStep(target = db): Promise<void> {
+/**
+ * Fails unless every product has one place in the index's order, the placed ones follow the order
+ * by name and id, the index holds exactly the placed ones under their places, each found by its
+ * name and its code, and (`allPlaced`) no product waits for its place.
+ */
+async function expectIndexInStep(target = db, { allPlaced = true } = {}): Promise<void> {
+  const products = await target.query<{ id: number; name: string; initials: string | null }>(
+    'SELECT id, name, initials FROM product ORDER BY name, id',
+  );
+  const keys = await target.query<{ productId: number; rank: number | null }>(
+    'SELECT productId, rank FROM product_search_key',
+  );
+  const rankOf = new Map(keys.map((key) => [key.productId, key.rank]));
+  expect(keys.length).toBe(products.length);
+  const ranks = products.map((row) => rankOf.get(row.id));
+  expect(ranks).not.toContain(undefined);
+  const placed = ranks.filter((rank) => rank !== null) as number[];
+  expect(placed).toEqual([...placed].sort((a, b) => a - b));
+  if (allPlaced) expect(placed.length).toBe(products.length);
   expect(
-    await target.query('SELECT rowid AS id, name, initials FROM product_search ORDER BY rowid'),
-  ).toEqual(await target.query('SELECT id, name, initials FROM product ORDER BY id'));
+    (await target.query<{ rank: number }>('SELECT rowid AS rank FROM product_search')).map(
+      (row) => row.rank,
+    ),
+  ).toEqual([...placed].sort((a, b) => a - b));
+  for (const row of products) {
+    const rank = rankOf.get(row.id);
+    if (rank === null) continue;
+    for (const [column, text] of [
+      ['name', row.name],
+      ['initials', row.initials],
+    ] as const) {
+      if (!text || [...text].length < 3) continue;
+      const matches = await target.query<{ rank: number }>(
+        'SELECT rowid AS rank FROM product_search WHERE product_search MATCH ?',
+        [`${column} : "${text.replaceAll('"', '""')}"`],
+      );
+      expect(matches.map((match) => match.rank)).toContain(rank);
+    }
+  }
   await target.execute("INSERT INTO product_search (product_search) VALUES ('integrity-check')");
 }
 
@@ -77,7 +112,8 @@ describe('the product search index', () => {
     );
     await db.execute('UPDATE product SET id = 5 WHERE id = 4');
     await db.execute('DELETE FROM product WHERE id = 2');
-    await expectIndexInStep();
+    // Written outside a bulk save, they wait for their places and are found by their names.
+    await expectIndexInStep(db, { allPlaced: false });
     expect(await found('borracha')).toEqual(['Martelo de borracha']);
     expect(await found('MB-', 1)).toEqual(['Martelo de borracha']);
 
@@ -141,6 +177,132 @@ describe('the product search index', () => {
     expect(items.map((p) => p.name)).toEqual(['Broca de aço', 'Broca de vídia']);
     expect(await (await stores().container('sarvik')).read('onMigration')).toBe(true);
     await sqlite().remove(name);
+  });
+});
+
+describe('the order of the product search index', () => {
+  const syllables = ['pa', 'ra', 'fu', 'so', 'ção', 'Ma', 'O', 'ó', ' ', '-', '1', 'x'];
+  let seed = 11;
+  const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
+  const word = (parts: number) =>
+    Array.from({ length: parts }, () => syllables[Math.floor(random() * syllables.length)]).join(
+      '',
+    );
+  const rowOf = (record: CrmRowRecord) => record.toMap() as Record<string, SqlValue>;
+  const generated = (id: number) => product(id, word(2 + (id % 4)), word(2));
+
+  /** Every search gives what a plain LIKE over the products gives, whole and page by page. */
+  async function expectSearchesAsPlainComparison(): Promise<void> {
+    for (const [searchType, column] of [
+      [0, 'name'],
+      [1, 'initials'],
+    ] as const) {
+      for (const text of ['ção', 'pa ', 'ra-', 'Ma1', 'fus', 'óx']) {
+        const plain = (
+          await db.query<{ id: number }>(
+            `SELECT id FROM product WHERE product = 1 AND active = 1 AND ${column} LIKE ? ORDER BY name, id`,
+            [`%${text}%`],
+          )
+        ).map((row) => row.id);
+        const paged: number[] = [];
+        for (let more = true; more;) {
+          const page = await provider.catalogue.getProducts({
+            limit: 7,
+            offset: paged.length,
+            categoryId: 0,
+            searchType,
+            search: text,
+            counted: false,
+          });
+          paged.push(...page.items.map((p) => p.id));
+          more = page.total > paged.length;
+        }
+        expect.soft(paged, `"${text}" in ${column}`).toEqual(plain);
+      }
+    }
+  }
+
+  const ranks = async () =>
+    new Map(
+      (
+        await db.query<{ productId: number; rank: number | null }>(
+          'SELECT productId, rank FROM product_search_key',
+        )
+      ).map((row) => [row.productId, row.rank]),
+    );
+
+  it('places written products between their neighbours, leaving the placed ones where they are', async () => {
+    const first = Array.from({ length: 300 }, (_, i) => generated(10 + i));
+    (await provider.writer.saveAll([root, ...first], 'product', false)).orThrow('product');
+    await expectIndexInStep();
+    await expectSearchesAsPlainComparison();
+
+    // Renamed, added and deleted outside a bulk save: unplaced, and still found in order.
+    for (let id = 10; id < 50; id++) {
+      await db.execute('UPDATE product SET name = ? WHERE id = ?', [word(3), id]);
+    }
+    await db.execute('DELETE FROM product WHERE id BETWEEN 50 AND 69');
+    await insertRows(
+      db,
+      'product',
+      Array.from({ length: 30 }, (_, i) => rowOf(generated(1000 + i))),
+    );
+    await expectIndexInStep(db, { allPlaced: false });
+    await expectSearchesAsPlainComparison();
+
+    const before = await ranks();
+    await placeProductsInSearchOrder(db);
+    await expectIndexInStep();
+    await expectSearchesAsPlainComparison();
+    const after = await ranks();
+    for (const [id, rank] of before) {
+      if (rank !== null) expect.soft(after.get(id), `product ${id}`).toBe(rank);
+    }
+  });
+
+  it('places every product anew when a new one finds no room between its neighbours', async () => {
+    await insertRows(
+      db,
+      'product',
+      [root, ...Array.from({ length: 100 }, (_, i) => generated(10 + i))].map(rowOf),
+    );
+    await placeProductsInSearchOrder(db, { spacing: 1 });
+    await expectIndexInStep();
+    // Between two neighbours one apart: no room.
+    const [second] = await db.query<{ name: string }>(
+      'SELECT name FROM product ORDER BY name, id LIMIT 1 OFFSET 1',
+    );
+    await insertRows(
+      db,
+      'product',
+      [product(500, `${second.name}`), product(501, word(4))].map(rowOf),
+    );
+    await placeProductsInSearchOrder(db, { spacing: 1 });
+    await expectIndexInStep();
+    expect([...(await ranks()).values()].sort((a, b) => a! - b!)).toEqual(
+      Array.from({ length: 103 }, (_, i) => i + 1),
+    );
+    await expectSearchesAsPlainComparison();
+  });
+
+  it('commits in steps that end when a read waits, placing and then merging, each leaving every search right', async () => {
+    await insertRows(
+      db,
+      'product',
+      [root, ...Array.from({ length: 1200 }, (_, i) => generated(10 + i))].map(rowOf),
+    );
+    let commits = 0;
+    await placeProductsInSearchOrder(db, {
+      readsWaiting: () => true,
+      beforeCommit: async () => {
+        commits++;
+        await expectIndexInStep(db, { allPlaced: false });
+        await expectSearchesAsPlainComparison();
+      },
+    });
+    // Three steps of placing (500 rows a statement), then the merging of the index.
+    expect(commits).toBeGreaterThan(3);
+    await expectIndexInStep();
   });
 });
 

@@ -24,13 +24,38 @@ export function isIndexedSearch(search: string | undefined): search is string {
 }
 
 /**
- * The index query for the rows whose search column may contain the text: one phrase in that
- * column, so every character is taken as it stands. The index folds case more widely than LIKE
- * does, so it finds a few rows too many, never too few; the LIKE condition keeps the exact ones.
+ * The index query for the rows whose search column may contain the text: every one of a set of
+ * its three-character pieces that together cover it, each piece a phrase in that column, so every
+ * character is taken as it stands. Pieces side by side rather than every overlapping one: each
+ * piece is one more list of rows for the index to read, and a row holding all of them but not the
+ * text is rare. The index also folds case more widely than LIKE does, so it finds a few rows too
+ * many, never too few; the LIKE condition keeps the exact ones.
  */
-function productSearchMatch(searchType: number, search: string): string {
-  return `${productSearchColumn(searchType)} : "${search.replaceAll('"', '""')}"`;
+export function productSearchMatch(searchType: number, search: string): string {
+  const characters = [...search];
+  const starts: number[] = [];
+  for (
+    let start = 0;
+    start + indexedSearchLength <= characters.length;
+    start += indexedSearchLength
+  ) {
+    starts.push(start);
+  }
+  if (starts.at(-1) !== characters.length - indexedSearchLength) {
+    starts.push(characters.length - indexedSearchLength);
+  }
+  const pieces = starts.map(
+    (start) =>
+      `"${characters
+        .slice(start, start + indexedSearchLength)
+        .join('')
+        .replaceAll('"', '""')}"`,
+  );
+  return `${productSearchColumn(searchType)} : (${pieces.join(' AND ')})`;
 }
+
+/** Lower than any place in the product index (places may be negative). */
+const lowestRank = '-4611686018427387904';
 
 /** A price table valid on `today` ("yyyyMMdd"): no end date, or an end date not before today. */
 function validPriceTable(buffer: SqlBuffer, alias: string, today: string): string {
@@ -56,8 +81,9 @@ export const CrmCatalogueSqls = {
    * category holds a large share of the catalogue); `downward` collects the category's subtree and
    * sorts it (cheap for a small category). A count (`forCount`) is always `downward` and unordered.
    * Cycles in the tree end both walks. A third form, `indexed`, for a search text of at least three
-   * characters, reads the rows that the trigram index finds, checks each one's ancestors and sorts
-   * them (cheap when the text is rare); its count is `indexed` too. With `from`, the list starts at
+   * characters, reads the rows that the trigram index finds in name order, checks each one's
+   * ancestors and stops after `rowsNeeded` rows; the few products not yet placed in the index are
+   * read by their names and sorted in (its count is `indexed` too). With `from`, the list starts at
    * that key instead of its first row: a name-ordered scan then reads only the page itself.
    */
   products(
@@ -71,17 +97,70 @@ export const CrmCatalogueSqls = {
       forCount?: boolean;
       walk?: 'upward' | 'downward' | 'indexed';
       from?: ProductListKey;
+      /** The rows that the page reads (those it skips included); the index stops after them. */
+      rowsNeeded?: number;
     } = {},
   ): SqlBuffer {
     const column = productSearchColumn(args.searchType);
     const buffer = new SqlBuffer();
     const priced = args.priceTableId !== undefined;
     const whole = args.categoryId === 0;
+    const counting = options.forCount === true;
     const indexed = options.walk === 'indexed' && isIndexedSearch(args.search);
     const downward =
-      !indexed &&
-      (options.forCount === true ||
-        (options.walk ?? (whole ? 'upward' : 'downward')) === 'downward');
+      !indexed && (counting || (options.walk ?? (whole ? 'upward' : 'downward')) === 'downward');
+    const from = counting ? undefined : options.from;
+    const select = ` SELECT ${productColumns}${priced ? ', pp.priceTableId, pp.price' : ''} `;
+    const priceJoin = () =>
+      priced
+        ? ` CROSS JOIN priceTableProduct pp ON pp.productId = p.id AND pp.priceTableId = ${buffer.bind(args.priceTableId ?? null)} `
+        : '';
+    // Each call binds its own values, so a query with two members calls it once for each.
+    const filters = () => {
+      let text = ' p.product = 1 AND p.active = 1 ';
+      if (from) {
+        text += ` AND (p.name, p.id) ${from.inclusive ? '>=' : '>'} (${buffer.bind(from.name)}, ${buffer.bind(from.id)}) `;
+      }
+      // Before the ancestors' check: a name-ordered scan tests the name in the catalogue index and
+      // reads the product's row only for the names that match.
+      if ((args.search ?? '') !== '') text += ` AND p.${column}${buffer.contain(args.search)}`;
+      if (!downward) {
+        text +=
+          ' AND EXISTS ( WITH RECURSIVE up (id, parentId, product) AS ( ' +
+          'SELECT x.id, x.parentId, x.product FROM product x WHERE x.id = p.parentId ' +
+          'UNION SELECT y.id, y.parentId, y.product FROM product y JOIN up ON y.id = up.parentId ) ' +
+          'SELECT 1 FROM up WHERE up.product = 0 AND ' +
+          (whole ? 'up.parentId IS NULL ) ' : `up.id = ${buffer.bind(args.categoryId)} ) `);
+      }
+      return text;
+    };
+    const ordered = counting ? '' : ' ORDER BY name, id ';
+    // CROSS JOIN keeps the subtree (or the index's rows, or the products in name order) as the outer
+    // loop, so only its rows are read; without it, and without ANALYZE statistics as on a device, the
+    // planner would start from every price of the table and sort the whole catalogue.
+    if (indexed) {
+      const match = buffer.bind(productSearchMatch(args.searchType, args.search ?? ''));
+      // Placed rows follow the name order, so a page starting at a placed row's key starts at its place.
+      const start = from
+        ? ` AND rowid >= coalesce((SELECT rank FROM product_search_key WHERE productId = ${buffer.bind(from.id)}), ${lowestRank}) `
+        : '';
+      const placed =
+        `${select} FROM ( SELECT rowid AS rank FROM product_search WHERE product_search MATCH ${match}${start} ORDER BY rowid ) s ` +
+        'CROSS JOIN product_search_key k ON k.rank = s.rank CROSS JOIN product p ON p.id = k.productId ' +
+        `${priceJoin()} WHERE ${filters()}`;
+      const stop =
+        options.rowsNeeded !== undefined && !counting
+          ? ` ORDER BY s.rank LIMIT ${buffer.bind(options.rowsNeeded)} `
+          : '';
+      const unplaced =
+        `${select} FROM product_search_key k CROSS JOIN product p ON p.id = k.productId ` +
+        `${priceJoin()} WHERE k.rank IS NULL AND ${filters()}`;
+      buffer.add(
+        () =>
+          `SELECT * FROM ( SELECT * FROM ( ${placed}${stop} ) UNION ALL ${unplaced} )${ordered}`,
+      );
+      return buffer;
+    }
     buffer.add(
       () =>
         'WITH RECURSIVE cte_product (id) AS ( SELECT id FROM product WHERE product = 0 AND ' +
@@ -89,48 +168,14 @@ export const CrmCatalogueSqls = {
         'UNION SELECT e.id FROM product e       JOIN cte_product c ON c.id = e.parentId ) ',
       { condition: downward },
     );
-    buffer.add(() => ` SELECT ${productColumns}`);
-    buffer.add(() => ', pp.priceTableId, pp.price', { condition: priced });
-    // CROSS JOIN keeps the subtree (or the index's rows, or the products in name order) as the outer
-    // loop, so only its rows are read; without it, and without ANALYZE statistics as on a device, the
-    // planner would start from every price of the table and sort the whole catalogue.
-    buffer.add(() =>
-      downward
-        ? ' FROM cte_product c CROSS JOIN product p ON p.id = c.id '
-        : indexed
-          ? ' FROM ( SELECT rowid AS id FROM product_search WHERE product_search MATCH ' +
-            `${buffer.bind(productSearchMatch(args.searchType, args.search ?? ''))} ) s ` +
-            'CROSS JOIN product p ON p.id = s.id '
-          : ' FROM product p ',
-    );
     buffer.add(
       () =>
-        ` CROSS JOIN priceTableProduct pp ON pp.productId = p.id AND pp.priceTableId = ${buffer.bind(args.priceTableId ?? null)} `,
-      { condition: priced },
+        select +
+        (downward
+          ? ' FROM cte_product c CROSS JOIN product p ON p.id = c.id '
+          : ' FROM product p ') +
+        `${priceJoin()} WHERE ${filters()}${counting ? '' : ' ORDER BY p.name, p.id '}`,
     );
-    buffer.add(() => ` ${buffer.where} p.product = 1 `);
-    buffer.add(() => ` ${buffer.where} p.active = 1 `);
-    const from = options.from;
-    buffer.add(
-      () =>
-        ` ${buffer.where} (p.name, p.id) ${from?.inclusive ? '>=' : '>'} (${buffer.bind(from?.name ?? null)}, ${buffer.bind(from?.id ?? null)}) `,
-      { condition: from !== undefined && options.forCount !== true },
-    );
-    // Before the ancestors' check: a name-ordered scan tests the name in the catalogue index and
-    // reads the product's row only for the names that match.
-    buffer.add(() => ` ${buffer.where} p.${column}${buffer.contain(args.search)}`, {
-      condition: (args.search ?? '') !== '',
-    });
-    buffer.add(
-      () =>
-        ` ${buffer.where} EXISTS ( WITH RECURSIVE up (id, parentId, product) AS ( ` +
-        'SELECT x.id, x.parentId, x.product FROM product x WHERE x.id = p.parentId ' +
-        'UNION SELECT y.id, y.parentId, y.product FROM product y JOIN up ON y.id = up.parentId ) ' +
-        'SELECT 1 FROM up WHERE up.product = 0 AND ' +
-        (whole ? 'up.parentId IS NULL ) ' : `up.id = ${buffer.bind(args.categoryId)} ) `),
-      { condition: !downward },
-    );
-    buffer.add(() => ' ORDER BY p.name, p.id ', { condition: options.forCount !== true });
     return buffer;
   },
 

@@ -115,54 +115,78 @@ const selectedOption = table(
   'id TEXT NOT NULL PRIMARY KEY, typeKey TEXT, optionKey TEXT, userId INTEGER',
 );
 
+/** The index rows of one product, found through its place in the name order. */
+const indexRowOf = (productId: string) =>
+  `DELETE FROM product_search WHERE rowid = (SELECT rank FROM product_search_key WHERE productId = ${productId}); `;
+
 const productSearchInsertTrigger =
   'CREATE TRIGGER IF NOT EXISTS product_search_insert AFTER INSERT ON product BEGIN ' +
-  'INSERT OR REPLACE INTO product_search (rowid, name, initials) VALUES (new.id, new.name, new.initials); END';
+  indexRowOf('new.id') +
+  'INSERT OR REPLACE INTO product_search_key (productId, rank) VALUES (new.id, NULL); END';
 
 const productSearchDeleteTrigger =
   'CREATE TRIGGER IF NOT EXISTS product_search_delete AFTER DELETE ON product BEGIN ' +
-  'DELETE FROM product_search WHERE rowid = old.id; END';
+  indexRowOf('old.id') +
+  'DELETE FROM product_search_key WHERE productId = old.id; END';
 
 /**
- * The trigram index of the product names and codes (rowid: the product's id). Triggers keep it in
- * step with every write of `product`: an INSERT OR REPLACE removes the replaced row without firing a
- * delete trigger, so the insert trigger replaces the index row itself.
+ * The trigram index of the product names and codes, whose row ids follow the products' order by
+ * name and id, so that a search reads the index in the list's own order and stops once its page is
+ * full, however common the text.
+ *
+ * `product_search_key` gives every product its place (`rank`, the index row id). A product written
+ * since the index was last ordered has no place yet (NULL) and no index row; a search reads those
+ * few by their names (see `CrmProductSearchOrder`, which places them after every bulk save of the
+ * products). Triggers keep the places in step with every write of `product`: a written, renamed or
+ * deleted product loses its place and its index row, so the placed rows always keep the name order.
+ * An INSERT OR REPLACE removes the replaced row without firing a delete trigger, so the insert
+ * trigger removes the replaced row's index row itself.
  */
 export const productSearchIndex = {
   table: 'product_search',
   create: [
+    // Contentless: the names and codes are read from `product`; the index holds only its terms.
     'CREATE VIRTUAL TABLE IF NOT EXISTS product_search USING fts5(name, initials, ' +
-      "tokenize = 'trigram case_sensitive 0')",
+      "content = '', contentless_delete = 1, tokenize = 'trigram case_sensitive 0')",
+    'CREATE TABLE IF NOT EXISTS product_search_key (productId INTEGER NOT NULL PRIMARY KEY, rank INTEGER UNIQUE)',
     productSearchInsertTrigger,
     'CREATE TRIGGER IF NOT EXISTS product_search_update AFTER UPDATE OF id, name, initials ON product BEGIN ' +
-      'DELETE FROM product_search WHERE rowid = old.id; ' +
-      'INSERT OR REPLACE INTO product_search (rowid, name, initials) VALUES (new.id, new.name, new.initials); END',
+      indexRowOf('old.id') +
+      'DELETE FROM product_search_key WHERE productId = old.id; ' +
+      'INSERT OR REPLACE INTO product_search_key (productId, rank) VALUES (new.id, NULL); END',
     productSearchDeleteTrigger,
   ],
-  /** Empties `product` and the index, without the delete trigger's statement per row. */
+  /** Empties `product` and the index, without the delete trigger's statements per row. */
   clear: [
     'DROP TRIGGER IF EXISTS product_search_delete',
-    'DELETE FROM product_search',
+    "INSERT INTO product_search (product_search) VALUES ('delete-all')",
+    'DELETE FROM product_search_key',
     'DELETE FROM product',
     productSearchDeleteTrigger,
   ],
-  /** Fills the index again from the stored products. */
-  rebuild: [
-    'DELETE FROM product_search',
-    'INSERT INTO product_search (rowid, name, initials) SELECT id, name, initials FROM product',
+  /** Every stored product without a place, as after a schema upgrade. */
+  unplaceAll: [
+    "INSERT INTO product_search (product_search) VALUES ('delete-all')",
+    'DELETE FROM product_search_key',
+    'INSERT INTO product_search_key (productId, rank) SELECT id, NULL FROM product',
   ],
-  drop: 'DROP TABLE IF EXISTS product_search',
+  drop: ['DROP TABLE IF EXISTS product_search', 'DROP TABLE IF EXISTS product_search_key'],
+  /** The triggers, which an older schema's index had under the same names. */
+  dropTriggers: ['insert', 'update', 'delete'].map(
+    (write) => `DROP TRIGGER IF EXISTS product_search_${write}`,
+  ),
   /**
-   * A bulk save of products, inside its transaction: the insert trigger would write the index one
-   * statement per row, and the index flushes its pending rows at every statement, which made a
-   * large save several times slower. `bulkStart` drops the trigger; `bulkEnd` (each statement bound
-   * to the JSON array of the saved ids) writes those rows' index entries in one statement and puts
-   * the trigger back, so a failed save rolls all of it back together.
+   * A bulk save of products, inside its transaction: the insert trigger would run its statements
+   * once per row, which made a large save several times slower. `bulkStart` drops the trigger;
+   * `bulkEnd` (each statement bound to the JSON array of the saved ids) takes those rows' places
+   * and index rows in one statement each and puts the trigger back, so a failed save rolls all of
+   * it back together.
    */
   bulkStart: 'DROP TRIGGER IF EXISTS product_search_insert',
   bulkEnd: [
-    'DELETE FROM product_search WHERE rowid IN (SELECT value FROM json_each(?))',
-    'INSERT INTO product_search (rowid, name, initials) SELECT id, name, initials FROM product ' +
+    'DELETE FROM product_search WHERE rowid IN (SELECT rank FROM product_search_key ' +
+      'WHERE productId IN (SELECT value FROM json_each(?)))',
+    'INSERT OR REPLACE INTO product_search_key (productId, rank) SELECT id, NULL FROM product ' +
       'WHERE id IN (SELECT value FROM json_each(?))',
   ],
   bulkEndTrigger: productSearchInsertTrigger,
@@ -262,7 +286,7 @@ export const CrmTables = {
 
   /** What must go before the table is dropped: the tables of its indexes that SQLite does not drop with it. */
   dropsBefore(tableName: CrmTableName): readonly string[] {
-    return tableName === 'product' ? [productSearchIndex.drop] : [];
+    return tableName === 'product' ? productSearchIndex.drop : [];
   },
 
   /** Whether the name is one of the program's own tables (the only names that may stand in SQL text). */

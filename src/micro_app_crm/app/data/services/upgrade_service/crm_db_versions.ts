@@ -1,16 +1,23 @@
+import { placeProductsInSearchOrder } from '../../provider/crm_product_search_order';
+import { unitDatabase } from '../../provider/crm_unit_database';
 import { productSearchIndex } from '../../provider/sqls/crm_tables';
 import type { Upgrade } from './upgrade';
 
 /** The schema of the CRM database: its version and the steps that lead to it. */
 export const CrmDbVersions = {
-  current: 2,
+  current: 3,
   versions: [
     {
-      // Version 2 searches products through a trigram index; the tables are created (empty) at
-      // every opening, so this step only fills the index with the products already stored.
-      fromVersion: 1,
-      async apply(db) {
-        for (const statement of productSearchIndex.rebuild) await db.execute(statement);
+      // Version 3 searches products through a trigram index ordered by name (version 2's index,
+      // or none before it, is dropped with its triggers); the index is built from the products
+      // already stored.
+      fromVersion: 2,
+      async apply(tx) {
+        const { dropTriggers, drop, create, unplaceAll } = productSearchIndex;
+        for (const statement of [...dropTriggers, ...drop, ...create, ...unplaceAll]) {
+          await tx.execute(statement);
+        }
+        await placeProductsInSearchOrder(unitDatabase('upgrade', tx));
       },
     },
   ] as readonly Upgrade[],
