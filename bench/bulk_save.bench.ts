@@ -1,5 +1,6 @@
 import { CrmDatabaseProvider } from '../src/micro_app_crm/app/data/provider/crm_database_provider';
 import { sqlite, type SqlValue } from '../src/platform/sqlite/sqlite_database';
+import { productSearchIndex } from '../src/micro_app_crm/app/data/provider/sqls/crm_tables';
 
 /** A row record whose map is made beforehand, so that only the writing is measured. */
 export class BenchRow {
@@ -204,6 +205,10 @@ async function plainInsert(data: Record<string, BenchRow[]>): Promise<number> {
         `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
         rows.map((row) => Object.values(row.map)),
       );
+      // Like for like: the repositories' save of the products fills their search index too.
+      if (table === 'product') {
+        for (const statement of productSearchIndex.fill) await tx.execute(statement);
+      }
     }
   });
   const elapsed = performance.now() - started;

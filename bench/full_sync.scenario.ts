@@ -8,7 +8,10 @@ import { CrmContext } from '../src/micro_app_crm/app/crm_context';
 import { EnvTypeEnum } from '../src/micro_common_domains/enums/env_type_enum';
 import { DomainQueryModel } from '../src/micro_common_domains/models/domain_query_model';
 import { UserModel } from '../src/micro_common_user/models/user_model';
-import { CrmTables } from '../src/micro_app_crm/app/data/provider/sqls/crm_tables';
+import {
+  CrmTables,
+  productSearchIndex,
+} from '../src/micro_app_crm/app/data/provider/sqls/crm_tables';
 import { CrmClient } from '../src/micro_app_crm/app/data/model/crm_client';
 import { CrmPriceTableProduct } from '../src/micro_app_crm/app/data/model/crm_price_table_product';
 import { CrmSyncronizationListExtension } from '../src/micro_app_crm/app/data/model/crm_syncronization_list_extension';
@@ -104,7 +107,13 @@ async function rawInsert(
   if (rows.length === 0) return;
   const columns = Object.keys(rows[0]);
   const values = rows.map((row) => columns.map((column) => row[column] as SqlValue));
-  await db.transaction((tx) => tx.executeMany(insertSql(table, columns), values));
+  await db.transaction(async (tx) => {
+    await tx.executeMany(insertSql(table, columns), values);
+    // Like for like: the synchronisation's save of the products fills their search index too.
+    if (table === 'product') {
+      for (const statement of productSearchIndex.fill) await tx.execute(statement);
+    }
+  });
 }
 
 async function freshDatabase(): Promise<SqliteDatabase> {

@@ -32,6 +32,7 @@ import { CrmPriceTableProductRepository } from '../../src/micro_app_crm/app/data
 import { CrmPriceTableRepository } from '../../src/micro_app_crm/app/data/repository/crm_price_table_repository';
 import { CrmProductsRepository } from '../../src/micro_app_crm/app/data/repository/crm_products_repository';
 import { sqlite, type SqlValue } from '../../src/platform/sqlite/sqlite_database';
+import { productSearchIndex } from '../../src/micro_app_crm/app/data/provider/sqls/crm_tables';
 import type { BenchScenarios } from './bench_scenario';
 
 export interface BulkSaveArgs {
@@ -254,7 +255,17 @@ async function plainRound(plan: readonly Step[]): Promise<number[]> {
     const columns = Object.keys(step.rows[0].map);
     const sql = `INSERT OR REPLACE INTO ${step.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
     const values = step.rows.map((row) => Object.values(row.map));
-    ms.push(await timed(() => db.transaction((tx) => tx.executeMany(sql, values))));
+    ms.push(
+      await timed(() =>
+        db.transaction(async (tx) => {
+          await tx.executeMany(sql, values);
+          // Like for like: the repositories' save of the products fills their search index too.
+          if (step.table === 'product') {
+            for (const statement of productSearchIndex.fill) await tx.execute(statement);
+          }
+        }),
+      ),
+    );
   }
   await sqlite().remove(db.name);
   return ms;

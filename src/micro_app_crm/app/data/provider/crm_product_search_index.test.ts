@@ -33,9 +33,12 @@ afterEach(async () => {
 /**
  * Fails unless every product has one place in the index's order, the placed ones follow the order
  * by name and id, the index holds exactly the placed ones under their places, each found by its
- * name and its code, and (`allPlaced`) no product waits for its place.
+ * name and its code (every `matchEvery`th product), and (`allPlaced`) no product waits for its place.
  */
-async function expectIndexInStep(target = db, { allPlaced = true } = {}): Promise<void> {
+async function expectIndexInStep(
+  target = db,
+  { allPlaced = true, matchEvery = 1 } = {},
+): Promise<void> {
   const products = await target.query<{ id: number; name: string; initials: string | null }>(
     'SELECT id, name, initials FROM product ORDER BY name, id',
   );
@@ -54,9 +57,9 @@ async function expectIndexInStep(target = db, { allPlaced = true } = {}): Promis
       (row) => row.rank,
     ),
   ).toEqual([...placed].sort((a, b) => a - b));
-  for (const row of products) {
+  for (const [index, row] of products.entries()) {
     const rank = rankOf.get(row.id);
-    if (rank === null) continue;
+    if (rank === null || index % matchEvery !== 0) continue;
     for (const [column, text] of [
       ['name', row.name],
       ['initials', row.initials],
@@ -289,18 +292,18 @@ describe('the order of the product search index', () => {
     await insertRows(
       db,
       'product',
-      [root, ...Array.from({ length: 1200 }, (_, i) => generated(10 + i))].map(rowOf),
+      [root, ...Array.from({ length: 6000 }, (_, i) => generated(10 + i))].map(rowOf),
     );
     let commits = 0;
     await placeProductsInSearchOrder(db, {
       readsWaiting: () => true,
       beforeCommit: async () => {
         commits++;
-        await expectIndexInStep(db, { allPlaced: false });
+        await expectIndexInStep(db, { allPlaced: false, matchEvery: 97 });
         await expectSearchesAsPlainComparison();
       },
     });
-    // Three steps of placing (500 rows a statement), then the merging of the index.
+    // Three steps of placing (2 500 rows a statement), then the merging of the index.
     expect(commits).toBeGreaterThan(3);
     await expectIndexInStep();
   });

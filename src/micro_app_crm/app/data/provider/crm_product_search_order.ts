@@ -1,11 +1,12 @@
 import type { SqliteDatabase, SqlValue } from '../../../../platform/sqlite/sqlite_database';
 import { productSearchIndex } from './sqls/crm_tables';
 
-/** The distance between neighbouring places when the whole order is given anew. */
-export const placeSpacing = 2 ** 24;
-
-/** Products placed by one statement. */
-const placesPerStatement = 500;
+/**
+ * Products placed by one statement. Each statement writes a segment of its own into the index,
+ * which holds every piece of text its rows share once more: fewer, larger segments write far
+ * fewer pages.
+ */
+const placesPerStatement = 2500;
 
 type OrderRow = { id: number; rank: number | bigint | null; name: SqlValue };
 
@@ -33,7 +34,7 @@ export async function placeProductsInSearchOrder(
     'SELECT EXISTS (SELECT 1 FROM product_search_key WHERE rank IS NULL) AS pending',
   );
   if (!Number(pending?.pending)) return;
-  const spacing = options.spacing ?? placeSpacing;
+  const spacing = options.spacing ?? productSearchIndex.spacing;
   const order = await db.query<OrderRow>(
     'SELECT k.productId AS id, k.rank AS rank, p.name AS name FROM product_search_key k ' +
       'CROSS JOIN product p ON p.id = k.productId ORDER BY p.name, p.id',
@@ -50,6 +51,8 @@ export async function placeProductsInSearchOrder(
       rank: (index + 1) * spacing,
     }));
   }
+  // In the order of the products' ids, each commit changes neighbouring rows of the places.
+  places.sort((a, b) => a.id - b.id);
   let next = 0;
   while (next < places.length) {
     await options.beforeCommit?.();
@@ -74,7 +77,7 @@ export async function placeProductsInSearchOrder(
         await tx.execute(
           'INSERT INTO product_search (rowid, name, initials) SELECT k.rank, p.name, p.initials ' +
             'FROM json_each(?) j CROSS JOIN product_search_key k ON k.productId = j.value ->> 0 ' +
-            'CROSS JOIN product p ON p.id = k.productId WHERE k.rank = j.value ->> 1',
+            'CROSS JOIN product p ON p.id = k.productId WHERE k.rank = j.value ->> 1 ORDER BY k.rank',
           [batch],
         );
         from += placesPerStatement;

@@ -115,6 +115,8 @@ const selectedOption = table(
   'id TEXT NOT NULL PRIMARY KEY, typeKey TEXT, optionKey TEXT, userId INTEGER',
 );
 
+const placeSpacing = 2 ** 24;
+
 /** The index rows of one product, found through its place in the name order. */
 const indexRowOf = (productId: string) =>
   `DELETE FROM product_search WHERE rowid = (SELECT rank FROM product_search_key WHERE productId = ${productId}); `;
@@ -148,7 +150,11 @@ export const productSearchIndex = {
     // Contentless: the names and codes are read from `product`; the index holds only its terms.
     'CREATE VIRTUAL TABLE IF NOT EXISTS product_search USING fts5(name, initials, ' +
       "content = '', contentless_delete = 1, tokenize = 'trigram case_sensitive 0')",
-    'CREATE TABLE IF NOT EXISTS product_search_key (productId INTEGER NOT NULL PRIMARY KEY, rank INTEGER UNIQUE)',
+    'CREATE TABLE IF NOT EXISTS product_search_key (productId INTEGER NOT NULL PRIMARY KEY, rank INTEGER)',
+    // Two partial indexes rather than one of every rank: placing products in the order of their ids
+    // then writes only the neighbouring entries of the second one.
+    'CREATE UNIQUE INDEX IF NOT EXISTS product_search_place ON product_search_key (rank) WHERE rank IS NOT NULL',
+    'CREATE INDEX IF NOT EXISTS product_search_unplaced ON product_search_key (productId) WHERE rank IS NULL',
     productSearchInsertTrigger,
     'CREATE TRIGGER IF NOT EXISTS product_search_update AFTER UPDATE OF id, name, initials ON product BEGIN ' +
       indexRowOf('old.id') +
@@ -164,7 +170,18 @@ export const productSearchIndex = {
     'DELETE FROM product',
     productSearchDeleteTrigger,
   ],
-  /** Every stored product without a place, as after a schema upgrade. */
+  /** The distance between neighbouring places when the whole order is given anew. */
+  spacing: placeSpacing,
+  /** Every stored product placed anew, `spacing` apart, and the index filled in one go. */
+  fill: [
+    "INSERT INTO product_search (product_search) VALUES ('delete-all')",
+    'DELETE FROM product_search_key',
+    'INSERT INTO product_search_key (productId, rank) ' +
+      `SELECT id, row_number() OVER (ORDER BY name, id) * ${placeSpacing} FROM product`,
+    'INSERT INTO product_search (rowid, name, initials) SELECT k.rank, p.name, p.initials ' +
+      'FROM product_search_key k CROSS JOIN product p ON p.id = k.productId ORDER BY k.rank',
+  ],
+  /** Every stored product without a place. */
   unplaceAll: [
     "INSERT INTO product_search (product_search) VALUES ('delete-all')",
     'DELETE FROM product_search_key',

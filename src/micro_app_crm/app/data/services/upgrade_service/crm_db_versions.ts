@@ -1,5 +1,3 @@
-import { placeProductsInSearchOrder } from '../../provider/crm_product_search_order';
-import { unitDatabase } from '../../provider/crm_unit_database';
 import { productSearchIndex } from '../../provider/sqls/crm_tables';
 import type { Upgrade } from './upgrade';
 
@@ -13,11 +11,10 @@ export const CrmDbVersions = {
       // already stored.
       fromVersion: 2,
       async apply(tx) {
-        const { dropTriggers, drop, create, unplaceAll } = productSearchIndex;
-        for (const statement of [...dropTriggers, ...drop, ...create, ...unplaceAll]) {
+        const { dropTriggers, drop, create, fill } = productSearchIndex;
+        for (const statement of [...dropTriggers, ...drop, ...create, ...fill]) {
           await tx.execute(statement);
         }
-        await placeProductsInSearchOrder(unitDatabase('upgrade', tx));
       },
     },
   ] as readonly Upgrade[],
