@@ -207,7 +207,7 @@ async function plainInsert(data: Record<string, BenchRow[]>): Promise<number> {
       );
       // Like for like: the repositories' save of the products fills their search index too.
       if (table === 'product') {
-        for (const statement of productSearchIndex.fill) await tx.execute(statement);
+        for (const statement of productSearchIndex.fill()) await tx.execute(statement);
       }
     }
   });

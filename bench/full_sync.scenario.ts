@@ -111,7 +111,7 @@ async function rawInsert(
     await tx.executeMany(insertSql(table, columns), values);
     // Like for like: the synchronisation's save of the products fills their search index too.
     if (table === 'product') {
-      for (const statement of productSearchIndex.fill) await tx.execute(statement);
+      for (const statement of productSearchIndex.fill()) await tx.execute(statement);
     }
   });
 }

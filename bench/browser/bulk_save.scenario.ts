@@ -261,7 +261,7 @@ async function plainRound(plan: readonly Step[]): Promise<number[]> {
           await tx.executeMany(sql, values);
           // Like for like: the repositories' save of the products fills their search index too.
           if (step.table === 'product') {
-            for (const statement of productSearchIndex.fill) await tx.execute(statement);
+            for (const statement of productSearchIndex.fill()) await tx.execute(statement);
           }
         }),
       ),

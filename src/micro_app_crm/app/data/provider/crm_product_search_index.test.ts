@@ -150,37 +150,63 @@ describe('the product search index', () => {
     expect(await found('chave')).toEqual(['Chave de boca']);
   });
 
-  it('is built from the stored products when a file of the schema before it opens', async () => {
-    await (await stores().container('sarvik')).clear();
-    const session = testSession();
-    const name = `stat${session.userId()}.db`;
-    const old = await sqlite().open(name);
-    await old.execute(
-      'CREATE TABLE product (id INTEGER NOT NULL PRIMARY KEY, parentId INTEGER, name TEXT, initials TEXT, ' +
-        'brand TEXT, unity TEXT, product INTEGER, active INTEGER, classificationId TEXT, transactionId INTEGER, ' +
-        'ipiRate REAL, liquidWeight REAL, grossWeight REAL, derivationCode TEXT, sarvikId TEXT, derivation TEXT, ' +
-        'isSaleAllowed TEXT)',
-    );
-    await old.execute(
-      "INSERT INTO product (id, name, initials, parentId, product, active) VALUES (1, 'Root', NULL, NULL, 0, 1), " +
-        "(2, 'Broca de aço', 'BR-8', 1, 1, 1), (3, 'Broca de vídia', 'BR-9', 1, 1, 1)",
-    );
-    await old.execute('PRAGMA user_version = 1');
+  /** The previous schema's index: every overlapping piece, row id the product's id, its own triggers. */
+  const indexOfVersion2 = [
+    "CREATE VIRTUAL TABLE product_search USING fts5(name, initials, tokenize = 'trigram case_sensitive 0')",
+    'INSERT INTO product_search (rowid, name, initials) SELECT id, name, initials FROM product',
+    'CREATE TRIGGER product_search_insert AFTER INSERT ON product BEGIN ' +
+      'INSERT OR REPLACE INTO product_search (rowid, name, initials) VALUES (new.id, new.name, new.initials); END',
+    'CREATE TRIGGER product_search_delete AFTER DELETE ON product BEGIN ' +
+      'DELETE FROM product_search WHERE rowid = old.id; END',
+  ];
 
-    const upgraded = new CrmDatabaseProvider(session);
-    const opened = await upgraded.database;
-    await expectIndexInStep(opened);
-    const { items } = await upgraded.catalogue.getProducts({
-      limit: 20,
-      offset: 0,
-      categoryId: 0,
-      searchType: 1,
-      search: 'BR-',
-    });
-    expect(items.map((p) => p.name)).toEqual(['Broca de aço', 'Broca de vídia']);
-    expect(await (await stores().container('sarvik')).read('onMigration')).toBe(true);
-    await sqlite().remove(name);
-  });
+  it.each([
+    { version: 1, index: [] },
+    { version: 2, index: indexOfVersion2 },
+  ])(
+    'is built anew from the stored products when a file of schema version $version opens',
+    async ({ version, index }) => {
+      await (await stores().container('sarvik')).clear();
+      const session = testSession();
+      const name = `stat${session.userId()}.db`;
+      const old = await sqlite().open(name);
+      await old.execute(
+        'CREATE TABLE product (id INTEGER NOT NULL PRIMARY KEY, parentId INTEGER, name TEXT, initials TEXT, ' +
+          'brand TEXT, unity TEXT, product INTEGER, active INTEGER, classificationId TEXT, transactionId INTEGER, ' +
+          'ipiRate REAL, liquidWeight REAL, grossWeight REAL, derivationCode TEXT, sarvikId TEXT, derivation TEXT, ' +
+          'isSaleAllowed TEXT)',
+      );
+      await old.execute(
+        "INSERT INTO product (id, name, initials, parentId, product, active) VALUES (1, 'Root', NULL, NULL, 0, 1), " +
+          "(3, 'Broca de aço', 'BR-8', 1, 1, 1), (2, 'Broca de vídia', 'BR-9', 1, 1, 1)",
+      );
+      for (const statement of index) await old.execute(statement);
+      await old.execute(`PRAGMA user_version = ${version}`);
+
+      const upgraded = new CrmDatabaseProvider(session);
+      const opened = await upgraded.database;
+      await expectIndexInStep(opened);
+      const codes = async () =>
+        (
+          await upgraded.catalogue.getProducts({
+            limit: 20,
+            offset: 0,
+            categoryId: 0,
+            searchType: 1,
+            search: 'BR-',
+          })
+        ).items.map((p) => p.name);
+      expect(await codes()).toEqual(['Broca de aço', 'Broca de vídia']);
+      // The old triggers are gone: a product written now waits for its place, and is found.
+      await opened.execute(
+        "INSERT INTO product (id, name, initials, parentId, product, active) VALUES (4, 'Broca de bronze', 'BR-7', 1, 1, 1)",
+      );
+      await expectIndexInStep(opened, { allPlaced: false });
+      expect(await codes()).toEqual(['Broca de aço', 'Broca de bronze', 'Broca de vídia']);
+      expect(await (await stores().container('sarvik')).read('onMigration')).toBe(true);
+      await sqlite().remove(name);
+    },
+  );
 });
 
 describe('the order of the product search index', () => {
@@ -288,11 +314,18 @@ describe('the order of the product search index', () => {
     await expectSearchesAsPlainComparison();
   });
 
-  it('commits in steps that end when a read waits, placing and then merging, each leaving every search right', async () => {
+  it('places a large share step by step, ending each commit when a read waits, then merges the index', async () => {
+    (
+      await provider.writer.saveAll(
+        [root, ...Array.from({ length: 2000 }, (_, i) => generated(10 + i))],
+        'product',
+        false,
+      )
+    ).orThrow('product');
     await insertRows(
       db,
       'product',
-      [root, ...Array.from({ length: 6000 }, (_, i) => generated(10 + i))].map(rowOf),
+      Array.from({ length: 6000 }, (_, i) => generated(5000 + i)).map(rowOf),
     );
     let commits = 0;
     await placeProductsInSearchOrder(db, {
@@ -305,7 +338,8 @@ describe('the order of the product search index', () => {
     });
     // Three steps of placing (2 500 rows a statement), then the merging of the index.
     expect(commits).toBeGreaterThan(3);
-    await expectIndexInStep();
+    await expectIndexInStep(db, { matchEvery: 7 });
+    await expectSearchesAsPlainComparison();
   });
 });
 

@@ -16,10 +16,12 @@ type Place = { id: number; rank: number; name: SqlValue };
 /**
  * Places the products that have no place in the search index yet (see `productSearchIndex`)
  * between their placed neighbours in the order by name and id, and writes their index rows. Runs
- * of new products share the gap between two neighbours evenly; when a gap is too narrow for its
- * run, every product is placed anew, `spacing` apart. The writes go in commits of at most
- * `maxCommitMs` of work that end early when `readsWaiting`; `beforeCommit` is awaited before each.
- * Until a product is placed a search still finds it, by its name, so a commit may end anywhere.
+ * of new products share the gap between two neighbours evenly, in commits of at most `maxCommitMs`
+ * of work that end early when `readsWaiting`; `beforeCommit` is awaited before each. Until a
+ * product is placed a search still finds it, by its name, so a commit may end anywhere. When no
+ * product has a place yet (a first synchronisation), or a gap is too narrow for its run, every
+ * product is placed anew, `spacing` apart, in one commit: step by step, each commit would rewrite
+ * most pages of the places and of the index once more.
  */
 export async function placeProductsInSearchOrder(
   db: SqliteDatabase,
@@ -30,26 +32,25 @@ export async function placeProductsInSearchOrder(
     beforeCommit?: () => Promise<void>;
   } = {},
 ): Promise<void> {
-  const [pending] = await db.query<{ pending: number }>(
-    'SELECT EXISTS (SELECT 1 FROM product_search_key WHERE rank IS NULL) AS pending',
+  const [state] = await db.query<{ pending: number; placed: number }>(
+    'SELECT EXISTS (SELECT 1 FROM product_search_key WHERE rank IS NULL) AS pending, ' +
+      'EXISTS (SELECT 1 FROM product_search_key WHERE rank IS NOT NULL) AS placed',
   );
-  if (!Number(pending?.pending)) return;
+  if (!Number(state?.pending)) return;
   const spacing = options.spacing ?? productSearchIndex.spacing;
-  const order = await db.query<OrderRow>(
-    'SELECT k.productId AS id, k.rank AS rank, p.name AS name FROM product_search_key k ' +
-      'CROSS JOIN product p ON p.id = k.productId ORDER BY p.name, p.id',
-  );
-  let places = placesBetweenNeighbours(order, spacing);
+  const order = Number(state?.placed)
+    ? await db.query<OrderRow>(
+        'SELECT k.productId AS id, k.rank AS rank, p.name AS name FROM product_search_key k ' +
+          'CROSS JOIN product p ON p.id = k.productId ORDER BY p.name, p.id',
+      )
+    : [];
+  const places = order.length > 0 ? placesBetweenNeighbours(order, spacing) : undefined;
   if (!places) {
     await options.beforeCommit?.();
     await db.transaction(async (tx) => {
-      for (const statement of productSearchIndex.unplaceAll) await tx.execute(statement);
+      for (const statement of productSearchIndex.fill(spacing)) await tx.execute(statement);
     });
-    places = order.map((row, index) => ({
-      id: row.id,
-      name: row.name,
-      rank: (index + 1) * spacing,
-    }));
+    return;
   }
   // In the order of the products' ids, each commit changes neighbouring rows of the places.
   places.sort((a, b) => a.id - b.id);

@@ -172,20 +172,17 @@ export const productSearchIndex = {
   ],
   /** The distance between neighbouring places when the whole order is given anew. */
   spacing: placeSpacing,
-  /** Every stored product placed anew, `spacing` apart, and the index filled in one go. */
-  fill: [
+  /**
+   * Every stored product placed anew, `spacing` apart, and the index filled, in one go: far fewer
+   * pages written than placing the same products step by step.
+   */
+  fill: (spacing: number = placeSpacing): readonly string[] => [
     "INSERT INTO product_search (product_search) VALUES ('delete-all')",
     'DELETE FROM product_search_key',
     'INSERT INTO product_search_key (productId, rank) ' +
-      `SELECT id, row_number() OVER (ORDER BY name, id) * ${placeSpacing} FROM product`,
+      `SELECT id, row_number() OVER (ORDER BY name, id) * ${Math.floor(spacing)} FROM product`,
     'INSERT INTO product_search (rowid, name, initials) SELECT k.rank, p.name, p.initials ' +
       'FROM product_search_key k CROSS JOIN product p ON p.id = k.productId ORDER BY k.rank',
-  ],
-  /** Every stored product without a place. */
-  unplaceAll: [
-    "INSERT INTO product_search (product_search) VALUES ('delete-all')",
-    'DELETE FROM product_search_key',
-    'INSERT INTO product_search_key (productId, rank) SELECT id, NULL FROM product',
   ],
   drop: ['DROP TABLE IF EXISTS product_search', 'DROP TABLE IF EXISTS product_search_key'],
   /** The triggers, which an older schema's index had under the same names. */

@@ -12,7 +12,7 @@ export const CrmDbVersions = {
       fromVersion: 2,
       async apply(tx) {
         const { dropTriggers, drop, create, fill } = productSearchIndex;
-        for (const statement of [...dropTriggers, ...drop, ...create, ...fill]) {
+        for (const statement of [...dropTriggers, ...drop, ...create, ...fill()]) {
           await tx.execute(statement);
         }
       },
