@@ -117,6 +117,9 @@ const selectedOption = table(
 
 const placeSpacing = 2 ** 24;
 
+/** The memory that the index may take for the rows of a fill before it writes them out. */
+const fillHashBytes = 32 * 1024 * 1024;
+
 /** The index rows of one product, found through its place in the name order. */
 const indexRowOf = (productId: string) =>
   `DELETE FROM product_search WHERE rowid = (SELECT rank FROM product_search_key WHERE productId = ${productId}); `;
@@ -178,6 +181,9 @@ export const productSearchIndex = {
    */
   fill: (spacing: number = placeSpacing): readonly string[] => [
     "INSERT INTO product_search (product_search) VALUES ('delete-all')",
+    // The index keeps up to this much of its new rows in memory before it writes them as a segment:
+    // a whole catalogue then goes into one segment or a few, each searched on its own.
+    `INSERT INTO product_search (product_search, rank) VALUES ('hashsize', ${fillHashBytes})`,
     'DELETE FROM product_search_key',
     'INSERT INTO product_search_key (productId, rank) ' +
       `SELECT id, row_number() OVER (ORDER BY name, id) * ${Math.floor(spacing)} FROM product`,
