@@ -115,6 +115,7 @@ const selectedOption = table(
   'id TEXT NOT NULL PRIMARY KEY, typeKey TEXT, optionKey TEXT, userId INTEGER',
 );
 
+/** Room for about 16 million products between two neighbours before all are placed anew. */
 const placeSpacing = 2 ** 24;
 
 /** The memory that the index may take for the rows of a fill before it writes them out. */
@@ -141,7 +142,7 @@ const productSearchDeleteTrigger =
  *
  * `product_search_key` gives every product its place (`rank`, the index row id). A product written
  * since the index was last ordered has no place yet (NULL) and no index row; a search reads those
- * few by their names (see `CrmProductSearchOrder`, which places them after every bulk save of the
+ * few by their names (`placeProductsInSearchOrder` places them after every bulk save of the
  * products). Triggers keep the places in step with every write of `product`: a written, renamed or
  * deleted product loses its place and its index row, so the placed rows always keep the name order.
  * An INSERT OR REPLACE removes the replaced row without firing a delete trigger, so the insert
