@@ -26,6 +26,16 @@ export class CrmBulkWriter {
   maxRowsPerCommit = 5000;
 
   /**
+   * Within `withinMs` of a screen's read that had to wait for a commit, commits hold at most this
+   * many rows and milliseconds of work: with IndexedDB storage a commit's own write grows with the
+   * pages it changed, and a read that comes meanwhile waits for all of it. Larger commits write
+   * fewer pages in all, so the save is faster while nobody reads.
+   */
+  readingCommit = { withinMs: 1000, maxRows: 500, maxMs: 10 };
+
+  #readWaitedAt = -Infinity;
+
+  /**
    * The work that one commit of a bulk save holds at the most, in milliseconds: a screen's read
    * that comes while a synchronisation writes waits for one commit only.
    */
@@ -156,7 +166,13 @@ export class CrmBulkWriter {
       });
       return groups;
     };
-    return db.transaction(async (tx) => {
+    const reading = performance.now() - this.#readWaitedAt < this.readingCommit.withinMs;
+    const maxRows = Math.min(
+      this.maxRowsPerCommit,
+      reading ? this.readingCommit.maxRows : Infinity,
+    );
+    const maxMs = Math.min(this.maxCommitMs, reading ? this.readingCommit.maxMs : Infinity);
+    const committed = await db.transaction(async (tx) => {
       if (indexed) await tx.execute(productSearchIndex.bulkStart);
       const started = performance.now();
       let rowsInCommit = 0;
@@ -181,10 +197,13 @@ export class CrmBulkWriter {
         }
         onProgress?.(batch.progress);
         rowsInCommit += batch.records.length;
-        if (rowsInCommit >= this.maxRowsPerCommit) break;
-        if (performance.now() - started >= this.maxCommitMs) break;
+        if (rowsInCommit >= maxRows) break;
+        if (performance.now() - started >= maxMs) break;
         // A screen's read waits for this commit: it ends here.
-        if (this.provider.readsWaiting()) break;
+        if (this.provider.readsWaiting()) {
+          this.#readWaitedAt = performance.now();
+          break;
+        }
       }
       if (indexed) {
         const saved = JSON.stringify(ids, (_, value: unknown) =>
@@ -195,6 +214,9 @@ export class CrmBulkWriter {
       }
       return next;
     });
+    // A read that came while the commit was being written waited for it too.
+    if (this.provider.readsWaiting()) this.#readWaitedAt = performance.now();
+    return committed;
   }
 }
 

@@ -39,13 +39,16 @@ function watchCommits(table: string): number[] {
   const sizes: number[] = [];
   let stored = 0;
   const original = db.transaction.bind(db);
-  vi.spyOn(db, 'transaction').mockImplementation(async (work) => {
-    const result = await original(work);
-    const [row] = await db.query<{ n: number }>(`SELECT count(*) AS n FROM ${table}`);
-    sizes.push(row.n - stored);
-    stored = row.n;
-    return result;
-  });
+  // Counted inside each transaction, so that no screen seems to read between the commits.
+  vi.spyOn(db, 'transaction').mockImplementation((work) =>
+    original(async (tx) => {
+      const result = await work(tx);
+      const [row] = await tx.query<{ n: number }>(`SELECT count(*) AS n FROM ${table}`);
+      sizes.push(row.n - stored);
+      stored = row.n;
+      return result;
+    }),
+  );
   return sizes;
 }
 
@@ -156,6 +159,23 @@ describe('saveAll batching and progress', () => {
     expect(seen).toHaveLength(100);
     expect(seen.slice(0, -1)).toEqual(Array.from({ length: 99 }, (_, i) => (i + 1) * 201));
     expect(seen.at(-1)).toBe(20_000);
+  });
+
+  it('commits fewer rows after a screen had to wait for a commit, and more again later', async () => {
+    provider.writer.maxRowsPerCommit = 5000;
+    provider.writer.readingCommit = { withinMs: 60_000, maxRows: 500, maxMs: 10_000 };
+    const sizes = watchCommits('carrier');
+    // A screen's read waits as the first batch is written.
+    vi.spyOn(provider, 'readsWaiting').mockReturnValueOnce(true);
+    await provider.writer.saveAll(carriers(20_000), 'carrier', false);
+    // Batches of 201 rows (the last one 101): then each commit ends after the batch that reaches
+    // 500 rows.
+    expect(sizes).toEqual([201, ...Array(32).fill(603), 2 * 201 + 101]);
+
+    provider.writer.readingCommit = { ...provider.writer.readingCommit, withinMs: 0 };
+    sizes.length = 0;
+    await provider.writer.saveAll(carriers(20_000, 30_000), 'carrier', false);
+    expect(sizes).toEqual([5025, 5025, 5025, 4925]);
   });
 
   it('empties and refills a table in one transaction: a failing refill keeps the old rows', async () => {
