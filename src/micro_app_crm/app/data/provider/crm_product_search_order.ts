@@ -10,6 +10,13 @@ const placesPerStatement = 2500;
 
 type OrderRow = { id: number; rank: number | bigint | null; name: SqlValue };
 
+/** How the writes are cut into commits (see `placeProductsInSearchOrder`). */
+type CommitSteps = {
+  maxCommitMs?: number;
+  readsWaiting?: () => boolean;
+  beforeCommit?: () => Promise<void>;
+};
+
 /** A product's new place, and its name as read (a product renamed since is not placed). */
 type Place = { id: number; rank: number; name: SqlValue };
 
@@ -25,12 +32,7 @@ type Place = { id: number; rank: number; name: SqlValue };
  */
 export async function placeProductsInSearchOrder(
   db: SqliteDatabase,
-  options: {
-    spacing?: number;
-    maxCommitMs?: number;
-    readsWaiting?: () => boolean;
-    beforeCommit?: () => Promise<void>;
-  } = {},
+  options: CommitSteps & { spacing?: number } = {},
 ): Promise<void> {
   const [state] = await db.query<{ pending: number; placed: number }>(
     'SELECT EXISTS (SELECT 1 FROM product_search_key WHERE rank IS NULL) AS pending, ' +
@@ -99,14 +101,7 @@ export async function placeProductsInSearchOrder(
 /** Pages of the index that one merge step writes. */
 const mergePagesPerStep = 200;
 
-async function mergeIndexSegments(
-  db: SqliteDatabase,
-  options: {
-    maxCommitMs?: number;
-    readsWaiting?: () => boolean;
-    beforeCommit?: () => Promise<void>;
-  },
-): Promise<void> {
+async function mergeIndexSegments(db: SqliteDatabase, options: CommitSteps): Promise<void> {
   for (let merging = true; merging;) {
     await options.beforeCommit?.();
     merging = await db.transaction(async (tx) => {

@@ -31,7 +31,7 @@ export function isIndexedSearch(search: string | undefined): search is string {
  * text is rare. The index also folds case more widely than LIKE does, so it finds a few rows too
  * many, never too few; the LIKE condition keeps the exact ones.
  */
-export function productSearchMatch(searchType: number, search: string): string {
+function productSearchMatch(searchType: number, search: string): string {
   const characters = [...search];
   const starts: number[] = [];
   for (
