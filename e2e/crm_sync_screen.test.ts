@@ -110,7 +110,7 @@ describe('CRM synchronisation screen while a run goes on', () => {
 
   it('answers the back button and the tabs, and goes on to its end when left', async () => {
     // Every download answers slowly, so the run outlasts the walk through the screens.
-    await fault({ path: '/sincronizacao/', delayMs: 700, times: 40 });
+    await fault({ path: '/sincronizacao/', delayMs: 2000, times: 40 });
     await synchronise(page);
     await expect.poll(progress, { timeout: 30_000 }).toBeGreaterThan(0);
     await expectNoSeriousViolations(page, 'CRM synchronisation under way, en');
