@@ -10,6 +10,11 @@ export interface ReadFirstDatabase extends SqliteDatabase {
   turnToWrite(): Promise<void>;
   /** Whether a read is running or waiting in the queue now: a bulk write ends its commit early. */
   readsWaiting(): boolean;
+  /**
+   * Whether, within the last `ms`, a read had to wait for a write: it came while a write was under
+   * way, or was still waiting when one ended. A bulk write then keeps its commits small.
+   */
+  readWaitedWithin(ms: number): boolean;
 }
 
 export interface ReadFirstTimings {
@@ -56,7 +61,18 @@ export function readFirstDatabase(
 
 function countingReads(db: SqliteDatabase, timings: ReadFirstTimings): ReadFirstDatabase {
   let running = 0;
+  let writing = 0;
   let lastEnded = -Infinity;
+  let waitedAt = -Infinity;
+  const written = <T>(write: Promise<T>): Promise<T> => {
+    writing++;
+    const done = () => {
+      writing--;
+      if (running > 0) waitedAt = performance.now();
+    };
+    write.then(done, done);
+    return write;
+  };
   let drained: (() => void)[] = [];
   const ended = () => {
     running--;
@@ -73,16 +89,18 @@ function countingReads(db: SqliteDatabase, timings: ReadFirstTimings): ReadFirst
     },
     query: <T extends object = SqlRow>(sql: string, params?: readonly SqlValue[]) => {
       running++;
+      if (writing > 0) waitedAt = performance.now();
       const read = db.query<T>(sql, params);
       read.then(ended, ended);
       return read;
     },
     execute: (sql, params) => db.execute(sql, params),
-    executeMany: (sql, paramsList, onEach) => db.executeMany(sql, paramsList, onEach),
-    batch: (statements) => db.batch(statements),
-    transaction: (work) => db.transaction(work),
+    executeMany: (sql, paramsList, onEach) => written(db.executeMany(sql, paramsList, onEach)),
+    batch: (statements) => written(db.batch(statements)),
+    transaction: (work) => written(db.transaction(work)),
     close: () => db.close(),
     readsWaiting: () => running > 0,
+    readWaitedWithin: (ms) => performance.now() - waitedAt < ms,
     async turnToWrite() {
       const deadline = performance.now() + timings.maxWaitMs;
       for (;;) {

@@ -1,7 +1,8 @@
 import { Factory } from '@journeyapps/wa-sqlite';
 import SQLiteAsyncESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';
-import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
+import * as batchAtomic from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
+import { installPipelinedIdbContext, type IdbContextClass } from './pipelined_idb_context';
 import type { SqliteOpener } from './sqlite_database';
 import { WaSqliteOpener, type WaSqliteEngine } from './wa_sqlite_opener';
 
@@ -12,7 +13,12 @@ interface BatchAtomicFileSystem {
   jDelete(name: string, syncDir: number): Promise<number>;
 }
 
+const { IDBBatchAtomicVFS } = batchAtomic;
+// The module's IndexedDB context is missing from its type declarations.
+const { IDBContext } = batchAtomic as unknown as { IDBContext: IdbContextClass };
+
 async function loadWebEngine(): Promise<WaSqliteEngine> {
+  installPipelinedIdbContext(IDBContext);
   const module = await SQLiteAsyncESMFactory({ locateFile: () => wasmUrl });
   const api = Factory(module);
   const create = (

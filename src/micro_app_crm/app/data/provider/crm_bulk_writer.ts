@@ -33,8 +33,6 @@ export class CrmBulkWriter {
    */
   readingCommit = { withinMs: 1000, maxRows: 500, maxMs: 10 };
 
-  #readWaitedAt = -Infinity;
-
   /**
    * The work that one commit of a bulk save holds at the most, in milliseconds: a screen's read
    * that comes while a synchronisation writes waits for one commit only.
@@ -98,10 +96,10 @@ export class CrmBulkWriter {
       firstIndex: rest,
       progress: { syncronized: options.syncronized ?? true },
     });
-    let next = 0;
-    while (next < batches.length) {
+    let next: RowPosition = { batch: 0, row: 0 };
+    while (next.batch < batches.length) {
       await this.provider.turnToWrite();
-      next = await this.commitBatches(db, name, batches, next, tally, options.onProgress);
+      next = await this.commitRows(db, name, batches, next, tally, options.onProgress);
     }
     if (name === 'product') await this.placeProducts(db);
     return new CrmBulkSaveResult(tally.written, tally.failed, tally.firstFailure);
@@ -117,20 +115,20 @@ export class CrmBulkWriter {
   }
 
   /**
-   * Writes progress batches from `first` on in one transaction of insert-or-replace statements,
-   * until the commit holds `maxRowsPerCommit` rows or `maxCommitMs` of work, or a screen's read
-   * waits for it; the index of the first batch left. Each batch's progress is reported as soon as its rows are written.
-   * Consecutive rows of a batch with the same columns share one prepared statement; after a
-   * failing row the statement resumes with the next.
+   * Writes the rows from `from` on in one transaction of insert-or-replace statements, until the
+   * commit holds `maxRowsPerCommit` rows or `maxCommitMs` of work, or a screen's read waits for it;
+   * where the next commit starts. Each batch's progress is reported as soon as its last row is
+   * written. Consecutive rows with the same columns share one prepared statement; after a failing
+   * row the statement resumes with the next.
    */
-  private async commitBatches(
+  private async commitRows(
     db: SqliteDatabase,
     table: string,
     batches: readonly ProgressBatch[],
-    first: number,
+    from: RowPosition,
     tally: BulkTally,
     onProgress: CrmSaveProgress | undefined,
-  ): Promise<number> {
+  ): Promise<RowPosition> {
     const fail = (error: unknown, index: number) => {
       tally.failed++;
       if (index < tally.firstFailureIndex) {
@@ -141,7 +139,7 @@ export class CrmBulkWriter {
     // The product ids of the rows, for the search index (see `productSearchIndex.bulkStart`).
     const indexed = table === 'product';
     const ids: SqlValue[] = [];
-    const statementsOf = ({ records, firstIndex }: ProgressBatch) => {
+    const statementsOf = (records: readonly CrmRowRecord[], firstIndex: number) => {
       const groups: { sql: string; values: SqlValue[][]; indexes: number[] }[] = [];
       let lastKeys = '';
       records.forEach((record, offset) => {
@@ -166,44 +164,54 @@ export class CrmBulkWriter {
       });
       return groups;
     };
-    const reading = performance.now() - this.#readWaitedAt < this.readingCommit.withinMs;
+    const reading = this.provider.readWaitedWithin(this.readingCommit.withinMs);
     const maxRows = Math.min(
       this.maxRowsPerCommit,
       reading ? this.readingCommit.maxRows : Infinity,
     );
     const maxMs = Math.min(this.maxCommitMs, reading ? this.readingCommit.maxMs : Infinity);
-    const committed = await db.transaction(async (tx) => {
+    // While screens read, a commit may end inside a batch, and the time is looked at every few
+    // rows; otherwise commits end between batches.
+    const sliceOf = (left: number, inCommit: number) =>
+      reading ? Math.min(left, maxRows - inCommit, readingSliceRows) : left;
+    return db.transaction(async (tx) => {
       if (indexed) await tx.execute(productSearchIndex.bulkStart);
       const started = performance.now();
       let rowsInCommit = 0;
-      let next = first;
-      while (next < batches.length) {
-        const batch = batches[next++];
-        for (const group of statementsOf(batch)) {
-          let from = 0;
-          while (from < group.values.length) {
+      let { batch: at, row } = from;
+      while (at < batches.length) {
+        const batch = batches[at];
+        const count = sliceOf(batch.records.length - row, rowsInCommit);
+        for (const group of statementsOf(
+          batch.records.slice(row, row + count),
+          batch.firstIndex + row,
+        )) {
+          let next = 0;
+          while (next < group.values.length) {
             let done = 0;
             try {
-              await tx.executeMany(group.sql, group.values.slice(from), (count) => (done = count));
-              tally.written += group.values.length - from;
-              from = group.values.length;
+              await tx.executeMany(group.sql, group.values.slice(next), (n) => (done = n));
+              tally.written += group.values.length - next;
+              next = group.values.length;
             } catch (error) {
               // `done` rows went in; the next one failed and is skipped.
               tally.written += done;
-              fail(error, group.indexes[from + done]);
-              from += done + 1;
+              fail(error, group.indexes[next + done]);
+              next += done + 1;
             }
           }
         }
-        onProgress?.(batch.progress);
-        rowsInCommit += batch.records.length;
+        row += count;
+        rowsInCommit += count;
+        if (row >= batch.records.length) {
+          onProgress?.(batch.progress);
+          at++;
+          row = 0;
+        }
         if (rowsInCommit >= maxRows) break;
         if (performance.now() - started >= maxMs) break;
         // A screen's read waits for this commit: it ends here.
-        if (this.provider.readsWaiting()) {
-          this.#readWaitedAt = performance.now();
-          break;
-        }
+        if (this.provider.readsWaiting()) break;
       }
       if (indexed) {
         const saved = JSON.stringify(ids, (_, value: unknown) =>
@@ -212,13 +220,16 @@ export class CrmBulkWriter {
         for (const statement of productSearchIndex.bulkEnd) await tx.execute(statement, [saved]);
         await tx.execute(productSearchIndex.bulkEndTrigger);
       }
-      return next;
+      return { batch: at, row };
     });
-    // A read that came while the commit was being written waited for it too.
-    if (this.provider.readsWaiting()) this.#readWaitedAt = performance.now();
-    return committed;
   }
 }
+
+/** Where a bulk save goes on: a progress batch, and a row in it. */
+type RowPosition = { readonly batch: number; readonly row: number };
+
+/** The rows written between two looks at the time while screens read. */
+const readingSliceRows = 100;
 
 const columnName = /^[A-Za-z_][A-Za-z0-9_]*$/;
 

@@ -152,7 +152,7 @@ export class CrmDatabaseProvider {
     if (!this.#connection || this.#connectionSession !== signedIn) {
       const opening = this.initCrmDB(this.fileName()).then((db) => {
         const counted = readFirstDatabase(db);
-        if (this.#connection === opening) this.#readsWaiting = () => counted.readsWaiting();
+        if (this.#connection === opening) this.#counted = counted;
         return counted;
       });
       this.#connection = opening;
@@ -186,10 +186,19 @@ export class CrmDatabaseProvider {
 
   /** Whether a screen's read waits for the connection now (never inside a unit of work). */
   readsWaiting(): boolean {
-    return !this.#unit && this.#readsWaiting();
+    return !this.#unit && (this.#counted?.readsWaiting() ?? false);
   }
 
-  #readsWaiting = (): boolean => false;
+  /**
+   * Whether a screen's read had to wait for a write within the last `ms` (never inside a unit of
+   * work, whose reads wait for the whole unit anyway).
+   */
+  readWaitedWithin(ms: number): boolean {
+    return !this.#unit && (this.#counted?.readWaitedWithin(ms) ?? false);
+  }
+
+  /** The counting view of the current connection, once it is open. */
+  #counted: ReadFirstDatabase | undefined;
 
   /** Opens the file, creates what is missing and upgrades an older schema. */
   protected async initCrmDB(name: string): Promise<SqliteDatabase> {

@@ -165,17 +165,52 @@ describe('saveAll batching and progress', () => {
     provider.writer.maxRowsPerCommit = 5000;
     provider.writer.readingCommit = { withinMs: 60_000, maxRows: 500, maxMs: 10_000 };
     const sizes = watchCommits('carrier');
-    // A screen's read waits as the first batch is written.
-    vi.spyOn(provider, 'readsWaiting').mockReturnValueOnce(true);
-    await provider.writer.saveAll(carriers(20_000), 'carrier', false);
-    // Batches of 201 rows (the last one 101): then each commit ends after the batch that reaches
-    // 500 rows.
-    expect(sizes).toEqual([201, ...Array(32).fill(603), 2 * 201 + 101]);
+    // A screen reads as the first batch is written: the read waits for that commit.
+    let firstBatch!: () => void;
+    const written = new Promise<void>((resolve) => (firstBatch = resolve));
+    const save = provider.writer.saveAll(carriers(20_000), 'carrier', false, {
+      onProgress: () => firstBatch(),
+    });
+    await written;
+    const seenByRead = await provider.getCountTable('carrier');
+    await save;
+    // The first commit ends at the end of a batch of 201 rows, as the read comes; the next ones
+    // hold 500 rows, across the batches' ends.
+    expect(sizes[0]).toBe(seenByRead);
+    expect(seenByRead % 201).toBe(0);
+    const rest = 20_000 - seenByRead;
+    expect(sizes.slice(1)).toEqual([
+      ...Array(Math.floor(rest / 500)).fill(500),
+      ...(rest % 500 > 0 ? [rest % 500] : []),
+    ]);
 
     provider.writer.readingCommit = { ...provider.writer.readingCommit, withinMs: 0 };
     sizes.length = 0;
     await provider.writer.saveAll(carriers(20_000, 30_000), 'carrier', false);
     expect(sizes).toEqual([5025, 5025, 5025, 4925]);
+  });
+
+  it('reports every batch once, in order, when commits end inside batches', async () => {
+    provider.writer.readingCommit = { withinMs: 60_000, maxRows: 150, maxMs: 10_000 };
+    const sizes = watchCommits('carrier');
+    let firstBatch!: () => void;
+    const written = new Promise<void>((resolve) => (firstBatch = resolve));
+    const seen: number[] = [];
+    const saving = provider.writer.saveAll(carriers(1000), 'carrier', false, {
+      onProgress: () => {
+        firstBatch();
+        seen.push(seen.length);
+      },
+    });
+    await written;
+    await provider.getCountTable('carrier');
+    const result = await saving;
+    expect(result.written).toBe(1000);
+    expect(sizes.reduce((sum, size) => sum + size, 0)).toBe(1000);
+    expect(Math.max(...sizes.slice(1))).toBeLessThanOrEqual(150);
+    // 1000 rows make 90 batches of 11 and a last one of 10.
+    expect(seen).toHaveLength(91);
+    expect(await provider.getCountTable('carrier')).toBe(1000);
   });
 
   it('empties and refills a table in one transaction: a failing refill keeps the old rows', async () => {

@@ -152,12 +152,24 @@ export const CrmCatalogueSqls = {
         options.rowsNeeded !== undefined && !counting
           ? ` ORDER BY s.rank LIMIT ${buffer.bind(options.rowsNeeded)} `
           : '';
+      // While no product has a place yet (the products of a first synchronisation are being
+      // stored), every product would be tested by its name for each page: a name-ordered scan of
+      // the catalogue stops after the page instead. Which of the two members reads is chosen by
+      // their limits (0 skips a member without reading a row; -1 is none).
+      const ifPlaced = (placed: string, none: string) =>
+        ` LIMIT CASE WHEN EXISTS (SELECT 1 FROM product_search_key WHERE rank IS NOT NULL) THEN ${placed} ELSE ${none} END `;
       const unplaced =
         `${select} FROM product_search_key k CROSS JOIN product p ON p.id = k.productId ` +
-        `${priceJoin()} WHERE k.rank IS NULL AND ${filters()}`;
+        `${priceJoin()} WHERE k.rank IS NULL AND ${filters()}${ifPlaced('-1', '0')}`;
+      const noneplaced =
+        `${select} FROM product p ${priceJoin()} WHERE ${filters()}` +
+        (stop
+          ? ` ORDER BY p.name, p.id ${ifPlaced('0', buffer.bind(options.rowsNeeded ?? 0))}`
+          : ifPlaced('0', '-1'));
       buffer.add(
         () =>
-          `SELECT * FROM ( SELECT * FROM ( ${placed}${stop} ) UNION ALL ${unplaced} )${ordered}`,
+          `SELECT * FROM ( SELECT * FROM ( ${placed}${stop} ) UNION ALL SELECT * FROM ( ${unplaced} ) ` +
+          `UNION ALL SELECT * FROM ( ${noneplaced} ) )${ordered}`,
       );
       return buffer;
     }

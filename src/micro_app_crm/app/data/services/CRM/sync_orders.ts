@@ -25,6 +25,12 @@ import type { SyncGroupReport } from './sync_group_report';
 /** Orders stored in one unit of work by the merge of the full list. */
 const ordersPerUnit = 200;
 
+/**
+ * Orders to a unit while screens read (see `CrmBulkWriter.readingCommit`): a unit moves every item
+ * of its orders, and a read that comes meanwhile waits for the whole unit.
+ */
+const ordersPerUnitWhileReading = 20;
+
 /** The message of a refusal that the server gave no text for. */
 export const unhandledMessage = 'Mensagem não tratada';
 
@@ -232,9 +238,11 @@ export class SyncOrders implements Sync {
     // takes the server's fields only, and the items set aside for it go.
     const provider = this.orderRepository.provider;
     const addedIds = new Set(added.map((order) => order.id));
-    for (let start = 0; start < added.length; start += ordersPerUnit) {
-      const group = added.slice(start, start + ordersPerUnit);
+    const reading = () => provider.readWaitedWithin(provider.writer.readingCommit.withinMs);
+    for (let start = 0, size = 0; start < added.length; start += size) {
       if (start > 0) await provider.turnToWrite();
+      size = reading() ? ordersPerUnitWhileReading : ordersPerUnit;
+      const group = added.slice(start, start + size);
       await crmUnitOfWork(provider, async (unit) => {
         const ids = group.map((order) => order.id);
         const storedMeanwhile = await unit.orders.heldOrderIds(ids);
@@ -247,7 +255,7 @@ export class SyncOrders implements Sync {
             events.filter((event) => freshIds.has(event.orderId)),
           ),
         );
-        const last = start + ordersPerUnit >= added.length;
+        const last = start + size >= added.length;
         report.saved(await unit.orders.saveAllOrders(fresh, total, onProgress, last));
         if (storedMeanwhile.size > 0) {
           report.saved(
