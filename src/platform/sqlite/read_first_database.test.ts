@@ -52,3 +52,33 @@ describe('turnToWrite', () => {
     );
   });
 });
+
+describe('screensReadWithin', () => {
+  it('holds after a screen read, or a read that waited for a write, and not after the others', async () => {
+    await db.query('SELECT count(*) FROM item');
+    expect(db.screensReadWithin(60_000)).toBe(false);
+
+    let release!: () => void;
+    let started!: () => void;
+    const running = new Promise<void>((resolve) => (started = resolve));
+    const held = db.transaction(
+      () =>
+        new Promise<void>((resolve) => {
+          release = resolve;
+          started();
+        }),
+    );
+    await running;
+    const waiting = db.query('SELECT count(*) FROM item');
+    expect(db.screensReadWithin(60_000)).toBe(true);
+    release();
+    await held;
+    await waiting;
+  });
+
+  it('holds after a screen read for the time asked only', async () => {
+    await db.screenQuery('SELECT count(*) FROM item');
+    expect(db.screensReadWithin(60_000)).toBe(true);
+    expect(db.screensReadWithin(0)).toBe(false);
+  });
+});

@@ -10,11 +10,14 @@ export interface ReadFirstDatabase extends SqliteDatabase {
   turnToWrite(): Promise<void>;
   /** Whether a read is running or waiting in the queue now: a bulk write ends its commit early. */
   readsWaiting(): boolean;
+  /** A screen's read (the page's, through its database worker): see `screensReadWithin`. */
+  screenQuery<T extends object = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   /**
-   * Whether, within the last `ms`, a read had to wait for a write: it came while a write was under
-   * way, or was still waiting when one ended. A bulk write then keeps its commits small.
+   * Whether, within the last `ms`, a screen read (`screenQuery`) or a read had to wait for a write
+   * (it came while a write was under way, or was still waiting when one ended). A bulk write then
+   * keeps its commits small.
    */
-  readWaitedWithin(ms: number): boolean;
+  screensReadWithin(ms: number): boolean;
 }
 
 export interface ReadFirstTimings {
@@ -64,6 +67,7 @@ function countingReads(db: SqliteDatabase, timings: ReadFirstTimings): ReadFirst
   let writing = 0;
   let lastEnded = -Infinity;
   let waitedAt = -Infinity;
+  let screenReadAt = -Infinity;
   const written = <T>(write: Promise<T>): Promise<T> => {
     writing++;
     const done = () => {
@@ -83,16 +87,21 @@ function countingReads(db: SqliteDatabase, timings: ReadFirstTimings): ReadFirst
       for (const resolve of waiting) resolve();
     }
   };
+  const query = <T extends object = SqlRow>(sql: string, params?: readonly SqlValue[]) => {
+    running++;
+    if (writing > 0) waitedAt = performance.now();
+    const read = db.query<T>(sql, params);
+    read.then(ended, ended);
+    return read;
+  };
   return {
     get name() {
       return db.name;
     },
-    query: <T extends object = SqlRow>(sql: string, params?: readonly SqlValue[]) => {
-      running++;
-      if (writing > 0) waitedAt = performance.now();
-      const read = db.query<T>(sql, params);
-      read.then(ended, ended);
-      return read;
+    query,
+    screenQuery: (sql, params) => {
+      screenReadAt = performance.now();
+      return query(sql, params);
     },
     execute: (sql, params) => db.execute(sql, params),
     executeMany: (sql, paramsList, onEach) => written(db.executeMany(sql, paramsList, onEach)),
@@ -100,7 +109,7 @@ function countingReads(db: SqliteDatabase, timings: ReadFirstTimings): ReadFirst
     transaction: (work) => written(db.transaction(work)),
     close: () => db.close(),
     readsWaiting: () => running > 0,
-    readWaitedWithin: (ms) => performance.now() - waitedAt < ms,
+    screensReadWithin: (ms) => performance.now() - Math.max(waitedAt, screenReadAt) < ms,
     async turnToWrite() {
       const deadline = performance.now() + timings.maxWaitMs;
       for (;;) {

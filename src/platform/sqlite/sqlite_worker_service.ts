@@ -1,11 +1,6 @@
 import * as Comlink from 'comlink';
-import { readFirstDatabase } from './read_first_database';
-import {
-  SqliteError,
-  type SqliteDatabase,
-  type SqliteOpener,
-  type SqliteTransaction,
-} from './sqlite_database';
+import { readFirstDatabase, type ReadFirstDatabase } from './read_first_database';
+import { SqliteError, type SqliteOpener, type SqliteTransaction } from './sqlite_database';
 import type {
   SqliteWorkerApi,
   SqliteWorkerFailure,
@@ -44,11 +39,12 @@ async function many(
 
 /**
  * What the database worker offers the page over the connections of `opener`, the worker's own.
- * The page's reads are counted on the same read-first view as the worker's writers use, so a
- * synchronisation running in the worker gives a screen's query its turn.
+ * The page's reads are counted on the same read-first view as the worker's writers use, as
+ * screens' reads, so a synchronisation running in the worker gives a screen's query its turn and
+ * keeps its commits small while screens read.
  */
 export function createSqliteWorkerApi(opener: SqliteOpener): SqliteWorkerApi {
-  const connection = async (name: string): Promise<SqliteDatabase> =>
+  const connection = async (name: string): Promise<ReadFirstDatabase> =>
     readFirstDatabase(await opener.open(name));
   return {
     ready: () => true,
@@ -57,7 +53,8 @@ export function createSqliteWorkerApi(opener: SqliteOpener): SqliteWorkerApi {
     close: (name) => guarded(async () => (await connection(name)).close()),
     execute: (name, sql, params) =>
       guarded(async () => (await connection(name)).execute(sql, params)),
-    query: (name, sql, params) => guarded(async () => (await connection(name)).query(sql, params)),
+    query: (name, sql, params) =>
+      guarded(async () => (await connection(name)).screenQuery(sql, params)),
     executeMany: async (name, sql, paramsList) => many(await connection(name), sql, paramsList),
     batch: (name, statements) => guarded(async () => (await connection(name)).batch(statements)),
     transaction: (name, body) =>

@@ -26,7 +26,7 @@ export class CrmBulkWriter {
   maxRowsPerCommit = 5000;
 
   /**
-   * Within `withinMs` of a screen's read that had to wait for a commit, commits hold at most this
+   * Within `withinMs` of a screen's read (see `screensReadWithin`), commits hold at most this
    * many rows and milliseconds of work: with IndexedDB storage a commit's own write grows with the
    * pages it changed, and a read that comes meanwhile waits for all of it. Larger commits write
    * fewer pages in all, so the save is faster while nobody reads.
@@ -97,9 +97,10 @@ export class CrmBulkWriter {
       progress: { syncronized: options.syncronized ?? true },
     });
     let next: RowPosition = { batch: 0, row: 0 };
+    const pace: CommitPace = { readingRows: this.readingCommit.maxRows };
     while (next.batch < batches.length) {
       await this.provider.turnToWrite();
-      next = await this.commitRows(db, name, batches, next, tally, options.onProgress);
+      next = await this.commitRows(db, name, batches, next, { tally, pace }, options.onProgress);
     }
     if (name === 'product') await this.placeProducts(db);
     return new CrmBulkSaveResult(tally.written, tally.failed, tally.firstFailure);
@@ -126,7 +127,7 @@ export class CrmBulkWriter {
     table: string,
     batches: readonly ProgressBatch[],
     from: RowPosition,
-    tally: BulkTally,
+    { tally, pace }: { tally: BulkTally; pace: CommitPace },
     onProgress: CrmSaveProgress | undefined,
   ): Promise<RowPosition> {
     const fail = (error: unknown, index: number) => {
@@ -164,17 +165,19 @@ export class CrmBulkWriter {
       });
       return groups;
     };
-    const reading = this.provider.readWaitedWithin(this.readingCommit.withinMs);
+    const reading = this.provider.screensReadWithin(this.readingCommit.withinMs);
     const maxRows = Math.min(
       this.maxRowsPerCommit,
-      reading ? this.readingCommit.maxRows : Infinity,
+      reading ? Math.min(this.readingCommit.maxRows, pace.readingRows) : Infinity,
     );
     const maxMs = Math.min(this.maxCommitMs, reading ? this.readingCommit.maxMs : Infinity);
     // While screens read, a commit may end inside a batch, and the time is looked at every few
     // rows; otherwise commits end between batches.
     const sliceOf = (left: number, inCommit: number) =>
       reading ? Math.min(left, maxRows - inCommit, readingSliceRows) : left;
-    return db.transaction(async (tx) => {
+    let bodyEnd = 0;
+    let rowsWritten = 0;
+    const reached = await db.transaction(async (tx) => {
       if (indexed) await tx.execute(productSearchIndex.bulkStart);
       const started = performance.now();
       let rowsInCommit = 0;
@@ -220,8 +223,21 @@ export class CrmBulkWriter {
         for (const statement of productSearchIndex.bulkEnd) await tx.execute(statement, [saved]);
         await tx.execute(productSearchIndex.bulkEndTrigger);
       }
+      bodyEnd = performance.now();
+      rowsWritten = rowsInCommit;
       return { batch: at, row };
     });
+    // A read that comes during the commit's own write waits for it too, and the write grows with
+    // the rows: while screens read, the rows of the next commits follow what the writes take.
+    if (reading && rowsWritten > 0) {
+      const writeMs = performance.now() - bodyEnd;
+      if (writeMs > this.readingCommit.maxMs * 1.5) {
+        pace.readingRows = Math.max(fewestReadingRows, Math.floor(rowsWritten / 2));
+      } else if (writeMs < this.readingCommit.maxMs) {
+        pace.readingRows = Math.ceil(pace.readingRows * 1.5);
+      }
+    }
+    return reached;
   }
 }
 
@@ -230,6 +246,12 @@ type RowPosition = { readonly batch: number; readonly row: number };
 
 /** The rows written between two looks at the time while screens read. */
 const readingSliceRows = 100;
+
+/** The fewest rows of a commit while screens read, however long the last commit's write took. */
+const fewestReadingRows = 50;
+
+/** The rows of the next commit of one bulk save while screens read, after what the last took. */
+type CommitPace = { readingRows: number };
 
 const columnName = /^[A-Za-z_][A-Za-z0-9_]*$/;
 

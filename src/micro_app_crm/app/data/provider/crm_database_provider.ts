@@ -190,11 +190,11 @@ export class CrmDatabaseProvider {
   }
 
   /**
-   * Whether a screen's read had to wait for a write within the last `ms` (never inside a unit of
-   * work, whose reads wait for the whole unit anyway).
+   * Whether screens read within the last `ms` (see `screensReadWithin` of the connection; never
+   * inside a unit of work, whose reads wait for the whole unit anyway).
    */
-  readWaitedWithin(ms: number): boolean {
-    return !this.#unit && (this.#counted?.readWaitedWithin(ms) ?? false);
+  screensReadWithin(ms: number): boolean {
+    return !this.#unit && (this.#counted?.screensReadWithin(ms) ?? false);
   }
 
   /** The counting view of the current connection, once it is open. */

@@ -190,16 +190,38 @@ describe('saveAll batching and progress', () => {
     expect(sizes).toEqual([5025, 5025, 5025, 4925]);
   });
 
+  it('shrinks its commits while screens read when their writes take long, down to 50 rows', async () => {
+    // Every write counts as slow, and every body ends after its first slice of 100 rows.
+    provider.writer.maxRowsPerCommit = 5000;
+    provider.writer.readingCommit = { withinMs: 60_000, maxRows: 400, maxMs: 1e-6 };
+    const sizes = watchCommits('carrier');
+    let firstBatch!: () => void;
+    const written = new Promise<void>((resolve) => (firstBatch = resolve));
+    // Batches of 1 001 rows: the first commit holds one or two of them.
+    const saving = provider.writer.saveAll(carriers(3000), 'carrier', false, {
+      dataLength: 100_000,
+      onProgress: () => firstBatch(),
+    });
+    await written;
+    await provider.getCountTable('carrier');
+    await saving;
+    const reading = sizes.slice(1);
+    expect(reading[0]).toBe(100);
+    expect(new Set(reading.slice(1, -1))).toEqual(new Set([50]));
+    expect(sizes.reduce((sum, size) => sum + size, 0)).toBe(3000);
+  });
+
   it('reports every batch once, in order, when commits end inside batches', async () => {
+    provider.writer.maxRowsPerCommit = 5000;
     provider.writer.readingCommit = { withinMs: 60_000, maxRows: 150, maxMs: 10_000 };
     const sizes = watchCommits('carrier');
     let firstBatch!: () => void;
     const written = new Promise<void>((resolve) => (firstBatch = resolve));
-    const seen: number[] = [];
+    const seen: unknown[] = [];
     const saving = provider.writer.saveAll(carriers(1000), 'carrier', false, {
-      onProgress: () => {
+      onProgress: (progress) => {
         firstBatch();
-        seen.push(seen.length);
+        seen.push(progress);
       },
     });
     await written;
@@ -208,8 +230,10 @@ describe('saveAll batching and progress', () => {
     expect(result.written).toBe(1000);
     expect(sizes.reduce((sum, size) => sum + size, 0)).toBe(1000);
     expect(Math.max(...sizes.slice(1))).toBeLessThanOrEqual(150);
-    // 1000 rows make 90 batches of 11 and a last one of 10.
+    // 1000 rows make 90 batches of 11 and a last one of 10, which ends the save.
     expect(seen).toHaveLength(91);
+    expect(seen.slice(0, -1)).not.toContainEqual({ syncronized: true });
+    expect(seen.at(-1)).toEqual({ syncronized: true });
     expect(await provider.getCountTable('carrier')).toBe(1000);
   });
 

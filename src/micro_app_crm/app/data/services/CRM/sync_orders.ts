@@ -29,7 +29,7 @@ const ordersPerUnit = 200;
  * Orders to a unit while screens read (see `CrmBulkWriter.readingCommit`): a unit moves every item
  * of its orders, and a read that comes meanwhile waits for the whole unit.
  */
-const ordersPerUnitWhileReading = 20;
+const ordersPerUnitWhileReading = 5;
 
 /** The message of a refusal that the server gave no text for. */
 export const unhandledMessage = 'Mensagem não tratada';
@@ -238,7 +238,7 @@ export class SyncOrders implements Sync {
     // takes the server's fields only, and the items set aside for it go.
     const provider = this.orderRepository.provider;
     const addedIds = new Set(added.map((order) => order.id));
-    const reading = () => provider.readWaitedWithin(provider.writer.readingCommit.withinMs);
+    const reading = () => provider.screensReadWithin(provider.writer.readingCommit.withinMs);
     for (let start = 0, size = 0; start < added.length; start += size) {
       if (start > 0) await provider.turnToWrite();
       size = reading() ? ordersPerUnitWhileReading : ordersPerUnit;
