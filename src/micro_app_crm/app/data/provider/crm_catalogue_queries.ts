@@ -339,6 +339,26 @@ export class CrmCatalogueQueries {
     return row ? CrmPriceTableProduct.fromMap(row) : undefined;
   }
 
+  /**
+   * `getProductPrice`'s price for each key, in one statement: the same row as that lookup's
+   * (the first the index gives), undefined where the table has none.
+   */
+  async getProductPrices(
+    keys: readonly { priceTableId: number; productId: number }[],
+  ): Promise<(number | undefined)[]> {
+    if (keys.length === 0) return [];
+    const db = await this.provider.database;
+    const rows = await db.query<{ at: number; price: number | null }>(
+      'SELECT j.key AS at, (SELECT p.price FROM priceTableProduct p ' +
+        'WHERE p.priceTableId = j.value ->> 0 AND p.productId = j.value ->> 1) AS price ' +
+        'FROM json_each(?) j',
+      [JSON.stringify(keys.map((key) => [key.priceTableId, key.productId]))],
+    );
+    const prices: (number | undefined)[] = Array.from({ length: keys.length }, () => undefined);
+    for (const row of rows) prices[Number(row.at)] = row.price ?? undefined;
+    return prices;
+  }
+
   /** The product with its rates, its seller rate set to the seller discount. */
   async getProductByIdToDuplicate(
     productId: number,

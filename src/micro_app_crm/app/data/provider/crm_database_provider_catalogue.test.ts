@@ -187,6 +187,22 @@ describe('ICMS lookup, categories and single reads', () => {
     expect(await provider.catalogue.getProductById(999)).toBeUndefined();
     expect((await provider.catalogue.getProductPrice(5, 10))?.price).toBe(95);
     expect(await provider.catalogue.getProductPrice(5, 11)).toBeUndefined();
+    // Many at once: the same prices, in the order asked, repeated keys included.
+    const keys = [
+      { priceTableId: 5, productId: 11 },
+      { priceTableId: 5, productId: 10 },
+      { priceTableId: 6, productId: 10 },
+      { priceTableId: 5, productId: 10 },
+    ];
+    const one = await Promise.all(
+      keys.map(
+        async (key) =>
+          (await provider.catalogue.getProductPrice(key.priceTableId, key.productId))?.price,
+      ),
+    );
+    expect(await provider.catalogue.getProductPrices(keys)).toEqual(one);
+    expect(one).toEqual([undefined, 95, one[2], 95]);
+    expect(await provider.catalogue.getProductPrices([])).toEqual([]);
     const copy = await provider.catalogue.getProductByIdToDuplicate(10, 'SP', 3, 7.5);
     expect(copy?.rates.map((r) => [r.type, r.percentage])).toEqual([
       ['standard', 5],

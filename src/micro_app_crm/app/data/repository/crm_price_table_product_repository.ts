@@ -37,6 +37,13 @@ export class CrmPriceTableProductRepository {
     return this.provider.catalogue.getProductPrice(priceTableId, productId);
   }
 
+  /** The price of each product in its price table, in the order asked; undefined where none. */
+  getProductPrices(
+    keys: readonly { priceTableId: number; productId: number }[],
+  ): Promise<(number | undefined)[]> {
+    return this.provider.catalogue.getProductPrices(keys);
+  }
+
   download(
     lastSync: Date | undefined,
     onError: DownloadErrorCallback,

@@ -226,6 +226,12 @@ describe('a full reload', () => {
     );
     expect(linkedRates).toBe(links);
     expect(links).toBe(await fixture.count('rate'));
+    // The items the server sent without a price (one in 29) took their price table's.
+    const [{ unpriced }] = await fixture.db.query<{ unpriced: number }>(
+      'SELECT count(*) AS unpriced FROM crm_order_item i JOIN priceTableProduct p ' +
+        'ON p.priceTableId = i.priceTableId AND p.productId = i.productId WHERE i.price = 0 AND p.price > 0',
+    );
+    expect(unpriced).toBe(0);
   });
 
   it('keeps an order the server refuses whole, with the visits and the schedule', async () => {

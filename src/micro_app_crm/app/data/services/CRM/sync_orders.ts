@@ -178,16 +178,7 @@ export class SyncOrders implements Sync {
       } else {
         downloaded.locationId = undefined;
       }
-      for (const item of downloaded.items) {
-        if (item.price === 0) {
-          const price = await this.priceTableProductRepository.getProductPrice(
-            item.priceTableId ?? 0,
-            item.productId,
-          );
-          item.price = price?.price ?? 0;
-        }
-        items.push(item);
-      }
+      items.push(...downloaded.items);
       // Integrated as `integrateOrder` does, with the events and rows written in bulk below.
       downloaded.integrated = true;
       events.push(this.synchronizedEvent(downloaded));
@@ -200,6 +191,12 @@ export class SyncOrders implements Sync {
       report.saved(await this.orderRepository.saveServerFields(held, onProgress));
       return;
     }
+    // An item downloaded without a price takes its price table's, looked up for all at once.
+    const unpriced = items.filter((item) => item.price === 0);
+    const prices = await this.priceTableProductRepository.getProductPrices(
+      unpriced.map((item) => ({ priceTableId: item.priceTableId ?? 0, productId: item.productId })),
+    );
+    unpriced.forEach((item, index) => (item.price = prices[index] ?? 0));
     // The items of the orders the device did not hold, with their rates and links, go in first,
     // in commits of bounded size so that the screens' reads get their turn between them. They
     // are set aside under a pending order id, out of every order (the user's too) until their
