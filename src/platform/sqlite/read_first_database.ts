@@ -27,7 +27,7 @@ export interface ReadFirstTimings {
   readonly maxWaitMs: number;
 }
 
-const defaultTimings: ReadFirstTimings = { graceMs: 15, maxWaitMs: 1000 };
+const defaultTimings: ReadFirstTimings = { graceMs: 25, maxWaitMs: 1000 };
 
 /** Resolves after `ms`, or earlier when `wake` is called. */
 function pause(ms: number, wakers: (() => void)[]): Promise<void> {

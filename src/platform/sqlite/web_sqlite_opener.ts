@@ -37,8 +37,11 @@ async function loadWebEngine(): Promise<WaSqliteEngine> {
     deleteFile: async (name) => {
       await (vfs as unknown as BatchAtomicFileSystem).jDelete(name, 1);
     },
-    // Batch-atomic commits need the whole transaction to fit in the page cache (here 32 MB).
-    openingStatements: ['PRAGMA cache_size = -32768'],
+    // Batch-atomic commits need the whole transaction to fit in the page cache. At 64 MB it also
+    // holds the whole file of a large tenant (about 60 MB), so a screen's read during a
+    // synchronisation does not have to fetch the pages that the synchronisation's writes pushed
+    // out, one IndexedDB round trip each.
+    openingStatements: ['PRAGMA cache_size = -65536'],
   };
 }
 
