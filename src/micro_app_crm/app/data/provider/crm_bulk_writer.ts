@@ -234,7 +234,7 @@ export class CrmBulkWriter {
       if (writeMs > this.readingCommit.maxMs * 1.5) {
         pace.readingRows = Math.max(fewestReadingRows, Math.floor(rowsWritten / 2));
       } else if (writeMs < this.readingCommit.maxMs) {
-        pace.readingRows = Math.ceil(pace.readingRows * 1.5);
+        pace.readingRows = Math.min(this.readingCommit.maxRows, Math.ceil(pace.readingRows * 1.5));
       }
     }
     return reached;

@@ -35,6 +35,13 @@ afterEach(async () => {
 });
 
 /** Records the rows added by each transaction that the bulk save commits. */
+/** A promise that the first progress report of a save resolves, and the report to pass it. */
+function progressReported(): { reached: Promise<void>; report: () => void } {
+  let report!: () => void;
+  const reached = new Promise<void>((resolve) => (report = resolve));
+  return { reached, report };
+}
+
 function watchCommits(table: string): number[] {
   const sizes: number[] = [];
   let stored = 0;
@@ -115,12 +122,11 @@ describe('saveAll batching and progress', () => {
       provider.writer.maxRowsPerCommit = rowsPerCommit;
       const count = async () =>
         (await db.query<{ n: number }>('SELECT count(*) AS n FROM carrier'))[0].n;
-      let firstBatch!: () => void;
-      const written = new Promise<void>((resolve) => (firstBatch = resolve));
+      const firstBatch = progressReported();
       const save = provider.writer.saveAll(carriers(50), 'carrier', false, {
-        onProgress: () => firstBatch(),
+        onProgress: firstBatch.report,
       });
-      await written;
+      await firstBatch.reached;
       // Asked while the first commit is open: both reads come before the next commit, which
       // holds a batch or two.
       const first = await count();
@@ -166,12 +172,11 @@ describe('saveAll batching and progress', () => {
     provider.writer.readingCommit = { withinMs: 60_000, maxRows: 500, maxMs: 10_000 };
     const sizes = watchCommits('carrier');
     // A screen reads as the first batch is written: the read waits for that commit.
-    let firstBatch!: () => void;
-    const written = new Promise<void>((resolve) => (firstBatch = resolve));
+    const firstBatch = progressReported();
     const save = provider.writer.saveAll(carriers(20_000), 'carrier', false, {
-      onProgress: () => firstBatch(),
+      onProgress: firstBatch.report,
     });
-    await written;
+    await firstBatch.reached;
     const seenByRead = await provider.getCountTable('carrier');
     await save;
     // The first commit ends at the end of a batch of 201 rows, as the read comes; the next ones
@@ -195,14 +200,13 @@ describe('saveAll batching and progress', () => {
     provider.writer.maxRowsPerCommit = 5000;
     provider.writer.readingCommit = { withinMs: 60_000, maxRows: 400, maxMs: 1e-6 };
     const sizes = watchCommits('carrier');
-    let firstBatch!: () => void;
-    const written = new Promise<void>((resolve) => (firstBatch = resolve));
+    const firstBatch = progressReported();
     // Batches of 1 001 rows: the first commit holds one or two of them.
     const saving = provider.writer.saveAll(carriers(3000), 'carrier', false, {
       dataLength: 100_000,
-      onProgress: () => firstBatch(),
+      onProgress: firstBatch.report,
     });
-    await written;
+    await firstBatch.reached;
     await provider.getCountTable('carrier');
     await saving;
     const reading = sizes.slice(1);
@@ -215,16 +219,15 @@ describe('saveAll batching and progress', () => {
     provider.writer.maxRowsPerCommit = 5000;
     provider.writer.readingCommit = { withinMs: 60_000, maxRows: 150, maxMs: 10_000 };
     const sizes = watchCommits('carrier');
-    let firstBatch!: () => void;
-    const written = new Promise<void>((resolve) => (firstBatch = resolve));
+    const firstBatch = progressReported();
     const seen: unknown[] = [];
     const saving = provider.writer.saveAll(carriers(1000), 'carrier', false, {
       onProgress: (progress) => {
-        firstBatch();
+        firstBatch.report();
         seen.push(progress);
       },
     });
-    await written;
+    await firstBatch.reached;
     await provider.getCountTable('carrier');
     const result = await saving;
     expect(result.written).toBe(1000);

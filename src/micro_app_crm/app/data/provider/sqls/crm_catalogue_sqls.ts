@@ -156,8 +156,8 @@ export const CrmCatalogueSqls = {
       // stored), every product would be tested by its name for each page: a name-ordered scan of
       // the catalogue stops after the page instead. Which of the two members reads is chosen by
       // their limits (0 skips a member without reading a row; -1 is none).
-      const ifPlaced = (placed: string, none: string) =>
-        ` LIMIT CASE WHEN EXISTS (SELECT 1 FROM product_search_key WHERE rank IS NOT NULL) THEN ${placed} ELSE ${none} END `;
+      const ifPlaced = (whenPlaced: string, whenNone: string) =>
+        ` LIMIT CASE WHEN EXISTS (SELECT 1 FROM product_search_key WHERE rank IS NOT NULL) THEN ${whenPlaced} ELSE ${whenNone} END `;
       const unplaced =
         `${select} FROM product_search_key k CROSS JOIN product p ON p.id = k.productId ` +
         `${priceJoin()} WHERE k.rank IS NULL AND ${filters()}${ifPlaced('-1', '0')}`;
