@@ -11,6 +11,7 @@ const failingImpacts = new Set(['serious', 'critical']);
  * screen in the failure (for example "sign-in, pt, red theme").
  */
 export async function expectNoSeriousViolations(page: Page, screen: string): Promise<void> {
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const failing = results.violations.filter((v) => failingImpacts.has(v.impact ?? ''));
   const report = failing.map(
@@ -21,4 +22,22 @@ export async function expectNoSeriousViolations(page: Page, screen: string): Pro
         .join('\n'),
   );
   expect(report, `axe-core on ${screen}`).toEqual([]);
+}
+
+/**
+ * Waits for the transitions and animations under way (a tab's colour fading to its checked
+ * state, a page sliding in): axe-core measures the colours drawn at that moment. Endless ones,
+ * such as a spinner, are left running.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter(
+        (animation) =>
+          animation.playState === 'running' &&
+          Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
+      );
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
 }
