@@ -40,3 +40,27 @@ export async function insertRows(
     );
   }
 }
+
+/** The arguments of a catalogue list, as `getProducts` takes them. */
+type ProductListArgs = Parameters<CrmDatabaseProvider['catalogue']['getProducts']>[0];
+
+/**
+ * The product ids of a whole catalogue list, read uncounted `limit` rows at a time until a page
+ * says nothing follows: what a screen paging to the end gets.
+ */
+export async function pagedProductIds(
+  provider: CrmDatabaseProvider,
+  args: Omit<ProductListArgs, 'offset' | 'counted'>,
+): Promise<number[]> {
+  const paged: number[] = [];
+  for (let more = true; more;) {
+    const page = await provider.catalogue.getProducts({
+      ...args,
+      offset: paged.length,
+      counted: false,
+    });
+    paged.push(...page.items.map((product) => product.id));
+    more = page.total > paged.length;
+  }
+  return paged;
+}

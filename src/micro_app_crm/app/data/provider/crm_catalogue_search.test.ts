@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SqliteDatabase } from '../../../../platform/sqlite/sqlite_database';
-import { insertRows, openTestProvider } from '../../../../test_support/crm_test_database';
+import {
+  insertRows,
+  openTestProvider,
+  pagedProductIds,
+} from '../../../../test_support/crm_test_database';
 import type { CrmDatabaseProvider } from './crm_database_provider';
 
 let provider: CrmDatabaseProvider;
@@ -144,19 +148,9 @@ describe('product search by name and by code', () => {
     'pages one row at a time past equal names to the rows of one query: $why',
     async ({ args }) => {
       const whole = await search(args);
-      const paged: number[] = [];
-      for (let more = true; more;) {
-        const page = await provider.catalogue.getProducts({
-          limit: 1,
-          offset: paged.length,
-          categoryId: 0,
-          searchType: 0,
-          counted: false,
-          ...args,
-        });
-        paged.push(...page.items.map((product) => product.id - 100));
-        more = page.total > paged.length;
-      }
+      const paged = (
+        await pagedProductIds(provider, { limit: 1, categoryId: 0, searchType: 0, ...args })
+      ).map((id) => id - 100);
       expect(paged).toEqual(whole);
     },
   );

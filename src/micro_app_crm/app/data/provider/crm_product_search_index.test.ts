@@ -5,6 +5,7 @@ import { stores } from '../../../../platform/stores/key_value_store';
 import {
   insertRows,
   openTestProvider,
+  pagedProductIds,
   testSession,
 } from '../../../../test_support/crm_test_database';
 import { CrmDatabaseProvider, type CrmRowRecord } from './crm_database_provider';
@@ -233,19 +234,12 @@ describe('the order of the product search index', () => {
             [`%${text}%`],
           )
         ).map((row) => row.id);
-        const paged: number[] = [];
-        for (let more = true; more;) {
-          const page = await provider.catalogue.getProducts({
-            limit: 7,
-            offset: paged.length,
-            categoryId: 0,
-            searchType,
-            search: text,
-            counted: false,
-          });
-          paged.push(...page.items.map((p) => p.id));
-          more = page.total > paged.length;
-        }
+        const paged = await pagedProductIds(provider, {
+          limit: 7,
+          categoryId: 0,
+          searchType,
+          search: text,
+        });
         expect.soft(paged, `"${text}" in ${column}`).toEqual(plain);
       }
     }
